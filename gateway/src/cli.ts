@@ -1,0 +1,37 @@
+import { startGateway } from './server';
+
+/** A whole, non-negative number from the environment, or the fallback when unset. */
+function envNumber(name: string, fallback: number | undefined): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`${name} must be a whole number, got "${raw}"`);
+    process.exit(1);
+  }
+  return value;
+}
+
+startGateway({
+  port: envNumber('PORT', 8080),
+  host: process.env.HOST ?? '127.0.0.1',
+  webRoot: process.env.WEB_ROOT || undefined,
+  accessTokenTtlMs: envNumber('ACCESS_TOKEN_TTL_MS', undefined),
+  dev: true,
+  log: process.env.GATEWAY_LOG === '1',
+})
+  .then((gateway) => {
+    console.log(`晴川学苑 local platform listening on ${gateway.url}`);
+    const stop = () => {
+      gateway.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((error: unknown) => {
+    console.error('local platform failed to start:', error);
+    process.exit(1);
+  });

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { isApiPath, pathOf } from '../paths';
+import type { Store } from '../store';
+import { rawBodies } from './body';
+
+/** Records each API request as received; the body is read once parsing has run. */
+export function installRecorder(app: FastifyInstance, store: Store): void {
+  app.addHook('preHandler', async (request) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) return;
+    store.state.requests.add({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, string | string[]>) },
+      headers: { ...request.headers },
+      rawBody: rawBodies.get(request.raw) ?? '',
+    });
+  });
+}

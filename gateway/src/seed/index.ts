@@ -1,0 +1,14 @@
+/**
+ * Seed data of a fresh platform. Each catalogue lives in its own module so that further
+ * catalogues (goods, coupons, articles, video tags, videos) can be added beside these.
+ */
+export { banners, type BannerSeed } from './banners';
+export { lives, type LiveSeed } from './lives';
+export { accounts, DEMO_WX_OPEN_ID } from './accounts';
+
+export interface Switches {
+  closePay: boolean;
+  closeWxLogin: boolean;
+}
+
+export const defaultSwitches = (): Switches => ({ closePay: false, closeWxLogin: false });

@@ -1,0 +1,143 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import {
+  DEFAULT_ACCESS_TOKEN_TTL_MS,
+  DEFAULT_REFRESH_TOKEN_TTL_MS,
+  DEFAULT_SMS_INTERVAL_MS,
+} from './constants';
+import { devRoutes } from './dev';
+import { Codes, fail, Messages } from './envelope';
+import { installAuth } from './http/auth';
+import { installBodyParser } from './http/body';
+import { installCors } from './http/cors';
+import { installFaults } from './http/faults';
+import { installRecorder } from './http/recorder';
+import './http/types';
+import { imageRoutes } from './images';
+import { landingPage } from './pages/content';
+import { pageRoutes } from './pages';
+import { isApiPath, isDevPath, pathOf } from './paths';
+import { captchaRoutes } from './routes/captcha';
+import { configRoutes } from './routes/config';
+import { homeRoutes } from './routes/home';
+import { userRoutes } from './routes/user';
+import { wechatRoutes } from './routes/wechat';
+import { Store } from './store';
+import { sendIndex, serveWebRoot, wantsAppShell } from './web';
+
+export interface GatewayOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Dev endpoints under /__dev/ and permissive CORS; default true. */
+  dev?: boolean;
+  /** Default 2 hours. */
+  accessTokenTtlMs?: number;
+  /** Default 30 days. */
+  refreshTokenTtlMs?: number;
+  /** Shortest time between two SMS codes to one number; default 60 s. */
+  smsIntervalMs?: number;
+  /** Folder of the app's browser build, served at "/". */
+  webRoot?: string;
+  /** Request logging (never bodies, queries or token headers); default off. */
+  log?: boolean;
+  /** Clock for expiry decisions; tests may pass their own. */
+  now?: () => number;
+}
+
+export interface Gateway {
+  /** For example http://127.0.0.1:53211 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Back to the fresh seeded state. */
+  reset(): void;
+}
+
+/** Only the method and the path: queries can carry authorization codes. */
+const logger = {
+  level: 'info',
+  serializers: {
+    req: (req: { method?: string; url?: string }) => ({
+      method: req.method,
+      path: pathOf(req.url ?? ''),
+    }),
+    res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+export async function buildApp(
+  opts: GatewayOptions = {},
+): Promise<{ app: FastifyInstance; store: Store }> {
+  const dev = opts.dev ?? true;
+  const store = new Store({
+    now: opts.now ?? Date.now,
+    accessTokenTtlMs: opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
+    refreshTokenTtlMs: opts.refreshTokenTtlMs ?? DEFAULT_REFRESH_TOKEN_TTL_MS,
+    smsIntervalMs: opts.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
+  });
+  const app = Fastify({ logger: opts.log ? logger : false });
+
+  installBodyParser(app);
+  if (dev) installCors(app);
+  installRecorder(app, store);
+  installFaults(app, store);
+  installAuth(app, store);
+
+  configRoutes(app, store);
+  userRoutes(app, store);
+  captchaRoutes(app, store);
+  wechatRoutes(app, store);
+  homeRoutes(app, store);
+  imageRoutes(app);
+  pageRoutes(app, store);
+  if (dev) devRoutes(app, store);
+
+  if (opts.webRoot !== undefined) {
+    await serveWebRoot(app, opts.webRoot);
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(landingPage(dev)),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    if (isApiPath(path) || isDevPath(path)) {
+      return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
+    }
+    if (opts.webRoot !== undefined && wantsAppShell(request)) return sendIndex(reply);
+    return reply.code(404).type('text/plain; charset=utf-8').send('404 页面不存在');
+  });
+
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(status, Messages.malformedBody));
+    }
+    return reply.code(500).send(fail(Codes.serverError, Messages.serverError));
+  });
+
+  return { app, store };
+}
+
+export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
+  const { app, store } = await buildApp(opts);
+  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
+  const host = opts.host ?? '127.0.0.1';
+  return {
+    url: `http://${reachableHost(host)}:${port}`,
+    port,
+    close: () => app.close(),
+    reset: () => store.reset(),
+  };
+}
+
+/** A wildcard bind address is not one a client can call; use loopback in the URL. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}

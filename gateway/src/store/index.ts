@@ -1,0 +1,78 @@
+import {
+  CARRIER_TOKEN_TTL_MS,
+  SMS_CODE_TTL_MS,
+  WX_ACCESS_TOKEN_TTL_MS,
+  WX_CODE_TTL_MS,
+} from '../constants';
+import { accounts as seedAccounts, defaultSwitches, type Switches } from '../seed';
+import { AccountStore } from './accounts';
+import { ExpiringMap, OneTimeCodes } from './codes';
+import { FaultRules } from './faults';
+import { RequestLog } from './requests';
+import { SmsOutbox } from './sms';
+import { TokenStore } from './tokens';
+
+export interface StoreOptions {
+  now: () => number;
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  smsIntervalMs: number;
+}
+
+export interface PrepayOrder {
+  prepayId: string;
+  packageId: string;
+  orderNo: string;
+  title: string;
+  amountFen: number;
+}
+
+/** Everything the platform remembers; replaced as a whole on reset. */
+export class PlatformState {
+  readonly accounts = new AccountStore();
+  readonly tokens: TokenStore;
+  readonly sms: SmsOutbox;
+  /** WeChat authorization codes, shared by sign-in and the code exchange. */
+  readonly wxCodes: OneTimeCodes<string>;
+  /** WeChat OAuth access tokens, by token, giving the openId they were issued for. */
+  readonly wxAccessTokens: ExpiringMap<string>;
+  readonly unionIds = new Map<string, string>();
+  readonly carrierTokens: OneTimeCodes<string>;
+  readonly prepayOrders = new Map<string, PrepayOrder>();
+  readonly faults = new FaultRules();
+  readonly requests = new RequestLog();
+  switches: Switches = defaultSwitches();
+
+  constructor(opts: StoreOptions) {
+    this.tokens = new TokenStore(opts.now, {
+      accessMs: opts.accessTokenTtlMs,
+      refreshMs: opts.refreshTokenTtlMs,
+    });
+    this.sms = new SmsOutbox(opts.now, SMS_CODE_TTL_MS, opts.smsIntervalMs);
+    this.wxCodes = new OneTimeCodes(opts.now, WX_CODE_TTL_MS);
+    this.wxAccessTokens = new ExpiringMap(opts.now, WX_ACCESS_TOKEN_TTL_MS);
+    this.carrierTokens = new OneTimeCodes(opts.now, CARRIER_TOKEN_TTL_MS);
+    for (const account of seedAccounts) this.accounts.create(account);
+  }
+}
+
+/** Holder whose state can be swapped for a fresh one without re-registering routes. */
+export class Store {
+  private current: PlatformState;
+
+  constructor(private readonly opts: StoreOptions) {
+    this.current = new PlatformState(opts);
+  }
+
+  get state(): PlatformState {
+    return this.current;
+  }
+
+  reset(): void {
+    this.current = new PlatformState(this.opts);
+  }
+
+  now(): number {
+    return this.opts.now();
+  }
+}
