@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useObservable } from '../utils/observable';
+import { InAppToast } from '../utils/toast';
+
+/** The app's own in-page toast, centred over every route. */
+export function ToastOverlay() {
+  const toast = useObservable(InAppToast.current);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <Text style={styles.toast} accessibilityRole="alert" testID="app-toast">
+        {toast.message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,103 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { readSettings, type SettingName, type SettingValues } from './defaults';
+
+const NATIVE_DEFAULT_BASE = 'http://127.0.0.1:8080';
+
+function fromAppConfig(): SettingValues {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<SettingValues> };
+  return { ...readSettings({}), ...(extra.settings ?? {}) };
+}
+
+let values: SettingValues = fromAppConfig();
+
+function resolveBaseUrl(): string {
+  const configured = values.baseUrl.replace(/\/+$/, '');
+  if (configured) return configured;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return NATIVE_DEFAULT_BASE;
+}
+
+function setting(name: SettingName): string {
+  return values[name].split('{baseUrl}').join(resolveBaseUrl());
+}
+
+/** Build-time environment constants, in their fixed order. */
+export const Env = {
+  get baseUrl(): string {
+    return resolveBaseUrl();
+  },
+  get routeLabel(): string {
+    return setting('routeLabel');
+  },
+  get tenantId(): string {
+    return setting('tenantId');
+  },
+  get wxAppId(): string {
+    return setting('wxAppId');
+  },
+  get universalLink(): string {
+    return setting('universalLink');
+  },
+  get aliAuthAndroidKey(): string {
+    return setting('aliAuthAndroidKey');
+  },
+  get aliAuthIosKey(): string {
+    return setting('aliAuthIosKey');
+  },
+  get getuiAppId(): string {
+    return setting('getuiAppId');
+  },
+  get getuiAppKey(): string {
+    return setting('getuiAppKey');
+  },
+  get getuiAppSecret(): string {
+    return setting('getuiAppSecret');
+  },
+};
+
+/** Deployment settings beside `Env`: addresses and constants shared with the platform. */
+export const AppConfig = {
+  get appType(): string {
+    return setting('appType');
+  },
+  get userAgreementUrl(): string {
+    return setting('userAgreementUrl');
+  },
+  get privacyPolicyUrl(): string {
+    return setting('privacyPolicyUrl');
+  },
+  get authFailLoginAddress(): string {
+    return setting('authFailLoginAddress');
+  },
+  get wxPayH5Prefix(): string {
+    return setting('wxPayH5Prefix');
+  },
+  get payReferer(): string {
+    return setting('payReferer');
+  },
+  get officialArticleUrl(): string {
+    return setting('officialArticleUrl');
+  },
+  get carrierHostCheck(): string {
+    return setting('carrierHostCheck');
+  },
+  get carrierHostMobile(): string {
+    return setting('carrierHostMobile');
+  },
+  get appVersion(): string {
+    const extra = (Constants.expoConfig?.extra ?? {}) as { version?: string };
+    return extra.version ?? Constants.expoConfig?.version ?? '1.0.1';
+  },
+};
+
+export const userAgreementUrl = (): string => AppConfig.userAgreementUrl;
+export const privacyPolicyUrl = (): string => AppConfig.privacyPolicyUrl;
+
+/** Tests point the app at a gateway started on a free port. */
+export function overrideSettingsForTests(partial: Partial<SettingValues>): void {
+  values = { ...values, ...partial };
+}

@@ -1,0 +1,205 @@
+import { NativeEventEmitter, NativeModules } from 'react-native';
+
+import { debugPrint } from '../utils/debug';
+
+/**
+ * Named channels to native host code. On a phone they sit on the native module
+ * "QcChannels" (docs/native-hosts.md); wherever it is missing (browser build, Jest)
+ * a TypeScript host registered under the channel name answers instead.
+ */
+export type ChannelValue =
+  | null
+  | boolean
+  | number
+  | string
+  | ChannelValue[]
+  | { [key: string]: ChannelValue };
+export type ChannelArgs = { [key: string]: ChannelValue } | ChannelValue;
+
+export type MethodCallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
+
+export class MissingPluginError extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** A TypeScript stand-in for the native side of one channel. */
+export interface ChannelHost {
+  /** App → host: answers a method call. */
+  handle(method: string, args: ChannelValue): Promise<unknown> | unknown;
+  /** Host → app: the host calls the app's handler through this, set when the app installs one. */
+  attachAppHandler?(call: (method: string, args: ChannelValue) => Promise<unknown>): void;
+}
+
+export interface EventHost {
+  /** Starts delivering events; returns a function that stops them. */
+  listen(emit: (event: ChannelValue) => void): () => void;
+}
+
+interface NativeChannels {
+  invokeMethod(channel: string, method: string, args: ChannelValue): Promise<unknown>;
+  listenEvents(channel: string): void;
+  cancelEvents(channel: string): void;
+  respondCall(callId: string, result: ChannelValue, error: string | null): void;
+}
+
+const methodHosts = new Map<string, ChannelHost>();
+const eventHosts = new Map<string, EventHost>();
+
+function nativeModule(): NativeChannels | null {
+  const m = (NativeModules as Record<string, unknown>).QcChannels;
+  return m ? (m as NativeChannels) : null;
+}
+
+let emitter: NativeEventEmitter | null = null;
+function nativeEmitter(): NativeEventEmitter | null {
+  const m = nativeModule();
+  if (!m) return null;
+  // NativeEventEmitter's typing wants a TurboModule-like object; ours has no listener methods.
+  emitter ??= new NativeEventEmitter(m as unknown as ConstructorParameters<typeof NativeEventEmitter>[0]);
+  return emitter;
+}
+
+export function registerMethodHost(channel: string, host: ChannelHost): void {
+  methodHosts.set(channel, host);
+  const handler = handlers.get(channel);
+  if (handler) host.attachAppHandler?.(makeAppCaller(channel));
+}
+
+export function registerEventHost(channel: string, host: EventHost): void {
+  eventHosts.set(channel, host);
+}
+
+export function unregisterHosts(): void {
+  methodHosts.clear();
+  eventHosts.clear();
+}
+
+const handlers = new Map<string, MethodCallHandler>();
+
+function makeAppCaller(channel: string) {
+  return async (method: string, args: ChannelValue): Promise<unknown> => {
+    const h = handlers.get(channel);
+    if (!h) throw new MissingPluginError(channel, method);
+    return h(method, args);
+  };
+}
+
+let nativeCallsHooked = false;
+function hookNativeCalls(): void {
+  const em = nativeEmitter();
+  const mod = nativeModule();
+  if (!em || !mod || nativeCallsHooked) return;
+  nativeCallsHooked = true;
+  em.addListener(
+    'QcChannelCall',
+    (e: { channel: string; method: string; args: ChannelValue; callId: string }) => {
+      const h = handlers.get(e.channel);
+      const done = (result: unknown, error: string | null) =>
+        mod.respondCall(e.callId, (result ?? null) as ChannelValue, error);
+      if (!h) {
+        done(null, 'MissingPlugin');
+        return;
+      }
+      Promise.resolve()
+        .then(() => h(e.method, e.args))
+        .then(
+          (r) => done(r, null),
+          (err: unknown) => done(null, err instanceof Error ? err.message : String(err)),
+        );
+    },
+  );
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  async invokeMethod<T = unknown>(method: string, args: ChannelArgs = null): Promise<T> {
+    const mod = nativeModule();
+    if (mod) return (await mod.invokeMethod(this.name, method, args)) as T;
+    const host = methodHosts.get(this.name);
+    if (!host) throw new MissingPluginError(this.name, method);
+    return (await host.handle(method, args)) as T;
+  }
+
+  /** Installs the handler of calls from the native side (or its host); null removes it. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler) handlers.set(this.name, handler);
+    else handlers.delete(this.name);
+    if (nativeModule()) hookNativeCalls();
+    else if (handler) methodHosts.get(this.name)?.attachAppHandler?.(makeAppCaller(this.name));
+  }
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/** A broadcast stream of events from the native side. */
+export class EventChannel {
+  private readonly _listeners = new Set<(event: ChannelValue) => void>();
+  private _stop: (() => void) | null = null;
+
+  constructor(readonly name: string) {}
+
+  listen(onEvent: (event: ChannelValue) => void): Subscription {
+    this._listeners.add(onEvent);
+    if (this._listeners.size === 1) this._start();
+    return {
+      cancel: () => {
+        if (!this._listeners.delete(onEvent)) return;
+        if (this._listeners.size === 0) this._end();
+      },
+    };
+  }
+
+  private _emit = (event: ChannelValue): void => {
+    for (const l of [...this._listeners]) {
+      try {
+        l(event);
+      } catch (e) {
+        debugPrint('event listener failed on', this.name, e);
+      }
+    }
+  };
+
+  private _start(): void {
+    const em = nativeEmitter();
+    const mod = nativeModule();
+    if (em && mod) {
+      const sub = em.addListener('QcChannelEvent', (e: { channel: string; event: ChannelValue }) => {
+        if (e.channel === this.name) this._emit(e.event);
+      });
+      mod.listenEvents(this.name);
+      this._stop = () => {
+        sub.remove();
+        mod.cancelEvents(this.name);
+      };
+      return;
+    }
+    const host = eventHosts.get(this.name);
+    if (!host) {
+      debugPrint('no host for event channel', this.name);
+      return;
+    }
+    this._stop = host.listen(this._emit);
+  }
+
+  private _end(): void {
+    this._stop?.();
+    this._stop = null;
+  }
+}
+
+const eventChannels = new Map<string, EventChannel>();
+/** One broadcast stream per channel name, shared by every listener. */
+export function eventChannel(name: string): EventChannel {
+  let c = eventChannels.get(name);
+  if (!c) {
+    c = new EventChannel(name);
+    eventChannels.set(name, c);
+  }
+  return c;
+}

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useObservable } from '../../utils/observable';
+import { Hosts } from './index';
+
+/** Draws what the browser-build hosts show: the platform toast. */
+export function HostOverlay() {
+  const toasts = useObservable(Hosts.tessalUtils.toasts);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {toasts.map((t) => (
+        <View key={t.id} style={styles.toastWrap} accessibilityLiveRegion="polite">
+          <Text style={styles.toast} accessibilityRole="alert" testID="native-toast">
+            {t.message}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,162 @@
+import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useEffect, useState } from 'react';
+import { NativeModules, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToastOverlay } from './components/toast_overlay';
+import { Colors, common, WEB_MAX_WIDTH } from './config/common';
+import { HostOverlay } from './device/hosts/HostOverlay';
+import { registerBrowserHosts } from './device/hosts';
+import { StartPage } from './pages/start_page';
+import { _page } from './route';
+import { Nav } from './utils/nav';
+import type { RootStackParamList } from './utils/nav_types';
+
+export const APP_TITLE = '晴川学苑';
+/** The launch screen stays up this long before the app draws its first frame. */
+export const START_DELAY_MS = 1000;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.background, primary: Colors.primary },
+};
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyle: { backgroundColor: Colors.background },
+};
+
+const dialogOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+};
+
+function NamedRoute({ route }: { route: { params: RootStackParamList['page'] } }) {
+  return _page(route.params.name, route.params.args);
+}
+
+function BuiltRoute({ route }: { route: { params: RootStackParamList['built'] } }) {
+  const build = Nav.builderOf(route.params.id);
+  return build ? build() : null;
+}
+
+function DialogRoute({ route }: { route: { params: RootStackParamList['dialog'] } }) {
+  const build = Nav.builderOf(route.params.id);
+  const { barrierDismissible, barrierColor } = Nav.dialogOptionsOf(route.params.id);
+  return (
+    <View style={styles.dialogRoot}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={barrierDismissible ? () => Nav.pop() : undefined}
+      />
+      <View style={styles.dialogBody} pointerEvents="box-none">
+        {build ? build() : null}
+      </View>
+    </View>
+  );
+}
+
+function InsetsWatcher() {
+  const insets = useSafeAreaInsets();
+  useEffect(() => common.setTopHeight(insets.top), [insets.top]);
+  return null;
+}
+
+export interface MyAppProps {
+  /** The first screen; the splash page in the app. */
+  home?: () => ReactElement;
+}
+
+export function MyApp({ home = () => <StartPage /> }: MyAppProps) {
+  const HomeRoute = () => home();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <InsetsWatcher />
+        {Platform.OS === 'android' ? (
+          <StatusBar style="dark" />
+        ) : null}
+        <View style={styles.frame}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={common.globalNavigatorKey}
+              theme={navTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => Nav._onReady()}
+              onStateChange={(s) => Nav._onStateChange(s)}
+            >
+              <Stack.Navigator initialRouteName="home" screenOptions={pageOptions}>
+                <Stack.Screen name="home" component={HomeRoute} initialParams={{ id: 'home' }} />
+                <Stack.Screen name="page" component={NamedRoute} />
+                <Stack.Screen name="built" component={BuiltRoute} />
+                <Stack.Screen name="dialog" component={DialogRoute} options={dialogOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastOverlay />
+            <HostOverlay />
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+function Boot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void started?.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+/** Process entry: hosts for missing native modules, then the first frame after one second. */
+export function main(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('qc-main');
+  }
+  if (!(NativeModules as Record<string, unknown>).QcChannels) registerBrowserHosts();
+  started = new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
+  registerRootComponent(Boot);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#E9E7F3' : Colors.background,
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    backgroundColor: Colors.background,
+    overflow: 'hidden',
+  },
+  dialogRoot: { flex: 1 },
+  dialogBody: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+import { NoFound } from './pages/NoFound';
+import { routeInputs, type RouteInput } from './route_names';
+
+type PageFor = { [K in RouteInput['route']]?: (input: Extract<RouteInput, { route: K }>) => ReactElement };
+
+/** Pages by route; a route without a page here shows "404". */
+const pages: PageFor = {};
+
+/** Builds the page of a named route from its arguments. */
+export function _page(name: string, args: unknown): ReactElement {
+  const input = routeInputs(name, args);
+  const build = pages[input.route] as ((i: RouteInput) => ReactElement) | undefined;
+  return build ? build(input) : <NoFound />;
+}

@@ -1,0 +1,260 @@
+import axios, {
+  AxiosError,
+
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+import { Platform } from 'react-native';
+
+import { AppConfig, Env } from '../../config/env';
+import { Global } from '../../global';
+import { debugPrint } from '../debug';
+import { isJsonObject, type JsonValue } from '../json';
+import { Toast } from '../toast';
+import { TokenStorage } from '../token_storage';
+import { DioRsp, DioRspError } from './data';
+import { DioLogInterceptor } from './dio_log_interceptor';
+import { DioTokenInterceptor } from './dio_token_interceptor';
+import { HttpConfig } from './http_config';
+import { RequestGate } from './request_gate';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Values that travel with a request without being sent ("closeAutoToken"). */
+    extra?: Record<string, unknown>;
+  }
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  extra?: Record<string, unknown>;
+  timeout?: number;
+}
+
+/** A request body: a JSON value or a record that writes itself. */
+export type RequestBody = JsonValue | { toJson(): JsonValue };
+
+export interface GetArgs {
+  params?: Record<string, string | number | boolean | null | undefined>;
+  options?: RequestOptions;
+  closeAutoToken?: boolean;
+}
+
+export interface PostArgs {
+  data?: RequestBody;
+  options?: RequestOptions;
+  closeAutoToken?: boolean;
+}
+
+const NETWORK_ERROR = '网络异常';
+
+function osName(): string {
+  return Platform.OS.toLowerCase();
+}
+
+function osVersion(): string {
+  return Platform.Version === undefined || Platform.Version === null
+    ? ''
+    : String(Platform.Version);
+}
+
+function bodyOf(data: RequestBody | undefined): JsonValue | undefined {
+  if (data !== null && typeof data === 'object' && 'toJson' in data) {
+    return (data as { toJson(): JsonValue }).toJson();
+  }
+  return data as JsonValue | undefined;
+}
+
+function isTimeout(e: AxiosError): boolean {
+  return e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT;
+}
+
+abstract class _BaseHttpManager {
+  protected readonly _dio: AxiosInstance;
+
+  protected constructor() {
+    this._dio = axios.create(HttpConfig.options);
+  }
+
+  getDio(): AxiosInstance {
+    return this._dio;
+  }
+
+  /** Sets the headers of every request; overrides what the caller gave under these names. */
+  static commonHeaders(options: RequestOptions): RequestOptions {
+    options.headers = {
+      ...(options.headers ?? {}),
+      'App-Version': Global.packageInfo.version,
+      'App-Operating-System': osName(),
+      'App-Operating-System-Version': osVersion(),
+      'App-Type': AppConfig.appType,
+      'Route-Label': Env.routeLabel,
+      'X-Tenant-Id': Env.tenantId,
+    };
+    return options;
+  }
+
+  protected async headerStep(options: RequestOptions): Promise<RequestOptions> {
+    return _BaseHttpManager.commonHeaders(options);
+  }
+
+  get(path: string, args: GetArgs = {}): Promise<DioRsp> {
+    return this._request('GET', path, args.params, undefined, args.options, args.closeAutoToken);
+  }
+
+  post(path: string, args: PostArgs = {}): Promise<DioRsp> {
+    return this._request(
+      'POST',
+      path,
+      undefined,
+      bodyOf(args.data),
+      args.options,
+      args.closeAutoToken,
+    );
+  }
+
+  protected async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    params: GetArgs['params'],
+    data: JsonValue | undefined,
+    given: RequestOptions | undefined,
+    closeAutoToken = false,
+  ): Promise<DioRsp> {
+    let rsp: DioRsp;
+    try {
+      const options = await this.headerStep({ ...(given ?? {}) });
+      const extra = { ...(options.extra ?? {}), closeAutoToken };
+      const response = await this._dio.request({
+        method,
+        url: path,
+        baseURL: Env.baseUrl,
+        params,
+        data,
+        headers: options.headers as RawAxiosRequestHeaders,
+        extra,
+        ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      });
+      rsp = _BaseHttpManager.readAnswer(response);
+    } catch (e) {
+      rsp =
+        e instanceof DioRspError || axios.isAxiosError(e)
+          ? _BaseHttpManager.resultError(e)
+          : new DioRsp({ code: -1, msg: NETWORK_ERROR, success: false });
+      if (!(e instanceof DioRspError) && !axios.isAxiosError(e)) {
+        debugPrint('request failed', method, path, e);
+      }
+    }
+    if (rsp.success !== true && rsp.code !== 401 && rsp.code < 1000000) {
+      Toast.makeToast(rsp.msg);
+      debugPrint(`autoErrorTip, code: ${rsp.code}, msg: ${rsp.msg}`);
+    }
+    return rsp;
+  }
+
+  /** Reads an answer body into the envelope; a body that is no JSON object is a failure. */
+  private static readAnswer(response: AxiosResponse): DioRsp {
+    const body: unknown = response.data;
+    const json = body === '' || body === undefined || body === null ? {} : body;
+    if (!isJsonObject(json)) throw new Error('answer body is not a JSON object');
+    const rsp = DioRsp.fromJson(json);
+    rsp.headers = response.headers;
+    return rsp;
+  }
+
+  static resultError(error: unknown): DioRsp {
+    if (error instanceof DioRspError) return error.rsp;
+    const e = error as AxiosError;
+    const answer = axios.isAxiosError(error) ? e.response : undefined;
+    const status = answer ? (isTimeout(e) ? -2 : answer.status) : -1;
+    const msg = answer?.statusText ? answer.statusText : NETWORK_ERROR;
+    return new DioRsp({ code: status, msg, success: false });
+  }
+}
+
+/** The locking manager of every ordinary service. */
+export class HttpManager extends _BaseHttpManager {
+  private static _instance: HttpManager | null = null;
+  private readonly _gate = new RequestGate();
+  readonly tokenInterceptor: DioTokenInterceptor;
+
+  private constructor() {
+    super();
+    const log = new DioLogInterceptor();
+    this.tokenInterceptor = new DioTokenInterceptor();
+    // axios runs request interceptors last-registered first: gate, then log, then token.
+    this._dio.interceptors.request.use(this.tokenInterceptor.onRequest);
+    this._dio.interceptors.request.use(log.onRequest);
+    this._dio.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      await this._gate.wait();
+      return config;
+    });
+    this._dio.interceptors.response.use(log.onResponse, log.onError);
+    this._dio.interceptors.response.use(this.tokenInterceptor.onResponse);
+  }
+
+  static getInstance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  static override resultError(error: unknown): DioRsp {
+    return _BaseHttpManager.resultError(error);
+  }
+
+  get isLocked(): boolean {
+    return this._gate.locked;
+  }
+
+  lock(): void {
+    this._gate.lock();
+  }
+
+  unlock(): void {
+    this._gate.unlock();
+  }
+}
+
+/** The lock-free manager of the account operations and the interceptor's resend. */
+export class NoLockHttpManager extends _BaseHttpManager {
+  private static _instance: NoLockHttpManager | null = null;
+
+  private constructor() {
+    super();
+    new DioLogInterceptor().install(this._dio);
+  }
+
+  static getInstance(): NoLockHttpManager {
+    NoLockHttpManager._instance ??= new NoLockHttpManager();
+    return NoLockHttpManager._instance;
+  }
+
+  static async commonNoLockHeaders(options: RequestOptions): Promise<RequestOptions> {
+    const hasOwnToken = Object.keys(options.headers ?? {}).some(
+      (k) => k.toLowerCase() === 'access-token',
+    );
+    _BaseHttpManager.commonHeaders(options);
+    if (!hasOwnToken) {
+      options.headers = {
+        ...options.headers,
+        'Access-Token': await TokenStorage.getAccessToken(),
+      };
+    }
+    return options;
+  }
+
+  protected override headerStep(options: RequestOptions): Promise<RequestOptions> {
+    return NoLockHttpManager.commonNoLockHeaders(options);
+  }
+
+  override get(path: string, args: GetArgs = {}): Promise<DioRsp> {
+    return super.get(path, { ...args, closeAutoToken: true });
+  }
+
+  override post(path: string, args: PostArgs = {}): Promise<DioRsp> {
+    return super.post(path, { ...args, closeAutoToken: true });
+  }
+}
+

@@ -1,0 +1,56 @@
+/**
+ * The one debug logger. Silent in release builds; every line is redacted so that
+ * tokens, passwords and codes never reach the console.
+ */
+type Sink = (line: string) => void;
+
+const SENSITIVE_KEY = /token|password|passwd|secret|captcha|smscode|^sk$|^code$/i;
+// Opaque credentials: long runs of base64/hex/url-safe characters.
+const TOKEN_LIKE = /[A-Za-z0-9_\-+/=]{24,}/g;
+const MASK = '***';
+
+let sink: Sink | null = null;
+
+function enabled(): boolean {
+  return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+}
+
+function redactString(s: string): string {
+  return s.replace(TOKEN_LIKE, MASK);
+}
+
+/** Copies a value for logging with secrets masked. `code` of event records stays when short. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactString(value);
+  if (value === null || typeof value !== 'object' || depth > 6) return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    // Status codes such as "600000" or 401 are not secrets; anything else under a secret key is.
+    const isStatusCode = k === 'code' && (typeof v === 'number' || /^\d{3,7}$/.test(String(v)));
+    out[k] = SENSITIVE_KEY.test(k) && !isStatusCode ? MASK : redact(v, depth + 1);
+  }
+  return out;
+}
+
+function format(part: unknown): string {
+  if (typeof part === 'string') return redactString(part);
+  if (part instanceof Error) return redactString(`${part.name}: ${part.message}`);
+  try {
+    return JSON.stringify(redact(part));
+  } catch {
+    return String(part);
+  }
+}
+
+export function debugPrint(...parts: unknown[]): void {
+  if (!enabled()) return;
+  const line = parts.map(format).join(' ');
+  if (sink) sink(line);
+  else console.log(line);
+}
+
+/** Tests capture debug lines instead of printing them. */
+export function setDebugSink(next: Sink | null): void {
+  sink = next;
+}

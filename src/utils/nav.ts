@@ -1,0 +1,221 @@
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { common } from '../config/common';
+import { debugPrint } from './debug';
+import type { RootScreen, RootStackParamList } from './nav_types';
+
+export type PageBuilder = () => ReactElement;
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface RouteInfo {
+  id: string;
+  screen: RootScreen;
+  /** The route name for named routes. */
+  name?: string;
+}
+
+type Route = NavigationState['routes'][number];
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  result?: unknown;
+  /** Seen on the stack at least once; only then does its absence mean it was removed. */
+  seen?: boolean;
+}
+
+let seq = 0;
+const nextId = (): string => `r${++seq}`;
+
+const builders = new Map<string, PageBuilder>();
+const dialogs = new Map<string, DialogOptions>();
+const pending = new Map<string, Pending>();
+let readyWaiters: (() => void)[] = [];
+
+function nav() {
+  return common.globalNavigatorKey;
+}
+
+function idOf(route: Route): string | undefined {
+  const p = route.params as { id?: string } | undefined;
+  return p?.id;
+}
+
+function infoOf(route: Route): RouteInfo {
+  const p = (route.params ?? {}) as { id?: string; name?: string };
+  return { id: p.id ?? route.key, screen: route.name as RootScreen, name: p.name };
+}
+
+function whenReady(): Promise<void> {
+  if (nav().isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+function routes(): Route[] {
+  return nav().isReady() ? (nav().getRootState()?.routes ?? []) : [];
+}
+
+function track<T>(id: string): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void });
+  });
+}
+
+function pageParams(name: string, args: unknown) {
+  return { id: nextId(), name, args };
+}
+
+async function dispatchTracked<T>(make: () => NavigationAction, id: string): Promise<T | undefined> {
+  const done = track<T>(id);
+  await whenReady();
+  nav().dispatch(make());
+  return done;
+}
+
+/** Navigation on the root stack from anywhere; pushed routes complete with their pop value. */
+export const Nav = {
+  push<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
+    const id = nextId();
+    builders.set(id, builder);
+    return dispatchTracked<T>(() => StackActions.push('built', { id }), id);
+  },
+
+  pushReplacement<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
+    const id = nextId();
+    builders.set(id, builder);
+    return dispatchTracked<T>(() => StackActions.replace('built', { id }), id);
+  },
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const params = pageParams(name, args);
+    return dispatchTracked<T>(() => StackActions.push('page', params), params.id);
+  },
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const params = pageParams(name, args);
+    return dispatchTracked<T>(() => StackActions.replace('page', params), params.id);
+  },
+
+  /**
+   * Pushes `name` and removes the routes below it until `predicate` accepts one; without
+   * a predicate the new route is the only one.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate?: (route: RouteInfo) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const params = pageParams(name, args);
+    const done = track<T>(params.id);
+    void whenReady().then(() => {
+      const current = routes();
+      let keep = 0;
+      if (predicate) {
+        for (let i = current.length - 1; i >= 0; i--) {
+          if (predicate(infoOf(current[i]))) {
+            keep = i + 1;
+            break;
+          }
+        }
+      }
+      const kept = current.slice(0, keep).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+      const state: PartialState<NavigationState> = {
+        index: kept.length,
+        routes: [...kept, { name: 'page', params }],
+      } as PartialState<NavigationState>;
+      nav().dispatch(CommonActions.reset(state));
+    });
+    return done;
+  },
+
+  /** Closes the top route with `result`. */
+  pop(result?: unknown): void {
+    if (!nav().isReady()) return;
+    const current = routes();
+    if (current.length < 2) {
+      debugPrint('Nav.pop: nothing to pop');
+      return;
+    }
+    const top = idOf(current[current.length - 1]);
+    const p = top ? pending.get(top) : undefined;
+    if (p) p.result = result;
+    nav().dispatch(StackActions.pop());
+  },
+
+  /** Opens a dialog as a route of the same stack, so later routes can cover or replace it. */
+  showDialog<T = unknown>(builder: PageBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+    const id = nextId();
+    builders.set(id, builder);
+    dialogs.set(id, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options });
+    return dispatchTracked<T>(() => StackActions.push('dialog', { id }), id);
+  },
+
+  canPop(): boolean {
+    return routes().length > 1;
+  },
+
+  /** The routes of the stack, bottom first. */
+  currentRoutes(): RouteInfo[] {
+    return routes().map(infoOf);
+  },
+
+  builderOf(id: string): PageBuilder | undefined {
+    return builders.get(id);
+  },
+
+  dialogOptionsOf(id: string): DialogOptions {
+    return dialogs.get(id) ?? {};
+  },
+
+  /** Called by the navigation container: settles routes that are gone. */
+  _onReady(): void {
+    const waiters = readyWaiters;
+    readyWaiters = [];
+    for (const w of waiters) w();
+  },
+
+  _onStateChange(state: NavigationState | undefined): void {
+    const alive = new Set<string>();
+    for (const r of state?.routes ?? []) {
+      const id = idOf(r);
+      if (id) alive.add(id);
+    }
+    for (const [id, p] of [...pending]) {
+      if (alive.has(id)) {
+        p.seen = true;
+        continue;
+      }
+      if (!p.seen) continue;
+      pending.delete(id);
+      builders.delete(id);
+      dialogs.delete(id);
+      p.resolve(p.result);
+    }
+    // Builders of routes that never reached the stack stay until it does; drop stale ones.
+    for (const id of [...builders.keys()]) {
+      if (!alive.has(id) && !pending.has(id)) builders.delete(id);
+    }
+  },
+
+  /** For tests: forget every tracked route. */
+  _reset(): void {
+    for (const p of pending.values()) p.resolve(undefined);
+    pending.clear();
+    builders.clear();
+    dialogs.clear();
+    readyWaiters = [];
+  },
+};
+
+export type { RootStackParamList };

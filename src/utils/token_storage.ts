@@ -1,0 +1,121 @@
+import { TokenVault } from '../device/secure_store';
+import { OauthRefreshTokenParam, OauthTokenResult } from '../pages/user/login/data';
+import * as account from '../pages/user/login/service';
+import { debugPrint } from './debug';
+import { GetuiUtil } from './getui_manager';
+import { asJsonObject } from './json';
+import { Rsp } from './Network/data';
+
+/** A stored session younger than this is used as it is. */
+export const REFRESH_AGE_MS = 600000;
+
+interface InflightRefresh {
+  refreshToken: string;
+  promise: Promise<Rsp<OauthTokenResult>>;
+}
+
+/** Owns the session on the device: signed in exactly when the access token is not empty. */
+export class TokenStorage {
+  private static _token: OauthTokenResult | undefined;
+  private static _pendingWrite: Promise<unknown> = Promise.resolve();
+  private static _inflight: InflightRefresh | null = null;
+  /** The clock, replaceable in tests. */
+  static now: () => number = () => Date.now();
+
+  static async set(token?: OauthTokenResult | null): Promise<boolean> {
+    const record = token ?? OauthTokenResult.empty();
+    if (record.accessToken !== '') record.time = TokenStorage.now();
+    TokenStorage._token = record;
+    const write = TokenVault.write(JSON.stringify(record.toJson())).catch((e: unknown) => {
+      debugPrint('auth_token write failed; keeping the session in memory', e);
+      return false;
+    });
+    TokenStorage._pendingWrite = write;
+    return write;
+  }
+
+  static async getOauthTokenResult(): Promise<OauthTokenResult> {
+    if (TokenStorage._token) return TokenStorage._token;
+    const stored = await TokenStorage._getStorageToken();
+    // Another caller may have signed in while the store was being read.
+    TokenStorage._token ??= stored;
+    return TokenStorage._token;
+  }
+
+  static async getAccessToken(): Promise<string> {
+    return (await TokenStorage.getOauthTokenResult()).accessToken;
+  }
+
+  static async getRefreshToken(): Promise<string> {
+    return (await TokenStorage.getOauthTokenResult()).refreshToken;
+  }
+
+  static async remove(): Promise<boolean> {
+    const record = await TokenStorage.getOauthTokenResult();
+    if (record.userId !== '') {
+      GetuiUtil.unbindAlias(record.userId).catch((e: unknown) =>
+        debugPrint('unbindAlias failed', e),
+      );
+    }
+    TokenStorage._token = OauthTokenResult.empty();
+    const removal = TokenVault.remove();
+    TokenStorage._pendingWrite = removal.catch(() => false);
+    return removal;
+  }
+
+  /**
+   * Renews the session when forced or when the stored record is 10 minutes old or older.
+   * Calls that overlap while one renewal of the same refresh token is in flight share it:
+   * the gateway rotates refresh tokens, so a second call would be refused and end the session.
+   */
+  static async refreshToken({ force = false }: { force?: boolean } = {}): Promise<
+    Rsp<OauthTokenResult>
+  > {
+    await TokenStorage._pendingWrite;
+    const record = await TokenStorage._getStorageToken();
+    if (record.refreshToken === '') return new Rsp<OauthTokenResult>(401, undefined, false);
+    if (!force && record.time !== undefined && TokenStorage.now() - record.time < REFRESH_AGE_MS) {
+      return Rsp.successData(record);
+    }
+    const inflight = TokenStorage._inflight;
+    if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
+
+    const promise = (async () => {
+      const rsp = await account.refreshToken(new OauthRefreshTokenParam(record.refreshToken));
+      if (rsp.success) await TokenStorage.set(rsp.data);
+      else if (rsp.code === 401) await TokenStorage.remove();
+      return rsp;
+    })().finally(() => {
+      if (TokenStorage._inflight?.promise === promise) TokenStorage._inflight = null;
+    });
+    TokenStorage._inflight = { refreshToken: record.refreshToken, promise };
+    return promise;
+  }
+
+  /** An unreadable record counts as no session and is removed, so no caller fails on it. */
+  static async _getStorageToken(): Promise<OauthTokenResult> {
+    let text: string | undefined;
+    try {
+      text = await TokenVault.read();
+    } catch (e) {
+      debugPrint('auth_token unreadable; treated as signed out', e);
+      await TokenVault.remove().catch(() => false);
+      return OauthTokenResult.empty();
+    }
+    if (text === undefined || text === '') return OauthTokenResult.empty();
+    try {
+      return OauthTokenResult.fromJson(asJsonObject(JSON.parse(text), 'auth_token'));
+    } catch (e) {
+      debugPrint('auth_token unreadable; treated as signed out', e);
+      await TokenVault.remove().catch(() => false);
+      return OauthTokenResult.empty();
+    }
+  }
+
+  /** Forgets the memory copy, as a new process would. */
+  static resetForTests(): void {
+    TokenStorage._token = undefined;
+    TokenStorage._inflight = null;
+    TokenStorage._pendingWrite = Promise.resolve();
+  }
+}
