@@ -1,0 +1,120 @@
+import { startGateway, type Gateway, type GatewayOptions } from '../src/server';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  data?: T;
+  msg: string;
+  success: boolean;
+}
+
+export interface TokenRecord {
+  accessToken: string;
+  additionalInfo: { authsTypeList: string[] };
+  expiresIn: number;
+  refreshExpiresIn: number;
+  refreshToken: string;
+  userId: string;
+}
+
+export type Headers = Record<string, string>;
+
+/** A gateway on a free port with a clock the test moves by hand. */
+export class TestPlatform {
+  clock = Date.now();
+  gateway!: Gateway;
+
+  async start(opts: GatewayOptions = {}): Promise<this> {
+    this.gateway = await startGateway({
+      port: 0,
+      smsIntervalMs: 0,
+      now: () => this.clock,
+      ...opts,
+    });
+    return this;
+  }
+
+  get url(): string {
+    return this.gateway.url;
+  }
+
+  advance(ms: number): void {
+    this.clock += ms;
+  }
+
+  async get<T = unknown>(path: string, headers: Headers = {}): Promise<Envelope<T>> {
+    const res = await fetch(this.url + path, { headers });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  async post<T = unknown>(
+    path: string,
+    body?: unknown,
+    headers: Headers = {},
+  ): Promise<Envelope<T>> {
+    const res = await fetch(this.url + path, {
+      method: 'POST',
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  login(grantType: string, username: string | null, password: string | null) {
+    return this.post<TokenRecord>('/user-center-web/oauth/token', {
+      appId: 'tessal-app',
+      grantType,
+      password,
+      username,
+    });
+  }
+
+  async smsCode(mobile: string): Promise<string> {
+    const sent = await this.post('/message-center-captcha/captcha/sms/send', {
+      bizType: 'login',
+      mobile,
+    });
+    expect(sent.success).toBe(true);
+    const last = await this.get<{ code: string }>(`/__dev/sms/last?mobile=${mobile}`);
+    return last.data!.code;
+  }
+
+  async wxCode(openId?: string): Promise<{ code: string; openId: string }> {
+    const res = await this.post<{ code: string; openId: string }>(
+      '/__dev/wechat/authorize',
+      openId === undefined ? {} : { openId },
+    );
+    return res.data!;
+  }
+
+  async carrierToken(mobile: string): Promise<string> {
+    const res = await this.post<{ token: string }>('/__dev/carrier/token', { mobile });
+    return res.data!.token;
+  }
+
+  /** Signs in a new account with its own password and answers its token record. */
+  async newAccount(name: string): Promise<TokenRecord> {
+    const res = await this.login('ACCOUNT', name, 'secret-1');
+    expect(res.success).toBe(true);
+    return res.data!;
+  }
+
+  details(accessToken: string) {
+    return this.get<Record<string, string>>('/user-center-web/user/info/details', {
+      'Access-Token': accessToken,
+    });
+  }
+}
+
+export const SESSION_EXPIRED = { code: 401, msg: '登录已过期，请重新登录', success: false };
+
+/** One platform for a test file, fresh state before each test. */
+export function usePlatform(opts: GatewayOptions = {}): TestPlatform {
+  const platform = new TestPlatform();
+  beforeAll(() => platform.start(opts));
+  beforeEach(() => {
+    platform.gateway.reset();
+    platform.clock = Date.now();
+  });
+  afterAll(() => platform.gateway.close());
+  return platform;
+}
