@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED, type TokenRecord, usePlatform } from './helpers';
+import { type Headers, SESSION_EXPIRED, type TokenRecord, usePlatform } from './helpers';
 
 const HOUR = 3_600_000;
 const platform = usePlatform();
@@ -120,7 +120,8 @@ describe('logout', () => {
   it('succeeds for unknown, expired or missing tokens', async () => {
     const t = await platform.newAccount('alice');
     platform.advance(3 * HOUR);
-    for (const headers of [{ 'Access-Token': 'nope' }, { 'Access-Token': t.accessToken }, {}]) {
+    const cases: Headers[] = [{ 'Access-Token': 'nope' }, { 'Access-Token': t.accessToken }, {}];
+    for (const headers of cases) {
       const res = await platform.post('/user-center-web/oauth/logout', undefined, headers);
       expect(res.success).toBe(true);
     }

@@ -1,0 +1,231 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGateway } from '../src/server';
+import { TestPlatform, usePlatform } from './helpers';
+
+const SETTINGS = '/config-center-web/front/settings/info/getActivatedSettings';
+const platform = usePlatform();
+
+describe('envelope and routing', () => {
+  it('answers an unknown service path with HTTP 404 and envelope 404', async () => {
+    const res = await fetch(`${platform.url}/course-center-web/nothing/here`, { method: 'POST' });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ code: 404, success: false });
+  });
+
+  it('answers a malformed JSON body with a failure envelope', async () => {
+    const res = await fetch(`${platform.url}/user-center-web/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"appId":',
+    });
+    expect(await res.json()).toMatchObject({ code: 400, success: false });
+  });
+});
+
+describe('remote switches', () => {
+  it('follow the dev endpoint and need the right app and business codes', async () => {
+    const url = `${SETTINGS}?appCode=tessal-app&bizCode=main`;
+    expect((await platform.get(url)).data).toEqual({ closePay: false, closeWxLogin: false });
+    const set = await platform.post('/__dev/settings', { closePay: true });
+    expect(set.data).toEqual({ closePay: true, closeWxLogin: false });
+    expect((await platform.get(url)).data).toEqual({ closePay: true, closeWxLogin: false });
+    expect((await platform.get(`${SETTINGS}?appCode=other&bizCode=main`)).success).toBe(false);
+    expect((await platform.get(`${SETTINGS}?appCode=tessal-app`)).success).toBe(false);
+  });
+});
+
+describe('home feed', () => {
+  it('lists four app_home banners with pictures and links on the caller origin', async () => {
+    const res = await platform.get<Array<Record<string, string>>>(
+      '/activity-center-web/banner/info/list?position=app_home',
+    );
+    expect(res.data).toHaveLength(4);
+    for (const b of res.data!) {
+      expect(b.position).toBe('app_home');
+      expect(b.imgUrl.startsWith(`${platform.url}/static/img/`)).toBe(true);
+    }
+    const links = res.data!.map((b) => b.jumpUrl);
+    expect(links).toEqual([
+      `${platform.url}/h5/activity/detail?id=1`,
+      '/course/goods/listGroup?groupId=12',
+      '/alive/list',
+      undefined,
+    ]);
+    expect('jumpUrl' in res.data![3]).toBe(false);
+
+    const img = await fetch(res.data![0].imgUrl);
+    expect(img.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    const svg = await img.text();
+    expect(svg).toContain('width="750" height="300"');
+    expect(svg).toContain('#846FFE');
+    expect(svg).toContain('新学期开学季');
+  });
+
+  it("lists today's four lives with the platform's date format", async () => {
+    const res = await platform.get<Array<Record<string, unknown>>>(
+      '/alive-center-web/alive/info/homeList',
+    );
+    const d = new Date(platform.clock);
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(res.data).toHaveLength(4);
+    for (const live of res.data!) {
+      expect(Object.keys(live)).toEqual([
+        'detailLink',
+        'id',
+        'imgUrl',
+        'labelType',
+        'startAt',
+        'aliveState',
+        'subscribeTo',
+        'title',
+        'watchSum',
+      ]);
+      expect(live.startAt).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:\\d{2}$`));
+      expect([1, 2, 3]).toContain(live.labelType);
+      expect([0, 1, 2]).toContain(live.aliveState);
+    }
+    const cover = await fetch(String(res.data![0].imgUrl));
+    expect(cover.status).toBe(200);
+    const detail = await fetch(String(res.data![0].detailLink));
+    expect(await detail.text()).toContain(String(res.data![0].title));
+  });
+
+  it('answers 404 for pictures it does not have', async () => {
+    for (const path of [
+      '/static/img/banner/99.svg',
+      '/static/img/live/101.png',
+      '/static/img/x/1.svg',
+    ]) {
+      expect((await fetch(platform.url + path)).status).toBe(404);
+    }
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, path, query, lower-cased headers and the exact body', async () => {
+    await fetch(`${platform.url}/__dev/requests`, { method: 'DELETE' });
+    const body = '{"appId":"tessal-app","grantType":"ACCOUNT","password":null,"username":"a"}';
+    await fetch(`${platform.url}/user-center-web/oauth/token`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'App-Type': 'tessal-app-mobile',
+        'X-Tenant-Id': '1001',
+      },
+      body,
+    });
+    await platform.get('/activity-center-web/banner/info/list?position=app_home');
+    await fetch(`${platform.url}/h5/agreement/user`);
+
+    const all = await platform.get<Array<Record<string, unknown>>>('/__dev/requests');
+    expect(all.data!.map((r) => r.path)).toEqual([
+      '/user-center-web/oauth/token',
+      '/activity-center-web/banner/info/list',
+    ]);
+    const [login] = (
+      await platform.get<Array<Record<string, unknown>>>(
+        '/__dev/requests?path=/user-center-web/oauth/token',
+      )
+    ).data!;
+    expect(login).toMatchObject({ method: 'POST', query: {}, rawBody: body });
+    expect(login.headers).toMatchObject({ 'app-type': 'tessal-app-mobile', 'x-tenant-id': '1001' });
+    expect(all.data![1]).toMatchObject({ query: { position: 'app_home' }, rawBody: '' });
+  });
+
+  it('keeps the newest 500', async () => {
+    for (let i = 0; i < 505; i++) await platform.get(`${SETTINGS}?n=${i}`);
+    const list = (await platform.get<Array<{ query: { n: string } }>>('/__dev/requests')).data!;
+    expect(list).toHaveLength(500);
+    expect(list[0].query.n).toBe('5');
+    expect(list[499].query.n).toBe('504');
+  });
+});
+
+describe('dev mode', () => {
+  it('answers CORS preflights with the headers the app sends', async () => {
+    const res = await fetch(`${platform.url}/user-center-web/oauth/token`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'access-token,app-version,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const h of [
+      'access-token',
+      'app-version',
+      'app-operating-system',
+      'app-operating-system-version',
+      'app-type',
+      'route-label',
+      'x-tenant-id',
+      'content-type',
+    ]) {
+      expect(allowed.split(', ')).toContain(h);
+    }
+  });
+
+  it('reset forgets accounts and sessions', async () => {
+    const t = await platform.newAccount('alice');
+    await platform.post('/__dev/reset');
+    expect((await platform.details(t.accessToken)).code).toBe(401);
+    // The name is free again: a new password registers it anew.
+    expect((await platform.login('ACCOUNT', 'alice', 'another')).success).toBe(true);
+  });
+
+  it('is off without dev: no dev endpoints and no CORS', async () => {
+    const prod = await startGateway({ port: 0, dev: false });
+    try {
+      const res = await fetch(`${prod.url}/__dev/sms/last?mobile=13800138000`);
+      expect(res.status).toBe(404);
+      const api = await fetch(`${prod.url}${SETTINGS}?appCode=tessal-app&bizCode=main`);
+      expect(api.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('browser build', () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'qc-web-'));
+  mkdirSync(join(webRoot, '_expo'));
+  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+  writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1);');
+  const web = new TestPlatform();
+  beforeAll(() => web.start({ webRoot }));
+  afterAll(() => web.gateway.close());
+
+  const get = (path: string, accept = 'text/html') =>
+    fetch(web.url + path, { headers: { Accept: accept } });
+
+  it('serves index.html at "/" and for deep links, never cached', async () => {
+    for (const path of ['/', '/index.html', '/course/goods/listGroup?groupId=12']) {
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(await res.text()).toContain('id="root"');
+    }
+  });
+
+  it('serves its files, and leaves platform paths and non-HTML requests alone', async () => {
+    const js = await get('/_expo/app.js', '*/*');
+    expect(js.headers.get('content-type')).toContain('javascript');
+    expect(await js.text()).toBe('console.log(1);');
+    expect((await get('/missing.js', '*/*')).status).toBe(404);
+    expect((await get('/h5/nothing')).status).toBe(404);
+    expect((await get('/user-center-web/nothing')).status).toBe(404);
+    expect(await (await get('/h5/agreement/user')).text()).toContain('用户协议');
+  });
+});
+
+it('starts in well under a second', async () => {
+  const started = Date.now();
+  const gateway = await startGateway({ port: 0 });
+  expect(Date.now() - started).toBeLessThan(500);
+  await gateway.close();
+});
