@@ -15,6 +15,7 @@ import './http/types';
 import { imageRoutes } from './images';
 import { landingPage } from './pages/content';
 import { pageRoutes } from './pages';
+import { sendHtml } from './pages/layout';
 import { isApiPath, isDevPath, pathOf } from './paths';
 import { captchaRoutes } from './routes/captcha';
 import { configRoutes } from './routes/config';
@@ -96,9 +97,7 @@ export async function buildApp(
   if (opts.webRoot !== undefined) {
     await serveWebRoot(app, opts.webRoot);
   } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(landingPage(dev)),
-    );
+    app.get('/', async (_request, reply) => sendHtml(reply, landingPage(dev)));
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -16,6 +16,8 @@ export interface TokenRecord {
   userId: string;
 }
 
+export const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
+
 export type Headers = Record<string, string>;
 
 /** A gateway on a free port with a clock the test moves by hand. */

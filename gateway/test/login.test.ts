@@ -1,6 +1,5 @@
-import { usePlatform } from './helpers';
+import { usePlatform, WX_APP_ID } from './helpers';
 
-const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
 const platform = usePlatform();
 
 const authTypes = async (
@@ -40,7 +39,10 @@ describe('ACCOUNT grant', () => {
       username: 'x',
     });
     expect(wrongApp.success).toBe(false);
-    expect((await platform.login('PASSWORD', 'x', 'pw')).success).toBe(false);
+    for (const grantType of ['PASSWORD', 'toString', null]) {
+      const res = await platform.login(grantType as string, 'x', 'pw');
+      expect(res).toMatchObject({ success: false, msg: '不支持的登录方式' });
+    }
   });
 
   it('knows the seeded demo account with all three identities', async () => {

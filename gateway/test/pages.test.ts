@@ -23,6 +23,7 @@ describe('personal pages', () => {
     ['MY_ORDER', '我的订单'],
     ['MY_DISCOUNT_COUPON', '我的优惠券'],
     ['SOMETHING_ELSE', '晴川学苑'],
+    ['constructor', '晴川学苑'],
   ])('%s with a valid token shows its title and the user', async (type, title) => {
     const t = await platform.newAccount('alice');
     const { res, html } = await page(`${TRANSFER}?type=${type}`, {

@@ -1,6 +1,5 @@
-import { SESSION_EXPIRED, usePlatform } from './helpers';
+import { SESSION_EXPIRED, usePlatform, WX_APP_ID } from './helpers';
 
-const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
 const BIND = '/user-center-web/user/info/bind/wx';
 const platform = usePlatform();
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Codes, ok, sendFail } from '../envelope';
 import { escapeHtml } from '../html';
 import { asObject, bool, MOBILE, str, type JsonObject } from '../input';
-import { renderPage } from '../pages/layout';
+import { renderPage, sendHtml } from '../pages/layout';
 import type { Store } from '../store';
 import type { FaultKind, FaultRule } from '../store/faults';
 import { opaqueToken } from '../store/random';
@@ -71,10 +71,9 @@ export function devRoutes(app: FastifyInstance, store: Store): void {
       )
       .join('');
     const body = rows === '' ? '<p class="muted">还没有发送过验证码</p>' : rows;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(renderPage('短信收件箱', `<div class="card">${body}</div>`));
+    return sendHtml(reply, renderPage('短信收件箱', `<div class="card">${body}</div>`), {
+      noStore: true,
+    });
   });
 
   app.post('/__dev/wechat/authorize', async (request) => {

@@ -6,16 +6,12 @@ import { banners, lives } from '../seed';
 import type { Store } from '../store';
 import { privacyPolicyPage, userAgreementPage } from './agreements';
 import { activityPage, liveDetailPage } from './content';
-import { BRIDGE_PATH, BRIDGE_SCRIPT } from './layout';
+import { BRIDGE_PATH, BRIDGE_SCRIPT, sendHtml } from './layout';
 import { personalCenterPage, personalPage, signInRequiredPage } from './personal';
 import { cashierPage, CASHIER_PATH, orderPage, placeOrder, RESULT_PATH, resultPage } from './pay';
 
-const html = (reply: FastifyReply, body: string): FastifyReply =>
-  reply.type('text/html; charset=utf-8').send(body);
-
-/** Pages that depend on who asks or create state must never come from a cache. */
-const fresh = (reply: FastifyReply, body: string): FastifyReply =>
-  html(reply.header('Cache-Control', 'no-store'), body);
+const html = (reply: FastifyReply, body: string) => sendHtml(reply, body);
+const fresh = (reply: FastifyReply, body: string) => sendHtml(reply, body, { noStore: true });
 
 export function pageRoutes(app: FastifyInstance, store: Store): void {
   app.get(BRIDGE_PATH, async (_request, reply) =>

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { BRAND_COLOR } from '../constants';
 import { escapeHtml } from '../html';
 
@@ -62,4 +63,10 @@ ${script}
 </body>
 </html>
 `;
+}
+
+/** Sends a page; pages that depend on who asks or that create state are never cached. */
+export function sendHtml(reply: FastifyReply, body: string, opts: { noStore?: boolean } = {}) {
+  if (opts.noStore) reply.header('Cache-Control', 'no-store');
+  return reply.type('text/html; charset=utf-8').send(body);
 }

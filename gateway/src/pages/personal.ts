@@ -48,7 +48,7 @@ const PERSONAL_PAGES: Record<string, PersonalPage> = {
 const GENERIC: PersonalPage = { title: '晴川学苑', empty: '页面内容暂未开放', rows: [] };
 
 export function personalPage(type: string, nickname: string): string {
-  const page = PERSONAL_PAGES[type] ?? GENERIC;
+  const page = Object.hasOwn(PERSONAL_PAGES, type) ? PERSONAL_PAGES[type] : GENERIC;
   const rows =
     page.rows.length === 0
       ? `<p class="muted">${escapeHtml(page.empty)}</p>`

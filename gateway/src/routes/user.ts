@@ -59,7 +59,8 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
   app.post('/user-center-web/oauth/token', open, async (request, reply) => {
     const body = asObject(request.body);
     if (body.appId !== APP_CODE) return sendFail(reply, Codes.badRequest, '应用标识错误');
-    const grant = grants[str(body.grantType) ?? ''];
+    const grantType = str(body.grantType) ?? '';
+    const grant = Object.hasOwn(grants, grantType) ? grants[grantType] : undefined;
     if (!grant) return sendFail(reply, Codes.badRequest, '不支持的登录方式');
     const outcome = grant(str(body.username) ?? '', str(body.password) ?? '');
     if (typeof outcome === 'string') return sendFail(reply, Codes.badRequest, outcome);
