@@ -1,8 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/config/defaults';
-
 const pkg = require('./package.json') as { version: string };
+const catalog = require('./src/config/settings_catalog.json') as Record<
+  string,
+  { env: string; default: string }
+>;
+
+/** Each setting from the build environment, or its default (see docs/settings.md). */
+function readSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, def] of Object.entries(catalog)) {
+    const v = env[def.env];
+    out[name] = v !== undefined && v !== '' ? v : def.default;
+  }
+  return out;
+}
 
 const config: ExpoConfig = {
   name: '晴川学苑',

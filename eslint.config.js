@@ -7,13 +7,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
+  { rules: { 'no-console': 'error' } },
   {
-    rules: {
-      'no-console': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // The one debug logger, and command-line tools whose output is their job.
@@ -21,7 +27,14 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Node programs, not app code: their settings come from the environment by name.
+    files: ['gateway/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+    // jest.mock factories must require their modules.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -9,7 +9,11 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useState } from 'react';
 import { NativeModules, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
@@ -25,6 +29,7 @@ export const APP_TITLE = '晴川学苑';
 export const START_DELAY_MS = 1000;
 
 const Stack = createStackNavigator<RootStackParamList>();
+const navigationRef = common.globalNavigatorKey;
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -89,15 +94,13 @@ export function MyApp({ home = () => <StartPage /> }: MyAppProps) {
   const HomeRoute = () => home();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <InsetsWatcher />
-        {Platform.OS === 'android' ? (
-          <StatusBar style="dark" />
-        ) : null}
+        {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
         <View style={styles.frame}>
           <View style={styles.column}>
             <NavigationContainer
-              ref={common.globalNavigatorKey}
+              ref={navigationRef}
               theme={navTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
               onReady={() => Nav._onReady()}

@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { NoFound } from './pages/NoFound';
 import { routeInputs, type RouteInput } from './route_names';
 
-type PageFor = { [K in RouteInput['route']]?: (input: Extract<RouteInput, { route: K }>) => ReactElement };
+type PageFor = {
+  [K in RouteInput['route']]?: (input: Extract<RouteInput, { route: K }>) => ReactElement;
+};
 
 /** Pages by route; a route without a page here shows "404". */
 const pages: PageFor = {};

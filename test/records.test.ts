@@ -21,14 +21,12 @@ describe('envelope', () => {
     ]);
   });
 
-  it.each([
-    [{ code: '200' }],
-    [{ code: 200.5 }],
-    [{ msg: 3 }],
-    [{ success: 'true' }],
-  ])('refuses a wrong kind: %j', (json) => {
-    expect(() => DioRsp.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([[{ code: '200' }], [{ code: 200.5 }], [{ msg: 3 }], [{ success: 'true' }]])(
+    'refuses a wrong kind: %j',
+    (json) => {
+      expect(() => DioRsp.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it('converts without data into a record, a list or a page, never nothing', () => {
     const ok = DioRsp.fromJson({ code: 200, success: true, data: null });
@@ -91,12 +89,13 @@ describe('token record', () => {
     expect(OauthTokenResult.fromJson(noTime).toJson()).not.toHaveProperty('time');
   });
 
-  it.each([[{ accessToken: 1 }], [{ additionalInfo: [] }], [{ additionalInfo: { authsTypeList: [1] } }]])(
-    'refuses %j',
-    (json) => {
-      expect(() => OauthTokenResult.fromJson(json as never)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ accessToken: 1 }],
+    [{ additionalInfo: [] }],
+    [{ additionalInfo: { authsTypeList: [1] } }],
+  ])('refuses %j', (json) => {
+    expect(() => OauthTokenResult.fromJson(json as never)).toThrow(TypeError);
+  });
 });
 
 describe('remote switches record', () => {

@@ -1,8 +1,8 @@
-import { usePlatform } from './helpers';
+import { setupPlatform } from './helpers';
 
 const SETTINGS = '/config-center-web/front/settings/info/getActivatedSettings';
 const SETTINGS_URL = `${SETTINGS}?appCode=tessal-app&bizCode=main`;
-const platform = usePlatform();
+const platform = setupPlatform();
 
 const addFault = async (rule: Record<string, unknown>) => {
   const res = await platform.post('/__dev/faults', rule);

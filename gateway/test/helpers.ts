@@ -110,7 +110,7 @@ export class TestPlatform {
 export const SESSION_EXPIRED = { code: 401, msg: '登录已过期，请重新登录', success: false };
 
 /** One platform for a test file, fresh state before each test. */
-export function usePlatform(opts: GatewayOptions = {}): TestPlatform {
+export function setupPlatform(opts: GatewayOptions = {}): TestPlatform {
   const platform = new TestPlatform();
   beforeAll(() => platform.start(opts));
   beforeEach(() => {

@@ -1,6 +1,6 @@
-import { usePlatform, WX_APP_ID } from './helpers';
+import { setupPlatform, WX_APP_ID } from './helpers';
 
-const platform = usePlatform();
+const platform = setupPlatform();
 
 const authTypes = async (
   grant: Promise<{ data?: { additionalInfo: { authsTypeList: string[] } } }>,
@@ -114,7 +114,7 @@ describe('SMS codes and the MOBILE_VERIFY grant', () => {
 });
 
 describe('SMS rate limit', () => {
-  const limited = usePlatform({ smsIntervalMs: 60_000 });
+  const limited = setupPlatform({ smsIntervalMs: 60_000 });
   const send = () =>
     limited.post('/message-center-captcha/captcha/sms/send', {
       bizType: 'login',

@@ -1,8 +1,8 @@
-import { usePlatform } from './helpers';
+import { setupPlatform } from './helpers';
 
 const TRANSFER = '/content-center-web/transfer/url/h5';
 const LOGIN_ADDRESS = 'app://tsl/user/login';
-const platform = usePlatform();
+const platform = setupPlatform();
 
 const page = async (path: string, headers: Record<string, string> = {}) => {
   const res = await fetch(platform.url + path, { headers });

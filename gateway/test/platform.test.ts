@@ -2,10 +2,10 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway } from '../src/server';
-import { TestPlatform, usePlatform } from './helpers';
+import { TestPlatform, setupPlatform } from './helpers';
 
 const SETTINGS = '/config-center-web/front/settings/info/getActivatedSettings';
-const platform = usePlatform();
+const platform = setupPlatform();
 
 describe('envelope and routing', () => {
   it('answers an unknown service path with HTTP 404 and envelope 404', async () => {
@@ -38,7 +38,7 @@ describe('remote switches', () => {
 
 describe('home feed', () => {
   it('lists four app_home banners with pictures and links on the caller origin', async () => {
-    const res = await platform.get<Array<Record<string, string>>>(
+    const res = await platform.get<Record<string, string>[]>(
       '/activity-center-web/banner/info/list?position=app_home',
     );
     expect(res.data).toHaveLength(4);
@@ -64,7 +64,7 @@ describe('home feed', () => {
   });
 
   it("lists today's four lives with the platform's date format", async () => {
-    const res = await platform.get<Array<Record<string, unknown>>>(
+    const res = await platform.get<Record<string, unknown>[]>(
       '/alive-center-web/alive/info/homeList',
     );
     const d = new Date(platform.clock);
@@ -119,13 +119,13 @@ describe('request log', () => {
     await platform.get('/activity-center-web/banner/info/list?position=app_home');
     await fetch(`${platform.url}/h5/agreement/user`);
 
-    const all = await platform.get<Array<Record<string, unknown>>>('/__dev/requests');
+    const all = await platform.get<Record<string, unknown>[]>('/__dev/requests');
     expect(all.data!.map((r) => r.path)).toEqual([
       '/user-center-web/oauth/token',
       '/activity-center-web/banner/info/list',
     ]);
     const [login] = (
-      await platform.get<Array<Record<string, unknown>>>(
+      await platform.get<Record<string, unknown>[]>(
         '/__dev/requests?path=/user-center-web/oauth/token',
       )
     ).data!;
@@ -136,7 +136,7 @@ describe('request log', () => {
 
   it('keeps the newest 500', async () => {
     for (let i = 0; i < 505; i++) await platform.get(`${SETTINGS}?n=${i}`);
-    const list = (await platform.get<Array<{ query: { n: string } }>>('/__dev/requests')).data!;
+    const list = (await platform.get<{ query: { n: string } }[]>('/__dev/requests')).data!;
     expect(list).toHaveLength(500);
     expect(list[0].query.n).toBe('5');
     expect(list[499].query.n).toBe('504');

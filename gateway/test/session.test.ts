@@ -1,7 +1,7 @@
-import { type Headers, SESSION_EXPIRED, type TokenRecord, usePlatform } from './helpers';
+import { type Headers, SESSION_EXPIRED, type TokenRecord, setupPlatform } from './helpers';
 
 const HOUR = 3_600_000;
-const platform = usePlatform();
+const platform = setupPlatform();
 
 const refresh = (refreshToken: unknown) =>
   platform.post<TokenRecord>('/user-center-web/oauth/refreshToken', { refreshToken });

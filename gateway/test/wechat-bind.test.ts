@@ -1,7 +1,7 @@
-import { SESSION_EXPIRED, usePlatform, WX_APP_ID } from './helpers';
+import { SESSION_EXPIRED, setupPlatform, WX_APP_ID } from './helpers';
 
 const BIND = '/user-center-web/user/info/bind/wx';
-const platform = usePlatform();
+const platform = setupPlatform();
 
 /** What the binding page does: authorize, exchange the code, bind with the result. */
 async function wechatGrant(openId?: string) {

@@ -8,12 +8,7 @@ import { debugPrint } from '../utils/debug';
  * a TypeScript host registered under the channel name answers instead.
  */
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | ChannelValue[]
-  | { [key: string]: ChannelValue };
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 export type ChannelArgs = { [key: string]: ChannelValue } | ChannelValue;
 
 export type MethodCallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
@@ -58,7 +53,9 @@ function nativeEmitter(): NativeEventEmitter | null {
   const m = nativeModule();
   if (!m) return null;
   // NativeEventEmitter's typing wants a TurboModule-like object; ours has no listener methods.
-  emitter ??= new NativeEventEmitter(m as unknown as ConstructorParameters<typeof NativeEventEmitter>[0]);
+  emitter ??= new NativeEventEmitter(
+    m as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
+  );
   return emitter;
 }
 
@@ -169,9 +166,12 @@ export class EventChannel {
     const em = nativeEmitter();
     const mod = nativeModule();
     if (em && mod) {
-      const sub = em.addListener('QcChannelEvent', (e: { channel: string; event: ChannelValue }) => {
-        if (e.channel === this.name) this._emit(e.event);
-      });
+      const sub = em.addListener(
+        'QcChannelEvent',
+        (e: { channel: string; event: ChannelValue }) => {
+          if (e.channel === this.name) this._emit(e.event);
+        },
+      );
       mod.listenEvents(this.name);
       this._stop = () => {
         sub.remove();

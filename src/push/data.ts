@@ -92,7 +92,11 @@ export class GTResultModel {
 
   static fromJson(value: unknown): GTResultModel {
     const json = asJsonObject(value, 'result');
-    return new GTResultModel(optBool(json, 'isSuccess'), optString(json, 'code'), optString(json, 'sn'));
+    return new GTResultModel(
+      optBool(json, 'isSuccess'),
+      optString(json, 'code'),
+      optString(json, 'sn'),
+    );
   }
 
   toMap(): JsonObject {

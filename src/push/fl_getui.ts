@@ -65,7 +65,9 @@ export class FlGeTui {
 
   async bindAlias(alias: string): Promise<boolean> {
     if (!_supportPlatform()) return false;
-    return (await this.channel.invokeMethod<boolean | null>('bindAlias', { alias, sn: 'bind' })) ?? false;
+    return (
+      (await this.channel.invokeMethod<boolean | null>('bindAlias', { alias, sn: 'bind' })) ?? false
+    );
   }
 
   async unbindAlias(alias: string): Promise<boolean> {

@@ -76,7 +76,10 @@ function pageParams(name: string, args: unknown) {
   return { id: nextId(), name, args };
 }
 
-async function dispatchTracked<T>(make: () => NavigationAction, id: string): Promise<T | undefined> {
+async function dispatchTracked<T>(
+  make: () => NavigationAction,
+  id: string,
+): Promise<T | undefined> {
   const done = track<T>(id);
   await whenReady();
   nav().dispatch(make());
@@ -129,7 +132,9 @@ export const Nav = {
           }
         }
       }
-      const kept = current.slice(0, keep).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+      const kept = current
+        .slice(0, keep)
+        .map((r) => ({ key: r.key, name: r.name, params: r.params }));
       const state: PartialState<NavigationState> = {
         index: kept.length,
         routes: [...kept, { name: 'page', params }],
@@ -154,7 +159,10 @@ export const Nav = {
   },
 
   /** Opens a dialog as a route of the same stack, so later routes can cover or replace it. */
-  showDialog<T = unknown>(builder: PageBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    builder: PageBuilder,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     const id = nextId();
     builders.set(id, builder);
     dialogs.set(id, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options });

@@ -4,7 +4,7 @@ import { renderPage } from './layout';
 interface PersonalPage {
   title: string;
   empty: string;
-  rows: Array<[string, string]>;
+  rows: [string, string][];
 }
 
 /** The personal pages the "my" tab opens, by the type in their query. */

@@ -8,7 +8,10 @@ export class SettingsMain {
   ) {}
 
   static fromJson(json: JsonObject): SettingsMain {
-    return new SettingsMain(optBool(json, 'closePay') ?? false, optBool(json, 'closeWxLogin') ?? false);
+    return new SettingsMain(
+      optBool(json, 'closePay') ?? false,
+      optBool(json, 'closeWxLogin') ?? false,
+    );
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,7 @@
-import axios, {
+import {
   AxiosError,
-
+  create as createAxios,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -75,7 +76,7 @@ abstract class _BaseHttpManager {
   protected readonly _dio: AxiosInstance;
 
   protected constructor() {
-    this._dio = axios.create(HttpConfig.options);
+    this._dio = createAxios(HttpConfig.options);
   }
 
   getDio(): AxiosInstance {
@@ -140,10 +141,10 @@ abstract class _BaseHttpManager {
       rsp = _BaseHttpManager.readAnswer(response);
     } catch (e) {
       rsp =
-        e instanceof DioRspError || axios.isAxiosError(e)
+        e instanceof DioRspError || isAxiosError(e)
           ? _BaseHttpManager.resultError(e)
           : new DioRsp({ code: -1, msg: NETWORK_ERROR, success: false });
-      if (!(e instanceof DioRspError) && !axios.isAxiosError(e)) {
+      if (!(e instanceof DioRspError) && !isAxiosError(e)) {
         debugPrint('request failed', method, path, e);
       }
     }
@@ -167,7 +168,7 @@ abstract class _BaseHttpManager {
   static resultError(error: unknown): DioRsp {
     if (error instanceof DioRspError) return error.rsp;
     const e = error as AxiosError;
-    const answer = axios.isAxiosError(error) ? e.response : undefined;
+    const answer = isAxiosError(error) ? e.response : undefined;
     const status = answer ? (isTimeout(e) ? -2 : answer.status) : -1;
     const msg = answer?.statusText ? answer.statusText : NETWORK_ERROR;
     return new DioRsp({ code: status, msg, success: false });
@@ -257,4 +258,3 @@ export class NoLockHttpManager extends _BaseHttpManager {
     return super.post(path, { ...args, closeAutoToken: true });
   }
 }
-

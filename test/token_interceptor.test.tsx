@@ -1,0 +1,124 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { ApiPaths } from '../src/utils/Network/api_paths';
+import { DioRsp } from '../src/utils/Network/data';
+import { HttpManager } from '../src/utils/Network/HttpManager';
+import { TokenStorage } from '../src/utils/token_storage';
+import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
+import { setupPlatform } from './helpers/platform';
+
+const p = setupPlatform();
+const DETAILS = ApiPaths.userDetails;
+const details = () => HttpManager.getInstance().get(DETAILS);
+const sentTokens = async () => (await p.requests(DETAILS)).map((r) => r.headers['access-token']);
+const refreshCalls = async () => (await p.requests(ApiPaths.oauthRefreshToken)).length;
+const envelope401 = { code: 401, msg: '登录已过期', success: false };
+
+describe('token interceptor', () => {
+  it('attaches the stored token, and renews and repeats after a refused one', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    const rsp = await details();
+    expect(rsp.success).toBe(true);
+    const renewed = await TokenStorage.getAccessToken();
+    expect(renewed).not.toBe(first.accessToken);
+    expect(await sentTokens()).toEqual([first.accessToken, renewed]);
+    expect(await refreshCalls()).toBe(1);
+    expect(HttpManager.getInstance().isLocked).toBe(false);
+  });
+
+  it('repeats with the stored token, without a refresh, when the request carried an older one', async () => {
+    const first = await p.signIn();
+    await p.fault({ path: DETAILS, kind: 'latency', ms: 300, times: 1 });
+    const pending = details();
+    await new Promise((r) => setTimeout(r, 100));
+    // Signed in again while the request was on its way; its token is refused on arrival.
+    const second = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    expect((await pending).success).toBe(true);
+    expect(await sentTokens()).toEqual([first.accessToken, second.accessToken]);
+    expect(await refreshCalls()).toBe(0);
+  });
+
+  it('twenty requests refused at once share one refresh and are each repeated once', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => details()));
+    expect(answers.every((a) => a.success)).toBe(true);
+    expect(await refreshCalls()).toBe(1);
+    const tokens = await sentTokens();
+    expect(tokens).toHaveLength(40);
+    expect(tokens.filter((t) => t === first.accessToken)).toHaveLength(20);
+  });
+
+  it('a renewal that yields no token fails the request as a network failure', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    await p.fault({ path: ApiPaths.oauthRefreshToken, kind: 'drop' });
+    const rsp = await details();
+    expect([rsp.code, rsp.msg, rsp.success]).toEqual([-1, '网络异常', false]);
+    expect(HttpManager.getInstance().isLocked).toBe(false);
+  });
+
+  it('leaves requests marked closeAutoToken alone', async () => {
+    await p.signIn();
+    const rsp = await HttpManager.getInstance().get(DETAILS, { closeAutoToken: true });
+    expect(rsp.code).toBe(401);
+    expect(await sentTokens()).toEqual([undefined]);
+  });
+});
+
+describe('token interceptor with the login route', () => {
+  it('without a session opens the login route; a sign-in repeats the request', async () => {
+    renderApp();
+    const pending = details();
+    await waitForRoute('/user/login');
+    // Everything else waits at the gate meanwhile.
+    expect(HttpManager.getInstance().isLocked).toBe(true);
+    const token = await p.signIn();
+    await popWith(true);
+    const rsp = await pending;
+    expect(rsp.success).toBe(true);
+    expect(await sentTokens()).toEqual([undefined, token.accessToken]);
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('backing out fails with 401 "登陆失败", shows no toast and resets to /home', async () => {
+    renderApp();
+    const pending = details();
+    await waitForRoute('/user/login');
+    await popWith();
+    const rsp: DioRsp = await pending;
+    expect([rsp.code, rsp.msg, rsp.success]).toEqual([401, '登陆失败', false]);
+    expect(p.toasts()).toEqual([]);
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(HttpManager.getInstance().isLocked).toBe(false);
+  });
+
+  it('a second 401 after the renewal opens the login page once; the answer after sign-in is passed on', async () => {
+    renderApp();
+    await p.signIn();
+    await p.fault({ path: DETAILS, kind: 'envelope', envelope: envelope401, times: 3 });
+    const pending = details();
+    await waitForRoute('/user/login');
+    await p.signIn();
+    await popWith(true);
+    const rsp = await pending;
+    expect(rsp.code).toBe(401);
+    expect(await refreshCalls()).toBe(1);
+    expect(routeNames().filter((n) => n === '/user/login')).toHaveLength(0);
+  });
+
+  it('requests refused together while signed out share one login page', async () => {
+    renderApp();
+    const pending = [details(), details(), details()];
+    await waitForRoute('/user/login');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(routeNames().filter((n) => n === '/user/login')).toHaveLength(1);
+    await p.signIn();
+    await popWith(true);
+    expect((await Promise.all(pending)).every((r) => r.success)).toBe(true);
+  });
+});

@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { registerMethodHost } from '../src/device/channels';
+import { ApiPaths } from '../src/utils/Network/api_paths';
+import { REFRESH_AGE_MS, TokenStorage } from '../src/utils/token_storage';
+import { OauthTokenResult } from '../src/pages/user/login/data';
+import { setupPlatform } from './helpers/platform';
+
+const p = setupPlatform();
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const pushCalls: { method: string; args: unknown }[] = [];
+registerMethodHost('ge_tui', {
+  handle: (method, args) => {
+    pushCalls.push({ method, args });
+    return true;
+  },
+});
+
+let clock = 1_800_000_000_000;
+beforeEach(() => {
+  secureItems.clear();
+  pushCalls.length = 0;
+  TokenStorage.now = () => clock;
+});
+
+const refreshCalls = async () => (await p.requests(ApiPaths.oauthRefreshToken)).length;
+
+/** A new process: the memory copy is gone, the device keeps what it stored. */
+const restart = () => TokenStorage.resetForTests();
+
+describe('TokenStorage', () => {
+  it('with no session: empty token, refresh answers 401 and sends nothing', async () => {
+    expect(await TokenStorage.getAccessToken()).toBe('');
+    const rsp = await TokenStorage.refreshToken();
+    expect([rsp.code, rsp.success, rsp.data]).toEqual([401, false, undefined]);
+    expect(await refreshCalls()).toBe(0);
+  });
+
+  it('uses a session stored 9 minutes ago unless forced, and renews an older one', async () => {
+    const token = await p.signIn();
+    clock += 9 * 60_000;
+    restart();
+    const fresh = await TokenStorage.refreshToken();
+    expect([fresh.code, fresh.data?.accessToken]).toEqual([200, token.accessToken]);
+    expect(await refreshCalls()).toBe(0);
+
+    const forced = await TokenStorage.refreshToken({ force: true });
+    expect(forced.success).toBe(true);
+    expect(await refreshCalls()).toBe(1);
+    expect(await TokenStorage.getAccessToken()).toBe(forced.data?.accessToken);
+
+    clock += REFRESH_AGE_MS;
+    await TokenStorage.refreshToken();
+    expect(await refreshCalls()).toBe(2);
+  });
+
+  it('always renews a record stored without time', async () => {
+    const token = await p.signIn();
+    const { time: _t, ...old } = token.toJson();
+    secureItems.set('auth_token', JSON.stringify(old));
+    restart();
+    await TokenStorage.refreshToken();
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  it('a refresh refused with 401 ends the session and unbinds the push alias', async () => {
+    const token = await p.signIn();
+    await p.fault({
+      path: ApiPaths.oauthRefreshToken,
+      kind: 'envelope',
+      envelope: { code: 401, msg: '过期', success: false },
+    });
+    const rsp = await TokenStorage.refreshToken({ force: true });
+    expect(rsp.code).toBe(401);
+    expect(secureItems.has('auth_token')).toBe(false);
+    expect(await TokenStorage.getAccessToken()).toBe('');
+    expect(pushCalls).toContainEqual({
+      method: 'unbindAlias',
+      args: { alias: token.userId, sn: 'bind', isSelf: true },
+    });
+    expect(p.toasts()).toEqual([]);
+  });
+
+  it('a refresh failing with 500 keeps the session', async () => {
+    const token = await p.signIn();
+    await p.fault({
+      path: ApiPaths.oauthRefreshToken,
+      kind: 'status',
+      status: 500,
+      message: 'Internal Server Error',
+    });
+    const rsp = await TokenStorage.refreshToken({ force: true });
+    expect(rsp.code).toBe(500);
+    restart();
+    expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
+  });
+
+  it('set with nothing stores the empty record without time', async () => {
+    await p.signIn();
+    await TokenStorage.set(null);
+    expect(JSON.parse(secureItems.get('auth_token') ?? 'null')).toEqual(
+      OauthTokenResult.empty().toJson(),
+    );
+    expect(await TokenStorage.getAccessToken()).toBe('');
+  });
+
+  it('overlapping renewals of one refresh token send one call and keep the session', async () => {
+    await p.signIn();
+    clock += REFRESH_AGE_MS;
+    restart();
+    const [a, b, c] = await Promise.all([
+      TokenStorage.refreshToken(),
+      TokenStorage.refreshToken({ force: true }),
+      TokenStorage.refreshToken({ force: true }),
+    ]);
+    expect([a.success, b.success, c.success]).toEqual([true, true, true]);
+    expect(await refreshCalls()).toBe(1);
+    expect(await TokenStorage.getAccessToken()).toBe(a.data?.accessToken);
+  });
+
+  it.each([['not json {'], ['{"accessToken": 5}'], ['[1]']])(
+    'an unreadable stored record %j counts as no session and is removed',
+    async (text) => {
+      secureItems.set('auth_token', text);
+      restart();
+      expect(await TokenStorage.getAccessToken()).toBe('');
+      expect((await TokenStorage.refreshToken()).code).toBe(401);
+      expect(secureItems.has('auth_token')).toBe(false);
+      expect(p.debugLines.some((l) => l.includes('auth_token unreadable'))).toBe(true);
+    },
+  );
+
+  it('moves a record found in the plain store into secure storage once', async () => {
+    const token = await p.signIn();
+    const json = secureItems.get('auth_token') as string;
+    secureItems.clear();
+    await AsyncStorage.setItem('auth_token', JSON.stringify(json));
+    restart();
+    expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
+    expect(secureItems.get('auth_token')).toBe(json);
+    expect(await AsyncStorage.getItem('auth_token')).toBeNull();
+  });
+});
