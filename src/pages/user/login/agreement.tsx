@@ -1,14 +1,178 @@
-// Being built: the consent row of the sign-in screens and its dialog.
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BigButton } from '../../../components/button/big_button';
+import { Colors, h, w } from '../../../config/common';
+import { AppConfig } from '../../../config/env';
+import { Routes } from '../../../route_names';
+import { debugPrint } from '../../../utils/debug';
+import { Nav } from '../../../utils/nav';
+
+let checkboxImage: ImageSourcePropType | undefined;
+// Loaded on the first tick: the unticked row needs no asset.
+function checkboxSelected(): ImageSourcePropType {
+  checkboxImage ??=
+    require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;
+  return checkboxImage;
+}
+
+const LIGHT_GREY = '#9E9E9E';
+const BORDER_GREY = '#CCCCCC';
+
+export type AgreementAction = () => void | Promise<void>;
 
 export interface AgreementPageHandle {
   /** Runs `action` at once when ticked; otherwise asks for consent first. */
-  checkSelect(action: () => void | Promise<void>): void;
+  checkSelect(action: AgreementAction): void;
   /** The row: check box "同意协议", sentence and the two links. */
   element: ReactElement;
 }
 
+export function openUserAgreement(): void {
+  void Nav.pushNamed(Routes.browser, { title: '用户协议', url: AppConfig.userAgreementUrl });
+}
+
+export function openPrivacyPolicy(): void {
+  void Nav.pushNamed(Routes.browser, { title: '隐私政策', url: AppConfig.privacyPolicyUrl });
+}
+
+function run(action: AgreementAction): void {
+  Promise.resolve()
+    .then(action)
+    .catch((e: unknown) => debugPrint('sign-in action failed', e));
+}
+
 /** Created once by a sign-in screen; the box starts unticked for every new screen. */
 export function useAgreementPage(): AgreementPageHandle {
-  throw new Error('useAgreementPage is being built');
+  const [isSelected, setIsSelected] = useState(false);
+  // checkSelect is handed to press handlers that may outlive a render; read the latest tick.
+  const selectedRef = useRef(false);
+
+  const toggle = useCallback(() => {
+    selectedRef.current = !selectedRef.current;
+    setIsSelected(selectedRef.current);
+  }, []);
+
+  const checkSelect = useCallback((action: AgreementAction) => {
+    if (selectedRef.current) {
+      run(action);
+      return;
+    }
+    void Nav.showDialog(() => <AgreementDialog onAgree={() => run(action)} />);
+  }, []);
+
+  const element = useMemo(
+    () => <AgreementRow isSelected={isSelected} onToggle={toggle} />,
+    [isSelected, toggle],
+  );
+
+  return { checkSelect, element };
 }
+
+function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle: () => void }) {
+  const size = w(14);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意协议"
+        accessibilityState={{ checked: isSelected }}
+        hitSlop={8}
+        onPress={onToggle}
+        style={styles.checkArea}
+      >
+        {isSelected ? (
+          <Image
+            source={checkboxSelected()}
+            style={{ width: size, height: size, borderRadius: size / 2 }}
+          />
+        ) : (
+          <View style={[styles.emptyBox, { width: size, height: size, borderRadius: size / 2 }]} />
+        )}
+      </Pressable>
+      <Pressable
+        accessible={false}
+        onPress={onToggle}
+        style={[styles.blank, { height: size + 10 }]}
+      />
+      <Text style={[styles.rowText, { fontSize: w(11) }]}>
+        {'我已阅读并同意晴川学苑 '}
+        <Text accessibilityRole="link" style={styles.link} onPress={openUserAgreement}>
+          用户协议
+        </Text>
+        {' 和 '}
+        <Text accessibilityRole="link" style={styles.link} onPress={openPrivacyPolicy}>
+          隐私政策
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** The consent card; agreeing runs the sign-in action once, after the dialog has closed. */
+function AgreementDialog({ onAgree }: { onAgree: () => void }) {
+  // A second tap while the dialog fades out would pop the sign-in screen itself.
+  const closed = useRef(false);
+  const close = (then?: () => void) => {
+    if (closed.current) return;
+    closed.current = true;
+    Nav.pop();
+    then?.();
+  };
+  const pad = h(24);
+  return (
+    <View
+      accessibilityViewIsModal
+      style={[styles.card, { height: h(290), padding: pad }]}
+      testID="agreement-dialog"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        用户协议及隐私保护
+      </Text>
+      <Text style={styles.body}>
+        {'为保障你的合法权益，请阅读并同意  '}
+        <Text accessibilityRole="link" style={styles.link} onPress={openUserAgreement}>
+          用户协议
+        </Text>
+        {' 和 '}
+        <Text accessibilityRole="link" style={styles.link} onPress={openPrivacyPolicy}>
+          隐私政策
+        </Text>
+      </Text>
+      <Text style={styles.body}>晴川学苑将严格保护你的个人信息安全</Text>
+      <View style={styles.gap} />
+      <BigButton
+        text="同意并登录"
+        fontSize={16}
+        verticalPadding={10}
+        onPressed={() => close(onAgree)}
+      />
+      <View style={{ height: h(16) }} />
+      <BigButton
+        text="不同意"
+        backgroundColor={Colors.white}
+        textColor={LIGHT_GREY}
+        fontSize={16}
+        verticalPadding={10}
+        onPressed={() => close()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  checkArea: { margin: 5 },
+  emptyBox: { borderWidth: 1, borderColor: BORDER_GREY },
+  blank: { width: 8 },
+  rowText: { color: LIGHT_GREY, flexShrink: 1 },
+  link: { color: Colors.primary },
+  card: {
+    marginHorizontal: 32,
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+  },
+  title: { fontSize: 16, fontWeight: '500', color: Colors.title, marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 22, color: Colors.text },
+  gap: { flex: 1 },
+});
