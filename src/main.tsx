@@ -97,7 +97,7 @@ export function MyApp({ home = () => <StartPage /> }: MyAppProps) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <InsetsWatcher />
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
-        <View style={styles.frame}>
+        <View style={styles.frame} testID="app-root">
           <View style={styles.column}>
             <NavigationContainer
               ref={navigationRef}

@@ -71,6 +71,11 @@ export class TokenStorage {
   static async refreshToken({ force = false }: { force?: boolean } = {}): Promise<
     Rsp<OauthTokenResult>
   > {
+    // A renewal of the session in memory is already under way: share it.
+    const joining = TokenStorage._inflight;
+    if (force && joining && joining.refreshToken === TokenStorage._token?.refreshToken) {
+      return joining.promise;
+    }
     await TokenStorage._pendingWrite;
     const record = await TokenStorage._getStorageToken();
     if (record.refreshToken === '') return new Rsp<OauthTokenResult>(401, undefined, false);

@@ -1,0 +1,79 @@
+/* Request pipeline cost and the 401 storm, against the local platform on loopback. */
+import { create as createAxios } from 'axios';
+
+import { setupPlatform } from '../test/helpers/platform';
+import { ApiPaths } from '../src/utils/Network/api_paths';
+import { HttpManager } from '../src/utils/Network/HttpManager';
+
+const p = setupPlatform();
+const out = (line: string) => process.stdout.write(line + '\n');
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function time(fn: () => Promise<unknown>): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  await fn();
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
+const PATH = ApiPaths.settingsActivated;
+const query = { appCode: 'tessal-app', bizCode: 'main' };
+
+test('pipeline overhead', async () => {
+  const bare = createAxios({ baseURL: p.url, timeout: 10000 });
+  const http = HttpManager.getInstance();
+  const n = 400;
+  for (let i = 0; i < 50; i++) {
+    await bare.get(PATH, { params: query });
+    await http.get(PATH, { params: query });
+  }
+  const viaManager: number[] = [];
+  const viaAxios: number[] = [];
+  // Interleaved so that both see the same machine load.
+  for (let i = 0; i < n; i++) {
+    viaAxios.push(await time(() => bare.get(PATH, { params: query })));
+    viaManager.push(await time(() => http.get(PATH, { params: query })));
+  }
+  const ratio = median(viaManager) / median(viaAxios);
+  out(
+    `pipeline overhead: ${ratio.toFixed(2)} x bare axios (${n} requests)` +
+      `  [median ${median(viaManager).toFixed(3)} ms vs ${median(viaAxios).toFixed(3)} ms]`,
+  );
+});
+
+test('401 storm', async () => {
+  const n = 100;
+  const http = HttpManager.getInstance();
+  const rounds = 9;
+  const storm: number[] = [];
+  const calm: number[] = [];
+  let refreshCalls = 0;
+  for (let r = 0; r < rounds; r++) {
+    const token = await p.signIn(`bench${r}`, 'bench-pass');
+    calm.push(
+      await time(() =>
+        Promise.all(Array.from({ length: n }, () => http.get(ApiPaths.userDetails))),
+      ),
+    );
+    const before = (await p.requests(ApiPaths.oauthRefreshToken)).length;
+    await p.expireTokens(token.accessToken);
+    storm.push(
+      await time(async () => {
+        const answers = await Promise.all(
+          Array.from({ length: n }, () => http.get(ApiPaths.userDetails)),
+        );
+        if (!answers.every((a) => a.success)) throw new Error('a storm request failed');
+      }),
+    );
+    refreshCalls = (await p.requests(ApiPaths.oauthRefreshToken)).length - before;
+  }
+  const ratio = median(storm) / median(calm);
+  out(
+    `401 storm: ${n} requests, ${refreshCalls} refresh calls, ${ratio.toFixed(2)} x time of the same requests without 401` +
+      `  [median ${median(storm).toFixed(1)} ms vs ${median(calm).toFixed(1)} ms]`,
+  );
+});

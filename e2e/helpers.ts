@@ -1,0 +1,98 @@
+/* Browser tests: the browser build served by a local platform on a free port, in Chromium. */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startGateway, type Gateway } from '../gateway/src/server';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+const DIST = path.join(__dirname, '..', 'dist');
+
+/** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  gateway: Gateway;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Calls a dev endpoint of the local platform. */
+  dev<T = unknown>(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<T>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function openApp(opts: { accessTokenTtlMs?: number } = {}): Promise<AppUnderTest> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('dist/ is missing: run the browser tests through `npm run test:e2e`');
+  }
+  const gateway = await startGateway({
+    port: 0,
+    webRoot: DIST,
+    dev: true,
+    smsIntervalMs: 0,
+    ...opts,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: FLAGS,
+    headless: true,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    gateway,
+    url: gateway.url,
+    browser,
+    context,
+    page,
+    async dev<T>(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<T> {
+      const res = await fetch(gateway.url + p, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return ((await res.json()) as { data: T }).data;
+    },
+    async screenshot(name: string): Promise<string> {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close(): Promise<void> {
+      await browser.close();
+      await gateway.close();
+    },
+  };
+}

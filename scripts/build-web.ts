@@ -1,0 +1,4 @@
+/* `npm run build:web`: always rebuilds the browser bundle into dist/. */
+import { buildWeb } from './web_build';
+
+buildWeb({ force: true });
