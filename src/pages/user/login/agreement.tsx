@@ -8,13 +8,8 @@ import { Routes } from '../../../route_names';
 import { debugPrint } from '../../../utils/debug';
 import { Nav } from '../../../utils/nav';
 
-let checkboxImage: ImageSourcePropType | undefined;
-// Loaded on the first tick: the unticked row needs no asset.
-function checkboxSelected(): ImageSourcePropType {
-  checkboxImage ??=
-    require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;
-  return checkboxImage;
-}
+const checkboxSelected =
+  require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;
 
 const LIGHT_GREY = '#9E9E9E';
 const BORDER_GREY = '#CCCCCC';
@@ -83,7 +78,7 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
       >
         {isSelected ? (
           <Image
-            source={checkboxSelected()}
+            source={checkboxSelected}
             style={{ width: size, height: size, borderRadius: size / 2 }}
           />
         ) : (
