@@ -39,10 +39,16 @@ function stroke(color: string, width = 1.8): string {
   return `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 }
 
-/** The brand mark (a sun over a river wave) in a 100×100 box. */
+/** The brand mark (a rayed sun over a river wave) in a 100×100 box. */
 function mark(color: string, waveColor = color): string {
+  const rays: string[] = [];
+  // Only the upper rays: the lower ones would run into the wave.
+  for (let k = -2; k <= 2; k++) {
+    rays.push(`<path d="M50 8 V14" ${stroke(color, 5)} transform="rotate(${k * 45} 50 34)"/>`);
+  }
   return (
-    `<circle cx="50" cy="38" r="17" fill="${color}"/>` +
+    rays.join('') +
+    `<circle cx="50" cy="34" r="12" fill="${color}"/>` +
     `<path d="M12 66 Q25 55 38 66 T64 66 T90 66" ${stroke(waveColor, 8)}/>` +
     `<path d="M27 82 Q38.5 72 50 82 T73 82" ${stroke(waveColor, 8)}/>`
   );
