@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { _asInt, _getArg, routeInputs } from '../src/route_names';
+import { Nav } from '../src/utils/nav';
+import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
+
+describe('route inputs', () => {
+  it.each([
+    ['/my', { index: '1' }, { route: 'root', index: 2 }],
+    ['/home', { index: '1' }, { route: 'root', index: 1 }],
+    ['/home', undefined, { route: 'root', index: 0 }],
+    ['/index', 'not a map', { route: 'root', index: 0 }],
+    ['/', { index: '' }, { route: 'root', index: 0 }],
+    ['/home', { index: 'two' }, { route: 'root', index: 0 }],
+    ['/consult/teacher/detail', {}, { route: 'teacherDetail', id: 0 }],
+    ['/consult/teacher/detail', { id: '7' }, { route: 'teacherDetail', id: 7 }],
+    ['/course/goods/listGroup', { groupId: 12 }, { route: 'goodsListGroup', groupId: '12' }],
+    ['/course/goods/listGroup', {}, { route: 'goodsListGroup', groupId: undefined }],
+    ['/browser', ['x'], { route: 'browser', url: '', title: '' }],
+    [
+      '/browser',
+      { url: 'https://a.b/c', title: null },
+      { route: 'browser', url: 'https://a.b/c', title: undefined },
+    ],
+    ['/bind/wx', { accessToken: 't' }, { route: 'bindWx', accessToken: 't' }],
+    ['/user', {}, { route: 'notFound' }],
+    ['/index/', {}, { route: 'notFound' }],
+    ['/HOME', {}, { route: 'notFound' }],
+  ])('%s with %j', (name, args, expected) => {
+    expect(routeInputs(name, args)).toEqual(expected);
+  });
+
+  it('reads arguments and integers', () => {
+    expect(_getArg(null, 'a')).toBe('');
+    expect(_getArg({ a: null }, 'a')).toBeUndefined();
+    expect(_getArg({ a: false }, 'a')).toBe('false');
+    expect([_asInt(undefined), _asInt(''), _asInt('-3'), _asInt('1.5')]).toEqual([
+      undefined,
+      undefined,
+      -3,
+      undefined,
+    ]);
+  });
+});
+
+const Page = ({ label }: { label: string }) => (
+  <View>
+    <Text>{label}</Text>
+  </View>
+);
+
+describe('Nav', () => {
+  it('shows "404" for names outside the table', async () => {
+    renderApp();
+    void Nav.pushNamed('/nowhere');
+    expect(await screen.findByText('404')).toBeTruthy();
+  });
+
+  it('a pushed route completes with its pop value, or with nothing when removed otherwise', async () => {
+    renderApp();
+    const first = Nav.push<string>(() => <Page label="one" />);
+    await screen.findByText('one');
+    await popWith('done');
+    await expect(first).resolves.toBe('done');
+
+    const replaced = Nav.pushNamed('/nowhere');
+    await waitForRoute('/nowhere');
+    const second = Nav.pushReplacement<string>(() => <Page label="two" />);
+    await expect(replaced).resolves.toBeUndefined();
+    await screen.findByText('two');
+    await popWith('again');
+    await expect(second).resolves.toBe('again');
+  });
+
+  it('pushNamedAndRemoveUntil leaves only the new route, or keeps routes up to the predicate', async () => {
+    renderApp();
+    void Nav.pushNamed('/a');
+    void Nav.pushNamed('/b');
+    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/b']));
+    void Nav.pushNamedAndRemoveUntil('/c', (r) => r.name === '/a');
+    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/c']));
+    void Nav.pushNamedAndRemoveUntil('/home');
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+  });
+
+  it('a route pushed from a dialog covers it, and the dialog can be replaced by a page', async () => {
+    renderApp();
+    const dialog = Nav.showDialog(() => <Page label="dialog" />, { barrierDismissible: false });
+    await screen.findByText('dialog');
+    void Nav.push(() => <Page label="over" />);
+    await screen.findByText('over');
+    await popWith();
+    expect(screen.getByText('dialog')).toBeTruthy();
+    await act(async () => {
+      void Nav.pushReplacement(() => <Page label="page" />);
+    });
+    await expect(dialog).resolves.toBeUndefined();
+    await screen.findByText('page');
+    expect(routeNames()).toEqual(['home', 'built']);
+  });
+
+  it('a dismissible dialog closes on a tap outside it', async () => {
+    renderApp();
+    const dialog = Nav.showDialog(() => <Page label="hint" />);
+    await screen.findByText('hint');
+    fireEvent.press(screen.getByLabelText('关闭对话框'));
+    await expect(dialog).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { Settings } from '../src/config/settings';
+import { Hosts } from '../src/device/hosts';
+import { ApiPaths } from '../src/utils/Network/api_paths';
+import { LocalStorage, StorageKindError } from '../src/utils/LocalStorage';
+import { redact } from '../src/utils/debug';
+import { Toast } from '../src/utils/toast';
+import { setupPlatform } from './helpers/platform';
+
+const p = setupPlatform();
+const SETTINGS = ApiPaths.settingsActivated;
+
+describe('LocalStorage', () => {
+  it('keeps text, booleans and lists with their kind', async () => {
+    await LocalStorage.save('t', 'text');
+    await LocalStorage.save('b', false);
+    await LocalStorage.save('l', ['a', 'b']);
+    expect(await LocalStorage.get('t', 'string')).toBe('text');
+    expect(await LocalStorage.get('b', 'boolean')).toBe(false);
+    expect(await LocalStorage.get('l', 'list')).toEqual(['a', 'b']);
+    expect(await LocalStorage.get('never', 'string')).toBeUndefined();
+    await expect(LocalStorage.get('b', 'string')).rejects.toThrow(StorageKindError);
+  });
+
+  it('refuses other kinds and removes absent keys', async () => {
+    await expect(LocalStorage.save('n', 3 as never)).rejects.toThrow(StorageKindError);
+    await expect(LocalStorage.save('n', [1] as never)).rejects.toThrow(StorageKindError);
+    expect(await AsyncStorage.getItem('n')).toBeNull();
+    expect(await LocalStorage.remove('absent')).toBe(true);
+  });
+});
+
+describe('Settings', () => {
+  const setOS = (os: 'ios' | 'android') => {
+    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+  };
+  afterEach(() => setOS('ios'));
+
+  it('uses a stored record at once, then the fresh answer', async () => {
+    await LocalStorage.save('settings_main', '{"closePay":true}');
+    await p.fault({ path: SETTINGS, kind: 'latency', ms: 300 });
+    await Settings.init();
+    expect(Settings.getSettingsMain().closePay).toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(Settings.getSettingsMain().closePay).toBe(false);
+    expect(await LocalStorage.get('settings_main', 'string')).toBe(
+      '{"closePay":false,"closeWxLogin":false}',
+    );
+  });
+
+  it('a stored text that is no JSON object ends with an error and keeps the defaults', async () => {
+    await LocalStorage.save('settings_main', '[]');
+    await expect(Settings.init()).rejects.toThrow();
+    expect(Settings.getSettingsMain().closeWxLogin).toBe(true);
+  });
+
+  it('first start on Android without network keeps both features on and does not retry', async () => {
+    setOS('android');
+    await p.fault({ path: SETTINGS, kind: 'drop' });
+    await Settings.init();
+    expect(Settings.getSettingsMain()).toEqual(
+      expect.objectContaining({ closePay: false, closeWxLogin: false }),
+    );
+    // Only the dropped request: no retry timer runs on Android.
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await p.requests(SETTINGS)).toHaveLength(1);
+  });
+
+  it('first start on iOS without network: features off, then the 3-second retry follows the platform', async () => {
+    await p.fault({ path: SETTINGS, kind: 'drop', times: 1 });
+    await p.setSwitches({ closePay: true, closeWxLogin: false });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await Settings.init();
+      expect(Settings.getSettingsMain()).toEqual(
+        expect.objectContaining({ closePay: true, closeWxLogin: true }),
+      );
+      jest.advanceTimersByTime(3000);
+    } finally {
+      jest.useRealTimers();
+    }
+    for (let i = 0; i < 40 && Settings.getSettingsMain().closeWxLogin; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(Settings.getSettingsMain()).toEqual(
+      expect.objectContaining({ closePay: true, closeWxLogin: false }),
+    );
+  });
+});
+
+describe('toast and debug output', () => {
+  it('sends even an empty toast with duration 2.0 at the bottom', async () => {
+    const seen: unknown[] = [];
+    const original = Hosts.tessalUtils.handle.bind(Hosts.tessalUtils);
+    jest.spyOn(Hosts.tessalUtils, 'handle').mockImplementation((m, a) => {
+      seen.push([m, a]);
+      return original(m, a);
+    });
+    Toast.makeToast('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([['makeToast', { message: '', duration: 2.0, position: 'bottom' }]]);
+  });
+
+  it('masks secrets by key and token-like text, keeps status codes', () => {
+    expect(
+      redact({
+        code: '600000',
+        token: 'abc',
+        password: 'p',
+        msg: 'Access-Token 0123456789abcdef0123456789abcdef',
+      }),
+    ).toEqual({ code: '600000', token: '***', password: '***', msg: 'Access-Token ***' });
+    expect(redact({ code: '123456', mobile: '13800138000' })).toEqual({
+      code: '123456',
+      mobile: '13800138000',
+    });
+  });
+});
