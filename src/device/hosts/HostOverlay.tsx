@@ -1,21 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '../../utils/observable';
+import { CarrierSheet } from './carrier_sheet';
 import { Hosts } from './index';
+import { WeChatHostSheet } from './wechat_sheet';
 
 /** Draws what the browser-build hosts show: the platform toast. */
 export function HostOverlay() {
   const toasts = useObservable(Hosts.tessalUtils.toasts);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      {toasts.map((t) => (
-        <View key={t.id} style={styles.toastWrap} accessibilityLiveRegion="polite">
-          <Text style={styles.toast} accessibilityRole="alert" testID="native-toast">
-            {t.message}
-          </Text>
-        </View>
-      ))}
-    </View>
+    <>
+      <CarrierSheet host={Hosts.carrier} />
+      <WeChatHostSheet host={Hosts.weChat} />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {toasts.map((t) => (
+          <View key={t.id} style={styles.toastWrap} accessibilityLiveRegion="polite">
+            <Text style={styles.toast} accessibilityRole="alert" testID="native-toast">
+              {t.message}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </>
   );
 }
 

@@ -1,9 +1,11 @@
-import { registerMethodHost } from '../channels';
+import { registerEventHost, registerMethodHost } from '../channels';
+import { CarrierHost } from './carrier_host';
 import { TessalUtilsHost } from './tessal_utils_host';
 
 /** The hosts that answer channels where no native module is registered. */
 export const Hosts = {
   tessalUtils: new TessalUtilsHost(),
+  carrier: new CarrierHost(),
 };
 
 let registered = false;
@@ -12,4 +14,6 @@ export function registerBrowserHosts(): void {
   if (registered) return;
   registered = true;
   registerMethodHost('tessal_utils', Hosts.tessalUtils);
+  registerMethodHost('aliyun_mobile_auth', Hosts.carrier);
+  registerEventHost('aliyun_mobile_auth/event', Hosts.carrier);
 }

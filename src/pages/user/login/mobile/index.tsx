@@ -1,11 +1,152 @@
-// Being built: the carrier one-click page.
-import type { OnLoginSuccess } from '../types';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function MobileOperatorLoginPage(_props: { onLoginSuccess: OnLoginSuccess }): null {
-  throw new Error('MobileOperatorLoginPage is being built');
+import type { Subscription } from '../../../../device/channels';
+import { debugPrint } from '../../../../utils/debug';
+import { Nav } from '../../../../utils/nav';
+import { OauthTokenParam } from '../data';
+import { login } from '../service';
+import type { OnLoginSuccess } from '../types';
+import { type AliAuthEvent, MobileAliAuth } from './mobile_ali_auth';
+import { MobileCodePage } from './mobile_code';
+
+export { isPhoneLegal, MobileCodePage } from './mobile_code';
+export { VerificationCodePage } from './verification_code';
+export { MobileAliAuth } from './mobile_ali_auth';
+
+/** The fixed identity sent with a carrier token. */
+const CARRIER_USERNAME = 'app';
+
+/** Debug lines of the codes the page knows; the texts are the SDK vendor's own. */
+const CODE_LINES = new Map<string, string>([
+  ['600001', '唤起授权页成功。'],
+  ['600024', '终端环境检查⽀持认证。'],
+  ['600025', '终端检测参数错误。'],
+  ['700000', '点击返回，⽤户取消免密登录。'],
+  ['700002', '点击登录按钮事件。'],
+  ['700003', '点击check box事件。'],
+  ['700004', '点击协议富文本文字事件。'],
+]);
+
+/** The event as it may be logged: never with the carrier token. */
+function printable(event: AliAuthEvent): string {
+  const rest: AliAuthEvent = {};
+  for (const [k, v] of Object.entries(event)) if (k !== 'token') rest[k] = v;
+  return JSON.stringify(rest);
+}
+
+function codeOf(event: AliAuthEvent): string {
+  const code = event.code;
+  if (typeof code === 'string') return code;
+  return typeof code === 'number' ? String(code) : '';
+}
+
+/**
+ * One carrier one-click attempt: checks the device, lets the SDK show its page and signs
+ * in with the carrier token; everything else hands over to the SMS-code sign-in.
+ */
+export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: OnLoginSuccess }) {
+  const [loading, setLoading] = useState(true);
+  const subscription = useRef<Subscription | null>(null);
+  const callback = useRef(onLoginSuccess);
+  useEffect(() => {
+    callback.current = onLoginSuccess;
+  }, [onLoginSuccess]);
+
+  useEffect(() => {
+    // Once the page hands over (replaced, closed, signed in) it handles no further event.
+    const stopListening = () => {
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+
+    const toCodePage = () => {
+      stopListening();
+      void Nav.pushReplacement(() => <MobileCodePage onLoginSuccess={callback.current} />);
+    };
+
+    const signIn = async (token: string) => {
+      const rsp = await login(new OauthTokenParam('MOBILE_TOKEN', token, CARRIER_USERNAME));
+      // Left meanwhile (the SDK page's back button, or the page is gone): nothing more to do.
+      if (!subscription.current) return;
+      if (rsp.success && rsp.data) {
+        stopListening();
+        MobileAliAuth.close();
+        Nav.pop();
+        await callback.current(rsp.data);
+      } else {
+        toCodePage();
+        MobileAliAuth.close();
+      }
+    };
+
+    const onEvent = (event: AliAuthEvent) => {
+      if (!subscription.current) return;
+      debugPrint(`onEvent: ${printable(event)}`);
+      const code = codeOf(event);
+      const line = CODE_LINES.get(code);
+      if (line) debugPrint(line);
+      switch (code) {
+        case '600000':
+          void signIn(typeof event.token === 'string' ? event.token : '');
+          return;
+        case '600001':
+          setLoading(false);
+          return;
+        case '600024':
+          MobileAliAuth.login();
+          return;
+        case '600025':
+          toCodePage();
+          return;
+        case '700000':
+          stopListening();
+          MobileAliAuth.close();
+          Nav.pop();
+          return;
+        case '700002':
+        case '700003':
+        case '700004':
+          return;
+        default:
+          debugPrint(`onEvent result: ${printable(event)}`);
+          toCodePage();
+          MobileAliAuth.close();
+      }
+    };
+
+    subscription.current = MobileAliAuth.listen(onEvent);
+    MobileAliAuth.checkEnvAvailable();
+    return stopListening;
+  }, []);
+
+  if (!loading) return null;
+  return (
+    <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="加载中...">
+        <ActivityIndicator size="large" color="#FFFFFF" />
+        <Text style={styles.text}>加载中...</Text>
+      </View>
+    </View>
+  );
 }
 
 /** Opens the carrier page as a dialog with a transparent barrier over the login screen. */
-export function openMobileOperatorLogin(_onLoginSuccess: OnLoginSuccess): Promise<unknown> {
-  throw new Error('openMobileOperatorLogin is being built');
+export function openMobileOperatorLogin(onLoginSuccess: OnLoginSuccess): Promise<unknown> {
+  return Nav.showDialog(() => <MobileOperatorLoginPage onLoginSuccess={onLoginSuccess} />, {
+    barrierColor: 'transparent',
+  });
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+  },
+  text: { marginTop: 12, fontSize: 14, color: '#FFFFFF' },
+});

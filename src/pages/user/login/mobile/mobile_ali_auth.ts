@@ -1,6 +1,55 @@
-// Being built: the bridge to the carrier one-click SDK.
+import { Platform } from 'react-native';
+
+import { AppConfig, Env } from '../../../../config/env';
+import {
+  type ChannelArgs,
+  type ChannelValue,
+  eventChannel,
+  MethodChannel,
+  type Subscription,
+} from '../../../../device/channels';
+import { debugPrint } from '../../../../utils/debug';
+
+/** One SDK event: "code" (6 digits) and, for "600000", the carrier "token". */
+export type AliAuthEvent = { [key: string]: ChannelValue };
+
+const channel = new MethodChannel('aliyun_mobile_auth');
+const EVENT_CHANNEL = 'aliyun_mobile_auth/event';
+
+function send(method: string, args: ChannelArgs = null): void {
+  // Nothing of the answer is read; a failing host only leaves a debug line.
+  channel
+    .invokeMethod(method, args)
+    .catch((e: unknown) => debugPrint(`aliyun_mobile_auth ${method} failed`, e));
+}
+
+function asEvent(value: ChannelValue): AliAuthEvent {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+}
+
+/** The bridge to the carrier one-click SDK of the native hosts. */
 export const MobileAliAuth = {
   initSdk(): void {
-    throw new Error('MobileAliAuth is being built');
+    send('init', {
+      sk: Platform.OS === 'android' ? Env.aliAuthAndroidKey : Env.aliAuthIosKey,
+      privacyOne: AppConfig.userAgreementUrl,
+      privacyTwo: AppConfig.privacyPolicyUrl,
+    });
+  },
+
+  listen(onEvent: (event: AliAuthEvent) => void): Subscription {
+    return eventChannel(EVENT_CHANNEL).listen((e) => onEvent(asEvent(e)));
+  },
+
+  checkEnvAvailable(): void {
+    send('checkEnvAvailable');
+  },
+
+  login(): void {
+    send('login');
+  },
+
+  close(): void {
+    send('close');
   },
 };

@@ -1,0 +1,117 @@
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronIcon } from '../../components/icons';
+import { debugPrint } from '../../utils/debug';
+import { useObservable } from '../../utils/observable';
+import type { CarrierHost } from './carrier_host';
+
+const PURPLE = '#846FFE';
+
+/** The carrier host's full-screen authorization sheet, like the vendor SDK's own page. */
+export function CarrierSheet({ host }: { host: CarrierHost }) {
+  const sheet = useObservable(host.sheet);
+  const insets = useSafeAreaInsets();
+  if (!sheet) return null;
+
+  const openDocument = (url: string) => {
+    host.agreementTapped();
+    // The SDK shows documents outside the app's own navigation.
+    Linking.openURL(url).catch((e: unknown) => debugPrint('carrier sheet: cannot open', e));
+  };
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top }]}
+      accessibilityViewIsModal
+      testID="carrier-sheet"
+    >
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => host.back()}
+          style={styles.back}
+        >
+          <ChevronIcon size={22} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          本机号码一键登录
+        </Text>
+        <Text style={styles.mobile}>{sheet.maskedMobile}</Text>
+        <Text style={styles.vendor}>认证服务由运营商提供</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="一键登录"
+          accessibilityState={{ busy: sheet.busy, disabled: sheet.busy }}
+          disabled={sheet.busy}
+          onPress={() => void host.confirm()}
+          style={({ pressed }) => [styles.login, (pressed || sheet.busy) && styles.dim]}
+        >
+          {sheet.busy ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+          <Text style={styles.loginText}>一键登录</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="其他方式登录"
+          hitSlop={8}
+          onPress={() => host.otherWay()}
+          style={styles.other}
+        >
+          <Text style={styles.otherText}>其他方式登录</Text>
+        </Pressable>
+        <View style={styles.fill} />
+        <Text style={[styles.terms, { marginBottom: 24 + insets.bottom }]}>
+          登录即同意
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => openDocument(sheet.userAgreementUrl)}
+          >
+            《用户协议》
+          </Text>
+          和
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => openDocument(sheet.privacyPolicyUrl)}
+          >
+            《隐私政策》
+          </Text>
+          并授权获取本机号码
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
+  fill: { flex: 1 },
+  title: { marginTop: 56, fontSize: 20, fontWeight: '500', color: '#222222' },
+  mobile: { marginTop: 32, fontSize: 28, fontWeight: '600', color: '#222222', letterSpacing: 1 },
+  vendor: { marginTop: 8, fontSize: 12, color: '#9E9E9E' },
+  login: {
+    marginTop: 40,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PURPLE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  loginText: { fontSize: 16, fontWeight: '500', color: '#FFFFFF' },
+  other: { marginTop: 20, paddingVertical: 6 },
+  otherText: { fontSize: 14, color: '#666666' },
+  terms: { fontSize: 11, lineHeight: 16, color: '#9E9E9E', textAlign: 'center' },
+  link: { color: PURPLE },
+});

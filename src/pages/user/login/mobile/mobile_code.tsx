@@ -1,0 +1,195 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewProps,
+} from 'react-native';
+
+import { MainAppBar } from '../../../../components/appBar';
+import { BigButton } from '../../../../components/button/big_button';
+import { Colors, h, w } from '../../../../config/common';
+import { Settings } from '../../../../config/settings';
+import { Nav } from '../../../../utils/nav';
+import { useAgreementPage } from '../agreement';
+import { LoginMode } from '../login_mode';
+import { sendCaptcha } from '../service';
+import type { OnLoginSuccess } from '../types';
+import { VerificationCodePage } from './verification_code';
+
+// Mainland mobile prefixes; each is followed by exactly eight digits.
+const PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
+
+/** True when the whole text is an 11-digit mainland mobile number. */
+export function isPhoneLegal(phone: string): boolean {
+  return PHONE.test(phone);
+}
+
+const closeError = require('../../../../../assets/images/close_false.webp');
+const closeDefault = require('../../../../../assets/images/close_default.webp');
+
+// In a desktop browser a press elsewhere would first blur the field and hide the icon under
+// the pointer; keeping the focus where it is lets the press land.
+const keepFocus: ViewProps =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as ViewProps)
+    : {};
+
+/** The phone-number page of the SMS-code sign-in. */
+export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSuccess }) {
+  const agreement = useAgreementPage();
+  const input = useRef<TextInput>(null);
+  const sending = useRef(false);
+  const [phone, setPhone] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState(false);
+
+  // The field lets its focus go when the page closes.
+  useEffect(() => () => input.current?.blur(), []);
+
+  const onFocus = () => {
+    setFocused(true);
+    setError(false);
+  };
+
+  const clear = () => {
+    setError(false);
+    setPhone('');
+  };
+
+  const getCode = () => {
+    const mobile = phone;
+    if (!isPhoneLegal(mobile)) {
+      input.current?.blur();
+      setFocused(false);
+      setError(true);
+      return;
+    }
+    agreement.checkSelect(async () => {
+      // One request at a time; a second tap while the first is on its way sends nothing.
+      if (sending.current) return;
+      sending.current = true;
+      try {
+        const rsp = await sendCaptcha(mobile);
+        if (!rsp.success) return;
+        void Nav.pushReplacement(() => (
+          <VerificationCodePage onLoginSuccess={onLoginSuccess} mobile={mobile} />
+        ));
+      } finally {
+        sending.current = false;
+      }
+    });
+  };
+
+  const closeWxLogin = Settings.getSettingsMain().closeWxLogin;
+  const showClear = focused || error;
+
+  return (
+    <View style={styles.page}>
+      <MainAppBar toolbarHeight={h(44)} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          输入手机号
+        </Text>
+        <Text style={styles.note}>首次登录将自动注册新账号</Text>
+        <View
+          style={[styles.field, error ? styles.fieldError : styles.fieldNormal]}
+          testID="phone-field"
+        >
+          <TextInput
+            ref={input}
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            onFocus={onFocus}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={getCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            placeholder="请输入手机号"
+            placeholderTextColor="#BDBDBD"
+            accessibilityLabel="手机号"
+            returnKeyType="done"
+          />
+          {showClear ? (
+            <View {...keepFocus}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除"
+                hitSlop={10}
+                onPress={clear}
+                style={styles.clear}
+              >
+                <Image
+                  source={error ? closeError : closeDefault}
+                  style={styles.clearIcon}
+                  contentFit="contain"
+                />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        {error ? (
+          <Text style={styles.prompt} accessibilityRole="alert">
+            请输入正确的手机号
+          </Text>
+        ) : (
+          <View style={styles.promptGap} />
+        )}
+        <View style={{ opacity: focused ? 1 : 0.4 }} {...keepFocus}>
+          <BigButton text="获取验证码" fontSize={16} verticalPadding={12} onPressed={getCode} />
+        </View>
+        <View style={styles.agreement}>{agreement.element}</View>
+        <View style={styles.fill} />
+        <View style={styles.mode}>
+          <LoginMode label={closeWxLogin ? '账号密码登陆' : '微信登录'} onTap={() => Nav.pop()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, paddingHorizontal: w(20), paddingTop: h(16) },
+  title: { fontSize: 24, fontWeight: '500', color: Colors.title },
+  note: { marginTop: 8, fontSize: 12, color: Colors.textSecondary },
+  field: {
+    marginTop: h(32),
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 12,
+  },
+  fieldNormal: { backgroundColor: Colors.inputFill, borderColor: Colors.white },
+  fieldError: { backgroundColor: Colors.errorFill, borderColor: Colors.error },
+  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text, padding: 0 },
+  clear: { padding: 4 },
+  clearIcon: { width: 18, height: 18 },
+  prompt: {
+    marginTop: 17,
+    marginBottom: 35,
+    fontSize: 10,
+    lineHeight: 12,
+    color: Colors.error,
+    textAlign: 'center',
+  },
+  promptGap: { height: 64 },
+  agreement: { marginTop: 16 },
+  mode: { paddingVertical: h(24) },
+});
