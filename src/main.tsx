@@ -19,9 +19,10 @@ import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
 import { HostOverlay } from './device/hosts/HostOverlay';
 import { registerBrowserHosts } from './device/hosts';
-import { StartPage } from './pages/start_page';
+import { AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
 import { Nav } from './utils/nav';
+import { useObservable } from './utils/observable';
 import type { RootStackParamList } from './utils/nav_types';
 
 export const APP_TITLE = '晴川学苑';
@@ -90,8 +91,11 @@ export interface MyAppProps {
   home?: () => ReactElement;
 }
 
-export function MyApp({ home = () => <StartPage /> }: MyAppProps) {
+export function MyApp({ home = () => <SplashPage /> }: MyAppProps) {
+  const ended = useObservable(AppExit.ended);
   const HomeRoute = () => home();
+  // Where the platform cannot end the process, the ended app is a blank page.
+  if (ended) return <View style={styles.ended} testID="app-ended" />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -148,6 +152,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  ended: { flex: 1, backgroundColor: '#FFFFFF' },
   frame: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { NoFound } from './pages/NoFound';
+import { RootPage } from './pages/root_page';
 import { routeInputs, type RouteInput } from './route_names';
 
 type PageFor = {
@@ -8,7 +9,9 @@ type PageFor = {
 };
 
 /** Pages by route; a route without a page here shows "404". */
-const pages: PageFor = {};
+const pages: PageFor = {
+  root: (i) => <RootPage index={i.index} />,
+};
 
 /** Builds the page of a named route from its arguments. */
 export function _page(name: string, args: unknown): ReactElement {

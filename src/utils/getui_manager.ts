@@ -1,5 +1,10 @@
+import { RouteLink } from '../components/link';
+import type { GTMessageModel } from '../push/data';
 import { FlGeTui } from '../push/fl_getui';
 import { debugPrint } from './debug';
+import { isJsonObject } from './json';
+
+const messageText = (m: GTMessageModel | undefined) => (m ? m.toMap() : 'null');
 
 /** The push manager: starts the SDK and ties this device to the signed-in user. */
 export class GetuiUtil {
@@ -14,6 +19,47 @@ export class GetuiUtil {
     debugPrint(`个推clientId: ${cid}`);
     const enabled = await GetuiUtil._getui.checkNotificationsEnabledWithAndroid();
     debugPrint(`个推checkNotificationsEnabledWithAndroid: ${enabled}`);
+  }
+
+  /** Installs the push event handlers, then starts push without waiting. */
+  static async initPush(): Promise<void> {
+    GetuiUtil._getui.addEventHandler({
+      onReceiveOnlineState: (online) => debugPrint(`Android Push online Status ${online}`),
+      onReceiveMessageData: (message) => {
+        debugPrint('onReceiveMessageData', messageText(message));
+        GetuiUtil._routePayload(message?.payload);
+      },
+      onNotificationMessageArrived: (message) =>
+        debugPrint('onNotificationMessageArrived', messageText(message)),
+      // Links reach the app through pass-through messages; a tap on a notification only logs.
+      onNotificationMessageClicked: (message) => {
+        debugPrint('onNotificationMessageClicked', messageText(message));
+        debugPrint(`onNotificationMessageClicked payload ${message?.payload ?? 'null'}`);
+      },
+      onReceiveDeviceToken: (token) => debugPrint(`onReceiveDeviceToken ${token}`),
+      onAppLinkPayload: (payload) => debugPrint(`onAppLinkPayload ${payload}`),
+      onRegisterVoIpToken: (token) => debugPrint(`onRegisterVoIpToken ${token}`),
+      onReceiveVoIpPayLoad: (payload) => debugPrint('onReceiveVoIpPayLoad', payload ?? 'null'),
+      onBindAliasResult: (result) => debugPrint('onBindAliasResult', result.toMap()),
+    });
+    GetuiUtil._getui.startPush().catch((e: unknown) => debugPrint('个推startPush failed', e));
+  }
+
+  /** Opens the "link" of a pass-through payload; anything else is ignored without a word. */
+  static _routePayload(payload: string | undefined): void {
+    if (!payload) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(json)) return;
+    const link = json.link;
+    if (typeof link !== 'string') return;
+    Promise.resolve()
+      .then(() => RouteLink.routeLink(link))
+      .catch((e: unknown) => debugPrint('push link failed', e));
   }
 
   static async getClientId(): Promise<string> {
