@@ -136,6 +136,11 @@ export class CarrierHost implements ChannelHost, EventHost {
     }
   }
 
+  /** Sends one event as the SDK would; the sheet's controls and tests use it. */
+  emit(event: { [key: string]: ChannelValue }): void {
+    this._emit(event);
+  }
+
   private _emit(event: { [key: string]: ChannelValue }): void {
     for (const emit of [...this._emitters]) emit(event);
   }
