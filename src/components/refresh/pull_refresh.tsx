@@ -123,10 +123,12 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
     () =>
       Gesture.Pan()
         .runOnJS(true)
+        .withTestId('pull-refresh-pan')
         .enabled(refreshEnabled)
         .activeOffsetY(8)
         .failOffsetX([-16, 16])
         .simultaneousWithExternalGesture(nativeGesture)
+        .onBegin(() => session.begin())
         .onUpdate((e) => session.drag(e.translationY))
         .onFinalize(() => session.release()),
     [session, nativeGesture, refreshEnabled],
@@ -174,6 +176,7 @@ class PullSession {
   private _scrollY = 0;
   /** Finger translation at which the list was at its top; null while not pulling. */
   private _anchor: number | null = null;
+  private _last = 0;
 
   constructor(
     private readonly _controller: RefreshController,
@@ -187,17 +190,23 @@ class PullSession {
     return contentSize.height - layoutMeasurement.height - contentOffset.y;
   }
 
+  begin(): void {
+    this._last = 0;
+  }
+
   drag(translationY: number): void {
+    const previous = this._last;
+    this._last = translationY;
     const h = this._controller.headerState;
     if (h !== 'idle' && h !== 'ready') return;
     if (this._anchor === null) {
-      // Start pulling only once the list has reached its top.
-      if (this._scrollY > 1) return;
-      this._anchor = translationY;
+      // Start pulling only once the list has reached its top, from where the finger was then.
+      if (this._scrollY > 1 || translationY <= previous) return;
+      this._anchor = previous;
     }
     const moved = translationY - this._anchor;
-    if (moved <= 0) {
-      // Moving back up hands the drag to the list again.
+    if (moved < 0) {
+      // Moving back above the start hands the drag to the list again.
       this._anchor = null;
       this._pull.value = 0;
       this._controller.setPulling(false);

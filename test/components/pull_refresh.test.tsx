@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Ref } from 'react';
+import { FlatList, type FlatListProps, ScrollView, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import {
+  HEADER_CLOSE_DELAY_MS,
+  PullRefresh,
+  RefreshController,
+  RefreshFooter,
+  type RefreshFooterState,
+} from '../../src/components/refresh';
+
+type Item = { id: string };
+const items: Item[] = Array.from({ length: 5 }, (_, i) => ({ id: String(i) }));
+
+function list(extra: Partial<FlatListProps<Item>> & { ref?: Ref<FlatList<Item>> } = {}) {
+  return (
+    <FlatList
+      testID="list"
+      data={items}
+      keyExtractor={(x) => x.id}
+      renderItem={({ item }) => <Text>{`item ${item.id}`}</Text>}
+      {...extra}
+    />
+  );
+}
+
+const endReached = () =>
+  act(() => {
+    screen.getByTestId('list').props.onEndReached({ distanceFromEnd: 10 });
+  });
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 2000 },
+      layoutMeasurement: { width: 375, height: 700 },
+    },
+  });
+
+/** A vertical drag whose finger travels through `path` (translations in points). */
+const pullDown = (path: number[]) =>
+  act(() => {
+    fireGestureHandler(getByGestureTestId('pull-refresh-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      ...path.map((translationY, i) =>
+        i === 0 ? { state: State.ACTIVE, translationY } : { translationY },
+      ),
+      { state: State.END, translationY: path[path.length - 1] },
+    ]);
+  });
+
+const headerState = () =>
+  screen.queryByTestId(/^refresh-header-/)?.props.testID.replace('refresh-header-', '') ?? null;
+const footerState = () =>
+  screen.queryByTestId(/^refresh-footer-/)?.props.testID.replace('refresh-footer-', '') ?? null;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('RefreshFooter', () => {
+  it.each<[RefreshFooterState, string | null, number]>([
+    ['idle', null, 0],
+    ['ready', '上拉加载', 0],
+    ['loading', '正在加载', 0],
+    ['noMore', '已经到底了哟', 2],
+    ['failed', '加载失败，点击重新加载', 0],
+  ])('%s', (state, shown, hearts) => {
+    const onRetry = jest.fn();
+    render(<RefreshFooter state={state} onRetry={onRetry} />);
+    if (shown === null) {
+      expect(screen.UNSAFE_root.findAll((n) => n.props.source !== undefined)).toHaveLength(0);
+    } else {
+      expect(screen.queryByText(shown) ?? screen.queryByLabelText(shown)).toBeTruthy();
+    }
+    const heartImages = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.style?.width === 10 && n.props.source,
+    );
+    expect(heartImages.length).toBe(hearts);
+    if (state === 'failed') {
+      fireEvent.press(screen.getByRole('button'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('PullRefresh', () => {
+  it('with neither action is the bare list: no header, no footer, no pull', () => {
+    const controller = new RefreshController();
+    render(
+      <PullRefresh
+        controller={controller}
+        child={list({ ListFooterComponent: <Text>own</Text> })}
+      />,
+    );
+    expect(screen.getByText('item 0')).toBeTruthy();
+    expect(screen.getByText('own')).toBeTruthy();
+    expect(headerState()).toBeNull();
+    expect(footerState()).toBeNull();
+    expect(() => getByGestureTestId('pull-refresh-pan')).toThrow();
+    expect(controller.requestRefresh()).toBe(false);
+    expect(controller.requestLoading()).toBe(false);
+  });
+
+  it('with only onLoading shows the footer, loads near the end and cannot be pulled down', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    const ownEnd = jest.fn();
+    render(
+      <PullRefresh
+        controller={controller}
+        onLoading={onLoading}
+        child={list({ onEndReached: ownEnd, ListFooterComponent: <Text>own</Text> })}
+      />,
+    );
+    expect(headerState()).toBeNull();
+    expect(footerState()).toBe('idle');
+    expect(screen.getByText('own')).toBeTruthy();
+    expect(controller.requestRefresh()).toBe(false);
+
+    endReached();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(ownEnd).toHaveBeenCalledTimes(1);
+    expect(footerState()).toBe('loading');
+    endReached(); // still loading: no second load
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => controller.loadNoData());
+    expect(screen.getByText('已经到底了哟')).toBeTruthy();
+    endReached(); // the list has ended: no further load
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerState()).toBe('noMore');
+
+    act(() => controller.loadComplete());
+    expect(footerState()).toBe('idle');
+    endReached();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries a failed load only when the failure text is tapped', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    render(<PullRefresh controller={controller} onLoading={onLoading} child={list()} />);
+    endReached();
+    act(() => controller.loadFailed());
+    endReached();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('加载失败，点击重新加载'));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footerState()).toBe('loading');
+  });
+
+  it('with both: a pull past the trigger at the top refreshes; completed shows, then closes', () => {
+    jest.useFakeTimers();
+    const controller = new RefreshController();
+    const onRefresh = jest.fn();
+    render(
+      <PullRefresh
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={jest.fn()}
+        child={list()}
+      />,
+    );
+    expect(headerState()).toBe('idle');
+    expect(footerState()).toBe('idle');
+
+    pullDown([40, 120, 260]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(headerState()).toBe('refreshing');
+    expect(screen.getByLabelText('正在刷新')).toBeTruthy();
+
+    act(() => controller.refreshCompleted());
+    expect(headerState()).toBe('completed');
+    act(() => jest.advanceTimersByTime(HEADER_CLOSE_DELAY_MS - 1));
+    expect(headerState()).toBe('completed');
+    act(() => jest.advanceTimersByTime(1));
+    expect(headerState()).toBe('idle');
+  });
+
+  it('does not refresh on a short pull, or on a drag that starts while scrolled down', () => {
+    const controller = new RefreshController();
+    const onRefresh = jest.fn();
+    render(<PullRefresh controller={controller} onRefresh={onRefresh} child={list()} />);
+
+    pullDown([30, 100]); // let go before the trigger distance
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(headerState()).toBe('idle');
+
+    scrollTo(300);
+    pullDown([60, 200, 400]);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    // Back at the top the same pull refreshes.
+    scrollTo(0);
+    pullDown([60, 200, 400]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list own scroll handler and ref working', () => {
+    const controller = new RefreshController();
+    const onScroll = jest.fn();
+    const ref = { current: null as FlatList<Item> | null };
+    render(
+      <PullRefresh controller={controller} onRefresh={jest.fn()} child={list({ onScroll, ref })} />,
+    );
+    scrollTo(50);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(ref.current).not.toBeNull();
+  });
+
+  it('adds the footer to a ScrollView and hands the wiring to a render function', () => {
+    const controller = new RefreshController();
+    const { unmount } = render(
+      <PullRefresh
+        controller={controller}
+        onLoading={jest.fn()}
+        child={
+          <ScrollView>
+            <Text>content</Text>
+          </ScrollView>
+        }
+      />,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(footerState()).toBe('idle');
+    unmount();
+
+    const onLoading = jest.fn();
+    render(
+      <PullRefresh
+        controller={new RefreshController()}
+        onLoading={onLoading}
+        child={({ footer, onEndReached, ...scroll }) => (
+          <ScrollView testID="list" {...scroll}>
+            <Text>rendered</Text>
+            {footer}
+          </ScrollView>
+        )}
+      />,
+    );
+    expect(footerState()).toBe('idle');
+    // Scrolled to within half a screen of the end.
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1100 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshController', () => {
+  it('ignores a completed report when no refresh is showing', () => {
+    const c = new RefreshController();
+    c.refreshCompleted();
+    c.refreshFailed();
+    expect(c.headerState).toBe('idle');
+  });
+
+  it('turns a rejected refresh or load into the failed state', async () => {
+    jest.useFakeTimers();
+    const c = new RefreshController();
+    c.attach({
+      onRefresh: () => Promise.reject(new Error('offline')),
+      onLoading: () => {
+        throw new Error('offline');
+      },
+    });
+    expect(c.requestRefresh()).toBe(true);
+    await act(async () => {});
+    expect(c.headerState).toBe('failed');
+    jest.advanceTimersByTime(HEADER_CLOSE_DELAY_MS);
+    expect(c.headerState).toBe('idle');
+    expect(c.requestLoading()).toBe(true);
+    expect(c.footerState).toBe('failed');
+  });
+
+  it('keeps the end-of-list state through a refresh, and refuses a load during one', () => {
+    const c = new RefreshController();
+    const onLoading = jest.fn();
+    c.attach({ onRefresh: jest.fn(), onLoading });
+    c.loadNoData();
+    c.requestRefresh();
+    c.refreshCompleted();
+    expect(c.footerState).toBe('noMore');
+
+    const d = new RefreshController();
+    d.attach({ onRefresh: jest.fn(), onLoading });
+    d.requestRefresh();
+    expect(d.requestLoading()).toBe(false);
+    expect(onLoading).not.toHaveBeenCalled();
+    c.dispose();
+    d.dispose();
+  });
+});

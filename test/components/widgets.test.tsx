@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { BigButton } from '../../src/components/button/big_button';
+import { Dotline } from '../../src/components/dotline';
+import { CachedImage, placeholderSize } from '../../src/components/image/cached_image';
+import { w } from '../../src/config/common';
+
+describe('CachedImage', () => {
+  it.each([
+    ['full width', Number.MAX_VALUE, { width: 80, height: 40 }],
+    ['the avatar width 56 w', w(56), { width: 45, height: 32 }],
+    ['a cover 104 w', w(104), { width: 56, height: 40 }],
+    ['a width just off 56 w', w(56) + 1, { width: 56, height: 40 }],
+    ['no width', undefined, { width: 56, height: 40 }],
+  ])('placeholder for %s', (_name, width, size) => {
+    expect(placeholderSize(width)).toEqual(size);
+  });
+
+  it('shows the placeholder while loading, the picture once loaded', () => {
+    render(<CachedImage imageUrl="http://127.0.0.1/a.png" width={w(104)} height={w(77)} />);
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    const img = screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')[0];
+    expect(img.props.source).toEqual({ uri: 'http://127.0.0.1/a.png' });
+    fireEvent(img, 'load', { source: { url: 'http://127.0.0.1/a.png', width: 1, height: 1 } });
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    expect(screen.queryByLabelText('图片加载失败')).toBeNull();
+  });
+
+  it('shows the error view on a load error, and for an empty URL without loading', () => {
+    const { rerender } = render(<CachedImage imageUrl="http://127.0.0.1/x.png" width={40} />);
+    const img = screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')[0];
+    fireEvent(img, 'error', { error: 'not found' });
+    expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+
+    // A new URL loads again instead of keeping the old failure.
+    rerender(<CachedImage imageUrl="http://127.0.0.1/y.png" width={40} />);
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+
+    rerender(<CachedImage imageUrl="" width={40} height={30} />);
+    const box = screen.getByLabelText('图片加载失败');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, height: 30 });
+    expect(screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')).toHaveLength(0);
+  });
+});
+
+describe('BigButton', () => {
+  const pill = () => StyleSheet.flatten(screen.getByTestId('big-button-pill').props.style);
+
+  it('is exactly as high as its label with no vertical padding', () => {
+    render(<BigButton text="登录" fontSize={16} verticalPadding={0} onPressed={() => {}} />);
+    const style = pill();
+    expect(style.paddingVertical ?? 0).toBe(0);
+    for (const k of ['height', 'minHeight', 'padding', 'paddingTop', 'paddingBottom'] as const) {
+      expect(style[k]).toBeUndefined();
+    }
+    const label = StyleSheet.flatten(screen.getByText('登录').props.style);
+    expect(label.margin ?? label.marginVertical ?? label.marginTop).toBeUndefined();
+  });
+
+  it('scales the padding by the width factor, and runs its action on tap', () => {
+    const onPressed = jest.fn();
+    render(<BigButton text="下一步" fontSize={16} verticalPadding={12} onPressed={onPressed} />);
+    expect(pill().paddingVertical).toBeCloseTo(w(12));
+    expect(pill().backgroundColor).toBe('#846FFE');
+    fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Dotline', () => {
+  it.each([
+    [10, 3],
+    [3, 1],
+    [2.9, 0],
+    [300, 100],
+  ])('%d wide draws %d dashes', (width, n) => {
+    render(<Dotline />);
+    const row = screen.getByTestId('dotline');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } });
+    const dashes = screen.getByTestId('dotline').children;
+    expect(dashes).toHaveLength(n);
+    if (n > 0) {
+      const dash = StyleSheet.flatten((dashes[0] as ReactTestInstance).props.style);
+      expect(dash).toEqual({ width: 1.5, height: 1, backgroundColor: '#907CFE' });
+    }
+    // Spread with the first and last dash at the two ends.
+    expect(StyleSheet.flatten(row.props.style).justifyContent).toBe('space-between');
+  });
+});
