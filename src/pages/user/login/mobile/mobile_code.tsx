@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
   type ViewProps,
 } from 'react-native';
 
@@ -29,6 +30,10 @@ const PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
 export function isPhoneLegal(phone: string): boolean {
   return PHONE.test(phone);
 }
+
+// The rounded field is the focus look; the browser's own outline would square it off.
+// react-native-web takes "none", which the native style types do not list.
+const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const closeError = require('../../../../../assets/images/close_false.webp');
 const closeDefault = require('../../../../../assets/images/close_default.webp');
@@ -107,7 +112,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
         >
           <TextInput
             ref={input}
-            style={styles.input}
+            style={[styles.input, noOutline]}
             value={phone}
             onChangeText={setPhone}
             onFocus={onFocus}
