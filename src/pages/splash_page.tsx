@@ -198,7 +198,10 @@ export function SplashPage() {
           <ConsentDialog
             onAgree={() => {
               void (async () => {
-                await LocalStorage.save(StorageKeys.agreement, true);
+                // Consent holds for this run even when the store fails; it is asked again next time.
+                await LocalStorage.save(StorageKeys.agreement, true).catch((e: unknown) =>
+                  debugPrint('agreement not stored', e),
+                );
                 Nav.pop();
                 await _agreedComplete();
                 complete();

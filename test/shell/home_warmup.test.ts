@@ -1,0 +1,103 @@
+import { HomePage } from '../../src/pages/index/home';
+import { AliveInfoListResult, BannerInfoResultVo } from '../../src/pages/index/home/data';
+import { findBanner, getLiveList } from '../../src/pages/index/home/service';
+import { asJsonArray, asJsonObject } from '../../src/utils/json';
+import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
+import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { setupPlatform } from '../helpers/platform';
+
+const p = setupPlatform();
+
+const cached = (key: string) => LocalStorage.get(key, 'string');
+const requestCount = async (path: string) => (await p.requests(path)).length;
+
+describe('live and banner records', () => {
+  const full = {
+    detailLink: 'https://h5.example/alive?id=1',
+    id: '1',
+    imgUrl: 'https://img.example/1.png',
+    labelType: 2,
+    startAt: '2024-05-01 19:30:00',
+    aliveState: 0,
+    subscribeTo: true,
+    title: '今晚直播',
+    watchSum: 12,
+  };
+
+  it('writes keys in order and leaves absent ones out; the written object reads back the same', () => {
+    expect(Object.keys(AliveInfoListResult.fromJson(full).toJson())).toEqual(Object.keys(full));
+    const { subscribeTo: _s, watchSum: _w, ...rest } = full;
+    const partial = AliveInfoListResult.fromJson({ ...rest, subscribeTo: null });
+    const json = partial.toJson();
+    expect(json).not.toHaveProperty('subscribeTo');
+    expect(json).not.toHaveProperty('watchSum');
+    expect(AliveInfoListResult.fromJson(json)).toEqual(partial);
+    expect(BannerInfoResultVo.fromJson({ imgUrl: 'x', position: 'app_home' }).toJson()).toEqual({
+      imgUrl: 'x',
+      position: 'app_home',
+    });
+  });
+
+  it.each([
+    ['labelType', '2'],
+    ['watchSum', 1.5],
+    ['subscribeTo', 1],
+    ['startAt', 1714563000],
+  ])('refuses %s given as %j', (key, value) => {
+    expect(() => AliveInfoListResult.fromJson({ ...full, [key]: value })).toThrow(TypeError);
+  });
+});
+
+describe('home service', () => {
+  it("reads the banners and today's lives of the platform", async () => {
+    const banners = await findBanner();
+    expect(banners.success).toBe(true);
+    expect(banners.data?.length).toBeGreaterThan(0);
+    expect(banners.data?.every((b) => b.position === 'app_home' && !!b.imgUrl)).toBe(true);
+    const [req] = await p.requests(ApiPaths.bannerList);
+    expect(req.query).toEqual({ position: 'app_home' });
+
+    const lives = await getLiveList();
+    expect(lives.success).toBe(true);
+    expect(lives.data?.length).toBeGreaterThan(0);
+    expect(lives.data?.[0]).toBeInstanceOf(AliveInfoListResult);
+  });
+
+  it('a failed call is an unsuccessful result with an empty list', async () => {
+    await p.fault({ path: ApiPaths.aliveHomeList, kind: 'status', status: 503 });
+    const rsp = await getLiveList();
+    expect([rsp.success, rsp.data]).toEqual([false, []]);
+  });
+});
+
+describe('home warm-up', () => {
+  it('makes no request when both caches hold text', async () => {
+    await LocalStorage.save(StorageKeys.homeBanner, '[]');
+    await LocalStorage.save(StorageKeys.homeAlive, '[{"id":"old"}]');
+    await HomePage.init();
+    expect(await requestCount(ApiPaths.bannerList)).toBe(0);
+    expect(await requestCount(ApiPaths.aliveHomeList)).toBe(0);
+    expect(await cached(StorageKeys.homeAlive)).toBe('[{"id":"old"}]');
+  });
+
+  it('fills empty caches with the records as written by toJson', async () => {
+    await LocalStorage.save(StorageKeys.homeBanner, '');
+    await HomePage.init();
+    const banners = asJsonArray(JSON.parse((await cached(StorageKeys.homeBanner)) ?? 'null'));
+    const lives = asJsonArray(JSON.parse((await cached(StorageKeys.homeAlive)) ?? 'null'));
+    expect(banners.length).toBeGreaterThan(0);
+    expect(lives.length).toBeGreaterThan(0);
+    const first = asJsonObject(lives[0]);
+    expect(AliveInfoListResult.fromJson(first).toJson()).toEqual(first);
+    // Videos and tags are left to the home page itself.
+    expect(await cached(StorageKeys.homeVideo)).toBeUndefined();
+    expect(await cached(StorageKeys.homeVideoTag)).toBeUndefined();
+  });
+
+  it('keeps nothing from a failed call and still warms the other cache', async () => {
+    await p.fault({ path: ApiPaths.bannerList, kind: 'status', status: 500 });
+    await HomePage.init();
+    expect(await cached(StorageKeys.homeBanner)).toBeUndefined();
+    expect(await cached(StorageKeys.homeAlive)).toMatch(/^\[\{/);
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Global } from '../../src/global';
+import { EXIT_HINT, RootPage } from '../../src/pages/root_page';
+import { Nav } from '../../src/utils/nav';
+import { InAppToast } from '../../src/utils/toast';
+import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { setupPlatform } from '../helpers/platform';
+
+const p = setupPlatform();
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+const visiblePage = () =>
+  ['home-page', 'course-page', 'my-page'].filter((id) => screen.queryByTestId(id) !== null);
+
+async function showRoot(name = '/home', args?: unknown) {
+  renderApp();
+  await act(async () => {
+    void Nav.pushReplacementNamed(name, args);
+  });
+  await waitForRoute(name);
+  await screen.findByTestId('root-page');
+}
+
+beforeEach(() => {
+  Global.isBottom.value = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('tabs', () => {
+  it.each([
+    ['/home', undefined, '发现', 'home-page'],
+    ['/index', { index: '1' }, '课程', 'course-page'],
+    ['/', { index: 9 }, '发现', 'home-page'],
+    // The sign-in check is for taps on the bar, not for the route.
+    ['/my', { index: '0' }, '我的', 'my-page'],
+  ])('%s with %j opens on "%s" without a session', async (name, args, label, page) => {
+    await showRoot(name, args);
+    expect(selectedTab()).toBe(label);
+    expect(visiblePage()).toEqual([page]);
+    expect(routeNames()).toEqual([name]);
+  });
+
+  it.each([
+    [true, '课程', 'course-page'],
+    [undefined, '发现', 'home-page'],
+    [false, '发现', 'home-page'],
+  ])(
+    '"课程" without a session opens the login page; closed with %j shows "%s"',
+    async (result, label, page) => {
+      await showRoot();
+      fireEvent.press(tab('课程'));
+      await waitForRoute('/user/login');
+      await popWith(result);
+      await waitFor(() => expect(selectedTab()).toBe(label));
+      expect(visiblePage()).toEqual([page]);
+    },
+  );
+
+  it('signed in, "我的" and "课程" switch at once and keep the pages alive', async () => {
+    await p.signIn();
+    await showRoot();
+    const push = jest.spyOn(Nav, 'pushNamed');
+    const home = screen.getByTestId('home-page');
+    fireEvent.press(tab('我的'));
+    await waitFor(() => expect(visiblePage()).toEqual(['my-page']));
+    fireEvent.press(tab('课程'));
+    await waitFor(() => expect(visiblePage()).toEqual(['course-page']));
+    fireEvent.press(tab('发现'));
+    await waitFor(() => expect(visiblePage()).toEqual(['home-page']));
+    expect(screen.getByTestId('home-page')).toBe(home);
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('home button', () => {
+  it('shows the back-to-top face while the feed is far down and scrolls it back', async () => {
+    await showRoot();
+    expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
+    await act(async () => {
+      Global.isBottom.value = true;
+    });
+    expect(screen.getByTestId('icon-tab_fxl_pre')).toBeTruthy();
+    expect(tab('发现').props.accessibilityState.selected).toBe(true);
+
+    const scroll = jest.spyOn(Global.scrollController, 'animateTo');
+    fireEvent.press(tab('发现'));
+    expect(scroll).toHaveBeenCalledWith(0, 500);
+    await waitFor(() => expect(Global.isBottom.value).toBe(false), { timeout: 2000 });
+    expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
+  });
+
+  it('from another tab switches to home without scrolling', async () => {
+    await showRoot('/my');
+    await act(async () => {
+      Global.isBottom.value = true;
+    });
+    expect(screen.getByTestId('icon-tab_fx')).toBeTruthy();
+    expect(screen.getByText('发现')).toBeTruthy();
+    const scroll = jest.spyOn(Global.scrollController, 'animateTo');
+    fireEvent.press(tab('发现'));
+    await waitFor(() => expect(visiblePage()).toEqual(['home-page']));
+    expect(scroll).not.toHaveBeenCalled();
+    expect(screen.getByTestId('icon-tab_fxl_pre')).toBeTruthy();
+  });
+});
+
+/** The Android back button: listeners run newest first until one handles the press. */
+function fakeBackButton() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const hint = jest.spyOn(InAppToast, 'show');
+  const press = () =>
+    act(() => {
+      for (const h of [...handlers].reverse()) if (h()) return;
+    });
+  return { press, exitApp, hint };
+}
+
+describe('back press', () => {
+  it.each([
+    [1999, true],
+    [2000, false],
+    [5000, false],
+  ])('a second press %i ms after the hint leaves: %s', async (gap, leaves) => {
+    const back = fakeBackButton();
+    await showRoot();
+    let clock = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+
+    await back.press();
+    expect(back.hint.mock.calls).toEqual([[EXIT_HINT, 600]]);
+    expect(back.exitApp).not.toHaveBeenCalled();
+    clock += gap;
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(back.hint).toHaveBeenCalledTimes(leaves ? 1 : 2);
+    // The root page itself is never popped by the back button.
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('over the login page goes back to the root page, with no hint', async () => {
+    const back = fakeBackButton();
+    await showRoot();
+    fireEvent.press(tab('课程'));
+    await waitForRoute('/user/login');
+    await back.press();
+    await waitForRoute('/home');
+    expect(back.hint).not.toHaveBeenCalled();
+    expect(selectedTab()).toBe('发现');
+    await back.press();
+    expect(back.hint).toHaveBeenCalledWith(EXIT_HINT, 600);
+  });
+});
+
+it('RootPage draws a bar of three tabs', () => {
+  renderApp(() => <RootPage />);
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    '发现',
+    '课程',
+    '我的',
+  ]);
+});

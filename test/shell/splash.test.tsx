@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { Browser } from '../../src/components/browser';
+import { AppConfig } from '../../src/config/env';
+import { Settings } from '../../src/config/settings';
+import { AppExit, SplashPage } from '../../src/pages/splash_page';
+import { GetuiUtil } from '../../src/utils/getui_manager';
+import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
+import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { Nav } from '../../src/utils/nav';
+import { TokenStorage } from '../../src/utils/token_storage';
+import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { setupPlatform } from '../helpers/platform';
+
+// The in-app browser is its own piece of work; here only the route over the dialog matters.
+jest.mock('../../src/components/browser', () => {
+  const { Text } = require('react-native');
+  return {
+    Browser: Object.assign(
+      ({ title }: { title?: string }) => <Text testID="browser-page">{title}</Text>,
+      { init: jest.fn() },
+    ),
+  };
+});
+
+const p = setupPlatform();
+const realWait = SplashPage.wait;
+
+function renderSplash() {
+  return renderApp(() => <SplashPage />);
+}
+
+const cachedList = async (key: string) =>
+  JSON.parse((await LocalStorage.get(key, 'string')) ?? 'null') as unknown[] | null;
+
+beforeEach(() => {
+  AppExit.ended.value = false;
+  SplashPage.wait = realWait;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('first start', () => {
+  it('asks for consent over the logo; a tap outside does not close it', async () => {
+    renderSplash();
+    await screen.findByText('用户协议及隐私保护');
+    expect(screen.getByLabelText('晴川学苑', { includeHiddenElements: true })).toBeTruthy();
+    expect(routeNames()).toEqual(['home', 'dialog']);
+    fireEvent.press(screen.getByLabelText('关闭对话框'));
+    expect(routeNames()).toEqual(['home', 'dialog']);
+    expect(screen.getByText('为保障你的合法权益，请阅读并同意  ')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', 'a blank page'],
+    ['web', 'a blank page'],
+    ['android', 'the system exit'],
+  ] as const)('"不同意" on %s ends the app with %s and asks again next time', async (os, _how) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const view = renderSplash();
+    fireEvent.press(await screen.findByText('不同意'));
+    if (os === 'android') expect(exitApp).toHaveBeenCalledTimes(1);
+    else await screen.findByTestId('app-ended');
+    expect(await LocalStorage.get(StorageKeys.agreement, 'boolean')).toBeUndefined();
+    expect(await p.requests()).toEqual([]);
+
+    view.unmount();
+    AppExit.ended.value = false;
+    renderSplash();
+    await screen.findByText('用户协议及隐私保护');
+  });
+
+  it('"同意" stores consent, starts the SDKs and opens the root page at once with warm caches', async () => {
+    const wait = jest.fn(realWait);
+    SplashPage.wait = wait;
+    const initSDK = jest.spyOn(GetuiUtil, 'initSDK');
+    const initPush = jest.spyOn(GetuiUtil, 'initPush');
+    const settings = jest.spyOn(Settings, 'init');
+    renderSplash();
+    fireEvent.press(await screen.findByText('同意'));
+    await waitForRoute('/home');
+    expect(routeNames()).toEqual(['/home']);
+    expect(wait).not.toHaveBeenCalled();
+    expect(await LocalStorage.get(StorageKeys.agreement, 'boolean')).toBe(true);
+    expect(Browser.init).toHaveBeenCalled();
+    expect([initSDK, initPush, settings].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+    expect((await cachedList(StorageKeys.homeBanner))?.length).toBeGreaterThan(0);
+    expect((await cachedList(StorageKeys.homeAlive))?.length).toBeGreaterThan(0);
+  });
+
+  it('"同意" tapped twice still completes once', async () => {
+    const replace = jest.spyOn(Nav, 'pushReplacementNamed');
+    renderSplash();
+    const agree = await screen.findByText('同意');
+    fireEvent.press(agree);
+    fireEvent.press(agree);
+    await waitForRoute('/home');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['用户协议', () => AppConfig.userAgreementUrl],
+    ['隐私政策', () => AppConfig.privacyPolicyUrl],
+  ])('"%s" opens the browser over the dialog; back returns to it', async (title, url) => {
+    const push = jest.spyOn(Nav, 'pushNamed');
+    renderSplash();
+    fireEvent.press(await screen.findByText(title));
+    await waitForRoute('/browser');
+    expect(push).toHaveBeenCalledWith('/browser', { title, url: url() });
+    expect(routeNames()).toEqual(['home', 'dialog', '/browser']);
+    await popWith();
+    expect(routeNames()).toEqual(['home', 'dialog']);
+    expect(screen.getByText('用户协议及隐私保护')).toBeTruthy();
+  });
+});
+
+describe('later starts', () => {
+  it('show no dialog and hold the splash one second after the renewal and the warm-up', async () => {
+    await LocalStorage.save(StorageKeys.agreement, true);
+    await p.signIn();
+    // The stored session is due for renewal.
+    const now = TokenStorage.now;
+    TokenStorage.now = () => Date.now() + 11 * 60 * 1000;
+    let release: () => void = () => undefined;
+    const holds: number[] = [];
+    SplashPage.wait = (ms) => {
+      holds.push(ms);
+      return new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    };
+    try {
+      renderSplash();
+      await waitFor(() => expect(holds).toEqual([1000]));
+      // Everything before the hold is done; the splash is still up and asked nothing.
+      expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
+      expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull();
+      expect(routeNames()).toEqual(['home']);
+      expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
+      await act(async () => release());
+      await waitForRoute('/home');
+      expect(routeNames()).toEqual(['/home']);
+    } finally {
+      TokenStorage.now = now;
+    }
+  });
+
+  it('go on to the root page when the warm-up fails', async () => {
+    await LocalStorage.save(StorageKeys.agreement, true);
+    await p.fault({ path: ApiPaths.bannerList, kind: 'drop' });
+    await p.fault({
+      path: ApiPaths.aliveHomeList,
+      kind: 'raw',
+      body: '{"code":200,"success":true,"data":[{"id":7}]}',
+    });
+    SplashPage.wait = async () => undefined;
+    renderSplash();
+    await waitForRoute('/home');
+    expect(await LocalStorage.get(StorageKeys.homeBanner, 'string')).toBeUndefined();
+    expect(p.debugLines.some((l) => l.startsWith('home warm-up failed'))).toBe(true);
+  });
+});
