@@ -13,6 +13,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The phone's web view is a native view; tests play its part through this stand-in.
+jest.mock('react-native-webview', () => require('./test/helpers/native_web_view'));
+
 // The Keychain / Keystore is a device service; tests keep it in memory.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

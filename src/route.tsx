@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { Browser } from './components/browser';
 import { NoFound } from './pages/NoFound';
 import { RootPage } from './pages/root_page';
 import { routeInputs, type RouteInput } from './route_names';
@@ -11,6 +12,7 @@ type PageFor = {
 /** Pages by route; a route without a page here shows "404". */
 const pages: PageFor = {
   root: (i) => <RootPage index={i.index} />,
+  browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -1,13 +1,122 @@
-// Being built: the link router.
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
+import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-export function RouteLink(_props: {
+import { debugPrint } from '../../utils/debug';
+import { Nav } from '../../utils/nav';
+import { TokenStorage } from '../../utils/token_storage';
+import { isCodeScheme } from '../browser/addresses';
+
+export type RouteArguments = Record<string, unknown>;
+
+export interface RouteLinkProps {
   link?: string;
-  arguments?: Record<string, unknown>;
+  /** Replace the query parameters of an app path. */
+  arguments?: RouteArguments;
   children: ReactNode;
-}): null {
-  throw new Error('RouteLink is being built');
+  style?: StyleProp<ViewStyle>;
 }
-RouteLink.routeLink = async (_link?: string, _opts?: { arguments?: Record<string, unknown> }) => {
-  throw new Error('RouteLink is being built');
-};
+
+const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
+const HOME_PATHS = new Set(['/', '/home', '/index']);
+
+function decodeQueryPart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** Path and query parameters of an app path, read as part of "app://tsl" + `link`. */
+export function parseAppPath(link: string): { path: string; query: Record<string, string> } {
+  const hash = link.indexOf('#');
+  const noFragment = hash >= 0 ? link.slice(0, hash) : link;
+  const q = noFragment.indexOf('?');
+  const path = q >= 0 ? noFragment.slice(0, q) : noFragment;
+  const query: Record<string, string> = {};
+  if (q >= 0) {
+    for (const pair of noFragment.slice(q + 1).split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = decodeQueryPart(eq >= 0 ? pair.slice(0, eq) : pair);
+      query[key] = eq >= 0 ? decodeQueryPart(pair.slice(eq + 1)) : '';
+    }
+  }
+  return { path: path === '' ? '/' : path, query };
+}
+
+/** Follows links from the backend and from screens: app routes, the browser, other apps. */
+export class RouteLink extends Component<RouteLinkProps> {
+  /** Opens `link` once a user is signed in; completes when the link has been handed on. */
+  static async routeLink(link?: string, opts: { arguments?: RouteArguments } = {}): Promise<void> {
+    if (link === undefined || link === null || link === '') return;
+    // Never worth a sign-in: such a link is not followed at all.
+    if (isCodeScheme(link)) {
+      debugPrint('RouteLink: dropped a link that would run code or read local files');
+      return;
+    }
+    const token = await TokenStorage.getAccessToken();
+    if (token === '') {
+      const signedIn = await Nav.pushNamed<boolean>('/user/login');
+      if (signedIn !== true) return;
+    }
+    const target = RouteLink._hasAccessTokenPlaceholder(link)
+      ? link.split(ACCESS_TOKEN_PLACEHOLDER).join('')
+      : link;
+    await RouteLink._openUrl(target, opts.arguments);
+  }
+
+  static _hasAccessTokenPlaceholder(link: string): boolean {
+    return link.includes(ACCESS_TOKEN_PLACEHOLDER);
+  }
+
+  static async _openUrl(link: string, args?: RouteArguments): Promise<void> {
+    if (isCodeScheme(link)) {
+      debugPrint('RouteLink: dropped a link that would run code or read local files');
+      return;
+    }
+    if (link.startsWith('http://') || link.startsWith('https://')) {
+      void Nav.pushNamed('/browser', { url: link });
+      return;
+    }
+    if (link.includes('://')) {
+      try {
+        await Linking.openURL(link);
+      } catch {
+        // No app for the scheme: the link is dropped.
+        debugPrint('RouteLink: no app opens ' + link.slice(0, link.indexOf('://') + 3));
+      }
+      return;
+    }
+    if (link.startsWith('/')) {
+      const { path, query } = parseAppPath(link);
+      const params = args ?? query;
+      if (HOME_PATHS.has(path)) {
+        // Always the root page; its tab only when the link names one.
+        const index = params.index;
+        const hasIndex = index !== undefined && index !== null && index !== '';
+        void Nav.pushReplacementNamed('/home', hasIndex ? { index } : undefined);
+        return;
+      }
+      void Nav.pushNamed(path, params);
+    }
+  }
+
+  override render() {
+    const { link, arguments: args, children, style } = this.props;
+    return (
+      <Pressable
+        accessibilityRole="link"
+        style={style}
+        onPress={() => {
+          RouteLink.routeLink(link, { arguments: args }).catch((e: unknown) =>
+            debugPrint('RouteLink failed', e),
+          );
+        }}
+      >
+        {children}
+      </Pressable>
+    );
+  }
+}

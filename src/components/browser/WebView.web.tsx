@@ -1,0 +1,322 @@
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugPrint } from '../../utils/debug';
+import type { WebViewController, WebViewProps } from './web_view_types';
+
+/*
+ * The browser build's web view. Pages of the app's own origin (the platform's pages, when the
+ * platform serves the app) are fetched with their headers and written into a same-origin frame;
+ * the frame's Navigation API then shows every navigation (links, forms, scripts, custom schemes)
+ * to the navigation hook before it happens. Pages of other origins are shown in the frame by
+ * address, without headers and without the hook: the browser lets no page of another origin be
+ * read or steered.
+ */
+
+/** Navigation API shapes used here (Chromium); the DOM typings of TypeScript lack them. */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly info: unknown;
+}
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  navigate(url: string, options?: { info?: unknown; history?: 'auto' | 'replace' }): unknown;
+}
+type FrameWindow = Window & { navigation?: NavigationLike };
+
+interface WebViewHost {
+  attach(win: Window): void;
+}
+declare global {
+  interface Window {
+    __qcWebViewHost?: WebViewHost;
+  }
+}
+
+/** Marks navigations this component issues itself, so the hook is not asked twice. */
+const APPROVED = 'qc-approved';
+const SHELL_HTML = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>';
+
+const frames = new Set<FrameSession>();
+
+/** One host for every web view on the page: the bridge script of a page hands us its window. */
+export function prepareWebViewEngine(): void {
+  if (typeof window === 'undefined' || window.__qcWebViewHost) return;
+  window.__qcWebViewHost = {
+    attach(win: Window) {
+      for (const f of frames) if (f.frame.contentWindow === win) f.attach(win as FrameWindow);
+    },
+  };
+}
+
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function failurePage(url: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>网页无法打开</title></head>' +
+    '<body style="font:15px/1.6 sans-serif;color:#666;padding:48px 24px;text-align:center">' +
+    `<p style="font-size:17px;color:#222">网页无法打开</p><p style="word-break:break-all">${escapeHtml(url)}</p>` +
+    '</body></html>'
+  );
+}
+
+class FrameSession {
+  /** Documents already reported as started, so a page is reported once. */
+  private started = new WeakSet<Document>();
+  private attached = new WeakSet<object>();
+  private shells = new Set<string>();
+  private loadSeq = 0;
+  /** Loads of another origin since the frame left its own origin, for the back rule. */
+  private foreignEntries = 0;
+  /** The first of those loads left a page of our origin behind it. */
+  private foreignBehindOwn = false;
+  private lastWasOwn = false;
+  private goingBack = false;
+  private lastUrl = '';
+
+  constructor(
+    readonly frame: HTMLIFrameElement,
+    private props: () => WebViewProps,
+  ) {
+    frame.addEventListener('load', this.onLoad);
+    frames.add(this);
+  }
+
+  dispose(): void {
+    this.loadSeq++;
+    this.frame.removeEventListener('load', this.onLoad);
+    frames.delete(this);
+    for (const s of this.shells) URL.revokeObjectURL(s);
+    this.shells.clear();
+  }
+
+  /** The frame's window when its document is of our origin and not the initial blank page. */
+  private ownWindow(): FrameWindow | undefined {
+    try {
+      const win = this.frame.contentWindow as FrameWindow | null;
+      if (!win || win.location.origin !== window.location.origin) return undefined;
+      return win;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private frameUrl(): string | undefined {
+    try {
+      return this.frame.contentWindow?.location.href;
+    } catch {
+      return undefined;
+    }
+  }
+
+  attach(win: FrameWindow): void {
+    const nav = win.navigation;
+    if (!nav || this.attached.has(nav)) return;
+    this.attached.add(nav);
+    nav.addEventListener('navigate', (e) => this.onNavigate(win, nav, e as NavigateEventLike));
+    this.reportStarted(win.document, win.location.href);
+  }
+
+  private reportStarted(doc: Document | undefined, url: string): void {
+    if (doc) {
+      if (this.started.has(doc)) return;
+      this.started.add(doc);
+    }
+    this.props().onPageStarted?.(url);
+  }
+
+  private onNavigate(win: FrameWindow, nav: NavigationLike, e: NavigateEventLike): void {
+    // History moves, reloads and in-page address changes are no new requests.
+    if (e.info === APPROVED || !e.cancelable || e.destination.sameDocument) return;
+    if (e.navigationType === 'traverse' || e.navigationType === 'reload') return;
+    const url = e.destination.url;
+    if (this.shells.has(url)) return;
+    const answer = this.props().navigationDelegate({ url, isMainFrame: true });
+    if (answer === 'navigate') return;
+    e.preventDefault();
+    if (answer === 'prevent') return;
+    const history = e.navigationType === 'replace' ? 'replace' : 'auto';
+    void answer.then((a) => {
+      if (a !== 'navigate' || this.frame.contentWindow !== win) return;
+      try {
+        nav.navigate(url, { info: APPROVED, history });
+      } catch (err) {
+        debugPrint('web view: navigation could not be issued again', err);
+      }
+    });
+  }
+
+  private onLoad = (): void => {
+    const url = this.frameUrl();
+    if (url === 'about:blank' || (url !== undefined && this.shells.has(url))) return;
+    const win = this.ownWindow();
+    if (win) {
+      this.foreignEntries = 0;
+      this.lastWasOwn = true;
+      this.goingBack = false;
+      this.attach(win);
+      this.lastUrl = win.location.href;
+      this.props().onPageFinished?.(this.lastUrl);
+      return;
+    }
+    // Another origin: its address cannot be read, so the last one asked for stands in.
+    if (this.goingBack) {
+      this.foreignEntries = Math.max(0, this.foreignEntries - 1);
+    } else {
+      if (this.foreignEntries === 0) this.foreignBehindOwn = this.lastWasOwn;
+      this.foreignEntries++;
+    }
+    this.lastWasOwn = false;
+    this.goingBack = false;
+    this.reportStarted(undefined, this.lastUrl);
+    this.props().onPageFinished?.(this.lastUrl);
+  };
+
+  /** A fresh same-origin document for a new history entry; the initial blank page has no API. */
+  private openShell(): Promise<void> {
+    const shell = URL.createObjectURL(new Blob([SHELL_HTML], { type: 'text/html' }));
+    this.shells.add(shell);
+    return new Promise((resolve) => {
+      const done = () => {
+        this.frame.removeEventListener('load', done);
+        resolve();
+      };
+      this.frame.addEventListener('load', done);
+      this.frame.src = shell;
+    });
+  }
+
+  private write(win: FrameWindow, url: string, html: string): void {
+    const doc = win.document;
+    doc.open();
+    // document.open gives the frame the host's address; the page's own makes its links right.
+    win.history.replaceState(null, '', url);
+    this.started.delete(doc);
+    this.attach(win);
+    this.reportStarted(doc, url);
+    doc.write(html);
+    doc.close();
+  }
+
+  async load(url: string, headers: Record<string, string> = {}): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.lastUrl = url;
+    let target: URL;
+    try {
+      target = new URL(url, window.location.href);
+    } catch {
+      this.frame.src = url;
+      return;
+    }
+    if (target.origin !== window.location.origin) {
+      this.frame.src = target.href;
+      return;
+    }
+    // Loading the page already shown reloads it in place, as a phone's web view does.
+    const sameEntry = this.ownWindow() !== undefined && this.frameUrl() === target.href;
+    const shell = sameEntry ? Promise.resolve() : this.openShell();
+    let html: string;
+    let finalUrl = target.href;
+    try {
+      const res = await fetch(target.href, {
+        headers,
+        credentials: 'same-origin',
+        cache: 'no-store',
+      });
+      finalUrl = res.url || target.href;
+      const type = res.headers.get('content-type') ?? '';
+      if (!/html/i.test(type)) {
+        // Images, files and the like are shown by address.
+        await shell;
+        if (seq === this.loadSeq) this.frame.src = finalUrl;
+        return;
+      }
+      html = await res.text();
+    } catch (e) {
+      debugPrint('web view: page failed to load', e);
+      html = failurePage(target.href);
+    }
+    await shell;
+    const win = this.ownWindow();
+    if (seq !== this.loadSeq || !win) return;
+    this.write(win, finalUrl, html);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const win = this.ownWindow();
+    if (win) return win.navigation?.canGoBack ?? false;
+    return this.foreignEntries > 1 || this.foreignBehindOwn;
+  }
+
+  goBack(): void {
+    const win = this.ownWindow();
+    if (win) {
+      win.history.back();
+      return;
+    }
+    // A frame of another origin cannot be told to go back; the page's joint history can.
+    this.goingBack = true;
+    window.history.back();
+  }
+}
+
+/** The browser build's web view: the same props as on phones. */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const session = useRef<FrameSession | null>(null);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      loadUrl(url, headers) {
+        void session.current
+          ?.load(url, headers)
+          .catch((e: unknown) => debugPrint('web view: load failed', e));
+      },
+      canGoBack: async () => (await session.current?.canGoBack()) ?? false,
+      goBack: () => session.current?.goBack(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    prepareWebViewEngine();
+    const s = new FrameSession(frame, () => latest.current);
+    session.current = s;
+    latest.current.onWebViewCreated(controller);
+    return () => {
+      s.dispose();
+      session.current = null;
+    };
+  }, [controller]);
+
+  return (
+    <View style={[styles.fill, props.style]}>
+      {createElement('iframe', {
+        ref: frameRef,
+        src: 'about:blank',
+        title: 'web',
+        allow: 'fullscreen',
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: '#FFFFFF',
+} as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
