@@ -178,9 +178,28 @@ function useExitPress(): () => boolean {
 
 const HISTORY_MARK = '__qcRootPage';
 
-function hasHistoryMark(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && HISTORY_MARK in state;
+export type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Browser build: keeps one history entry of the root page's own on top, so that the
+ * browser's back button lands here. `onBack` answers true to leave; otherwise the entry
+ * is put back for the next press. Returns the function that stops listening.
+ */
+export function listenBrowserBack(
+  win: HistoryWindow,
+  onBack: () => boolean,
+  leave: () => void,
+): () => void {
+  const arm = () => win.history.pushState({ [HISTORY_MARK]: true }, '');
+  const state: unknown = win.history.state;
+  // Coming back to the root page (after the login page, say) must not stack entries.
+  if (typeof state !== 'object' || state === null || !(HISTORY_MARK in state)) arm();
+  const onPop = () => {
+    if (onBack()) leave();
+    else arm();
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
 }
 
 /** While the root page is on top, the system back (Android) or the browser's back is ours. */
@@ -189,15 +208,7 @@ function useBackPress(shouldLeave: () => boolean): void {
     useCallback(() => {
       if (Platform.OS === 'web') {
         if (typeof window === 'undefined' || !window.history) return undefined;
-        // One history entry of our own, so the browser's back lands here instead of leaving.
-        const arm = () => window.history.pushState({ [HISTORY_MARK]: true }, '');
-        if (!hasHistoryMark()) arm();
-        const onPop = () => {
-          if (shouldLeave()) AppExit.exit();
-          else arm();
-        };
-        window.addEventListener('popstate', onPop);
-        return () => window.removeEventListener('popstate', onPop);
+        return listenBrowserBack(window, shouldLeave, () => AppExit.exit());
       }
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (shouldLeave()) BackHandler.exitApp();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Global } from '../../src/global';
-import { EXIT_HINT, RootPage } from '../../src/pages/root_page';
+import { EXIT_HINT, listenBrowserBack, RootPage } from '../../src/pages/root_page';
 import { Nav } from '../../src/utils/nav';
 import { InAppToast } from '../../src/utils/toast';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
@@ -158,6 +158,61 @@ describe('back press', () => {
     expect(selectedTab()).toBe('发现');
     await back.press();
     expect(back.hint).toHaveBeenCalledWith(EXIT_HINT, 600);
+  });
+});
+
+describe('browser back button', () => {
+  /** A window with a history stack, as far as the root page uses it. */
+  function fakeWindow() {
+    const events = new EventTarget();
+    const entries: unknown[] = [null];
+    let at = 0;
+    const history = {
+      get state() {
+        return entries[at];
+      },
+      get length() {
+        return at + 1;
+      },
+      pushState(state: unknown) {
+        entries.splice(at + 1, entries.length, state);
+        at++;
+      },
+      back() {
+        at--;
+        events.dispatchEvent(new Event('popstate'));
+      },
+    };
+    const win = {
+      history,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    } as unknown as Parameters<typeof listenBrowserBack>[0];
+    return { win, history };
+  }
+
+  it('keeps the page on the first back, leaves on the one the handler accepts', () => {
+    const { win, history } = fakeWindow();
+    const answers = [false, true];
+    const leave = jest.fn();
+    const stop = listenBrowserBack(win, () => answers.shift() ?? false, leave);
+    expect(history.length).toBe(2);
+    history.back();
+    expect(leave).not.toHaveBeenCalled();
+    expect(history.length).toBe(2);
+    history.back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('adds no second entry when the root page comes back on top, and stops listening', () => {
+    const { win, history } = fakeWindow();
+    const onBack = jest.fn(() => false);
+    listenBrowserBack(win, onBack, jest.fn())();
+    listenBrowserBack(win, onBack, jest.fn())();
+    expect(history.length).toBe(2);
+    history.back();
+    expect(onBack).not.toHaveBeenCalled();
   });
 });
 
