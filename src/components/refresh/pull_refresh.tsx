@@ -30,14 +30,18 @@ import {
   type ReactNode,
   useEffect,
   useMemo,
+  useState,
 } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -81,6 +85,8 @@ export interface PullRefreshScrollProps {
   ListFooterComponent?: ReactElement | null;
   /** The footer for scrollables without ListFooterComponent; null when pull-up is off. */
   footer: ReactElement | null;
+  /** Browser touch handling for the pull: merge into the content container's style. */
+  contentContainerTouchStyle?: ViewStyle;
 }
 
 type ScrollableProps = {
@@ -92,6 +98,7 @@ type ScrollableProps = {
   bounces?: boolean;
   overScrollMode?: string;
   scrollEventThrottle?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 export interface PullRefreshProps {
@@ -113,7 +120,10 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
   useEffect(() => controller.attach({ onRefresh, onLoading }), [controller, onRefresh, onLoading]);
 
   const pull = useSharedValue(0);
-  const session = useMemo(() => new PullSession(controller, pull), [controller, pull]);
+  // In a mobile browser the page owns touch pans; at the top it leaves downward drags to the pull.
+  const [atTop, setAtTop] = useState(true);
+  const touchAction: TouchPolicy = atTop ? 'pan-down' : 'pan-y';
+  const session = useMemo(() => new PullSession(controller, pull, setAtTop), [controller, pull]);
 
   const headerOpen = header === 'refreshing' || header === 'completed' || header === 'failed';
   useEffect(() => session.followHeader(headerOpen), [session, headerOpen]);
@@ -148,6 +158,7 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
   const trackScroll = (e: ScrollEvent) => session.scrolled(e);
 
   const scrollable = buildScrollable(child, {
+    touchAction,
     refreshEnabled,
     loadEnabled,
     footer,
@@ -159,7 +170,7 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
   if (!refreshEnabled) return scrollable;
   return (
     <View style={styles.clip}>
-      <GestureDetector gesture={panGesture} touchAction="pan-y" userSelect="none">
+      <GestureDetector gesture={panGesture} userSelect="none">
         <Animated.View style={[styles.fill, contentStyle]}>
           <View style={styles.header} pointerEvents="none">
             <HeaderIndicator state={header} />
@@ -178,15 +189,23 @@ class PullSession {
   private _anchor: number | null = null;
   private _last = 0;
 
+  private _atTop = true;
+
   constructor(
     private readonly _controller: RefreshController,
     private readonly _pull: SharedValue<number>,
+    private readonly _onTopChange: (atTop: boolean) => void,
   ) {}
 
   /** Records the offset; returns the distance left to the end of the content. */
   scrolled(e: ScrollEvent): number {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     this._scrollY = contentOffset.y;
+    const atTop = contentOffset.y <= 1;
+    if (atTop !== this._atTop) {
+      this._atTop = atTop;
+      this._onTopChange(atTop);
+    }
     return contentSize.height - layoutMeasurement.height - contentOffset.y;
   }
 
@@ -232,7 +251,18 @@ class PullSession {
   }
 }
 
+type TouchPolicy = 'pan-down' | 'pan-y';
+
+/**
+ * Browser only: touch-action is resolved from the touched element up to its scroll container,
+ * so it goes on the content container. The style type does not know the CSS property.
+ */
+function webTouchStyle(touchAction: TouchPolicy): ViewStyle | undefined {
+  return Platform.OS === 'web' ? ({ touchAction } as unknown as ViewStyle) : undefined;
+}
+
 interface BuildOptions {
+  touchAction: TouchPolicy;
   refreshEnabled: boolean;
   loadEnabled: boolean;
   footer: ReactElement | null;
@@ -261,6 +291,7 @@ function buildScrollable(child: PullRefreshProps['child'], o: BuildOptions): Rea
       onEndReached: o.loadEnabled ? o.startLoadNearEnd : undefined,
       ListFooterComponent: o.footer,
       footer: o.footer,
+      contentContainerTouchStyle: o.refreshEnabled ? webTouchStyle(o.touchAction) : undefined,
     });
   }
   if (!isValidElement<ScrollableProps>(child)) return child;
@@ -280,6 +311,8 @@ function buildScrollable(child: PullRefreshProps['child'], o: BuildOptions): Rea
     },
   };
   if (overscroll) {
+    const touch = webTouchStyle(o.touchAction);
+    if (touch) extra.contentContainerStyle = [own.contentContainerStyle, touch];
     if (own.bounces === undefined) extra.bounces = overscroll.bounces;
     if (own.overScrollMode === undefined) extra.overScrollMode = overscroll.overScrollMode;
   }
