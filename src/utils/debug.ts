@@ -5,8 +5,9 @@
 type Sink = (line: string) => void;
 
 const SENSITIVE_KEY = /token|password|passwd|secret|captcha|smscode|^sk$|^code$/i;
-// Opaque credentials: long runs of base64/hex/url-safe characters.
-const TOKEN_LIKE = /[A-Za-z0-9_\-+/=]{24,}/g;
+// Opaque credentials: long runs of base64/hex/url-safe characters that mix letters and digits,
+// or very long runs (plain identifiers such as "onNotificationMessageClicked" stay readable).
+const TOKEN_LIKE = /[A-Za-z0-9_\-+/=]{20,}/g;
 const MASK = '***';
 
 let sink: Sink | null = null;
@@ -16,7 +17,9 @@ function enabled(): boolean {
 }
 
 function redactString(s: string): string {
-  return s.replace(TOKEN_LIKE, MASK);
+  return s.replace(TOKEN_LIKE, (run) =>
+    run.length >= 32 || (/\d/.test(run) && /[A-Za-z]/.test(run)) ? MASK : run,
+  );
 }
 
 /** Copies a value for logging with secrets masked. `code` of event records stays when short. */
@@ -27,7 +30,7 @@ export function redact(value: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     // Status codes such as "600000" or 401 are not secrets; anything else under a secret key is.
-    const isStatusCode = k === 'code' && (typeof v === 'number' || /^\d{3,7}$/.test(String(v)));
+    const isStatusCode = k === 'code' && (typeof v === 'number' || /^-?\d{1,7}$/.test(String(v)));
     out[k] = SENSITIVE_KEY.test(k) && !isStatusCode ? MASK : redact(v, depth + 1);
   }
   return out;

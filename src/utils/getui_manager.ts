@@ -67,14 +67,14 @@ export class GetuiUtil {
   }
 
   static async bindAlias(userId: string): Promise<void> {
-    const cid = await GetuiUtil.getClientId();
     const ok = await GetuiUtil._getui.bindAlias(userId);
-    debugPrint(`bindAlias ${userId} on ${cid}: ${ok}`);
+    debugPrint(`绑定别名[${userId}]是否成功 = ${ok}`);
+    debugPrint(`个推clientId: ${await GetuiUtil.getClientId()}`);
   }
 
   static async unbindAlias(alias: string): Promise<void> {
-    const cid = await GetuiUtil.getClientId();
     const ok = await GetuiUtil._getui.unbindAlias(alias);
-    debugPrint(`unbindAlias ${alias} on ${cid}: ${ok}`);
+    debugPrint(`解绑别名[${alias}]是否成功 = ${ok}`);
+    debugPrint(`个推clientId: ${await GetuiUtil.getClientId()}`);
   }
 }
