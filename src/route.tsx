@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Browser } from './components/browser';
 import { NoFound } from './pages/NoFound';
+import { BindWxPage, LoginPage } from './pages/user/login';
 import { RootPage } from './pages/root_page';
 import { routeInputs, type RouteInput } from './route_names';
 
@@ -13,6 +14,8 @@ type PageFor = {
 const pages: PageFor = {
   root: (i) => <RootPage index={i.index} />,
   browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
+  login: () => <LoginPage />,
+  bindWx: (i) => <BindWxPage accessToken={i.accessToken ?? ''} />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -1,9 +1,81 @@
-// Being built: the WeChat SDK manager.
+import { Env } from '../config/env';
+import type { Subscription } from '../device/channels';
+import { type WeChatResponse, weChatSdk } from '../device/wechat_sdk';
+import { debugPrint } from './debug';
+
+export type { WeChatAuthResponse, WeChatResponse } from '../device/wechat_sdk';
+
+/** The authorization states of the two screens that ask WeChat for a code. */
+export const WxAuthState = {
+  login: 'wx_login',
+  bind: 'wx_bind',
+} as const;
+
+function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  if (a.type === 'auth' && b.type === 'auth') {
+    return a.errCode === b.errCode && a.code === b.code && a.state === b.state;
+  }
+  if (a.type === 'launchMiniProgram' && b.type === 'launchMiniProgram') {
+    return a.errCode === b.errCode && a.extMsg === b.extMsg;
+  }
+  return false;
+}
+
+/** Everything the app does with the WeChat open SDK. */
 export const FluwxManager = {
+  /** Registers the app with WeChat; the registration's own answer is not looked at. */
   async initDate(): Promise<void> {
-    throw new Error('FluwxManager is being built');
+    debugPrint(`微信初始化，appId: ${Env.wxAppId}，universalLink: ${Env.universalLink}`);
+    try {
+      await weChatSdk().register({
+        appId: Env.wxAppId,
+        universalLink: Env.universalLink,
+        doOnAndroid: true,
+        doOnIOS: true,
+      });
+    } catch (e) {
+      debugPrint('WeChat registration failed', e);
+    }
   },
-  async launchWeChatMiniProgram(_path: string, _userName: string): Promise<void> {
-    throw new Error('FluwxManager is being built');
+
+  /** Switches to WeChat for a code; the answer arrives on the response stream. */
+  auth(state: string): void {
+    weChatSdk()
+      .sendAuth({ scope: 'snsapi_userinfo', state })
+      .then((sent) => {
+        if (!sent) debugPrint(`WeChat did not take the authorization request (${state})`);
+      })
+      .catch((e: unknown) => debugPrint('WeChat authorization request failed', e));
+  },
+
+  /** Subscribes to WeChat's answers; an answer equal to the one just before it is dropped. */
+  listenFunction(handler: (response: WeChatResponse) => void): Subscription {
+    let last: WeChatResponse | null = null;
+    const stop = weChatSdk().responses((response) => {
+      if (last && sameResponse(last, response)) return;
+      last = response;
+      handler(response);
+    });
+    let active = true;
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        stop();
+      },
+    };
+  },
+
+  /** Opens the release version of a mini program; WeChat's answer is not waited for. */
+  async launchWeChatMiniProgram(path: string, userName: string): Promise<void> {
+    try {
+      await weChatSdk().launchMiniProgram({ userName, path, miniProgramType: 'release' });
+    } catch (e) {
+      debugPrint('WeChat mini program launch failed', e);
+    }
+  },
+
+  getAppId(): string {
+    return Env.wxAppId;
   },
 };

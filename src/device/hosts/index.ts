@@ -1,10 +1,13 @@
 import { registerEventHost, registerMethodHost } from '../channels';
 import { CarrierHost } from './carrier_host';
+import { registerWeChatHost } from '../wechat_sdk';
 import { TessalUtilsHost } from './tessal_utils_host';
+import { WeChatHost } from './wechat_host';
 
 /** The hosts that answer channels where no native module is registered. */
 export const Hosts = {
   tessalUtils: new TessalUtilsHost(),
+  weChat: new WeChatHost(),
   carrier: new CarrierHost(),
 };
 
@@ -14,6 +17,7 @@ export function registerBrowserHosts(): void {
   if (registered) return;
   registered = true;
   registerMethodHost('tessal_utils', Hosts.tessalUtils);
+  registerWeChatHost(Hosts.weChat);
   registerMethodHost('aliyun_mobile_auth', Hosts.carrier);
   registerEventHost('aliyun_mobile_auth/event', Hosts.carrier);
 }

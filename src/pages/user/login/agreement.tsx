@@ -87,6 +87,7 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
       </Pressable>
       <Pressable
         accessible={false}
+        testID="agreement-blank"
         onPress={onToggle}
         style={[styles.blank, { height: size + 10 }]}
       />

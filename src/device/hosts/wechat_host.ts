@@ -1,0 +1,162 @@
+import axios from 'axios';
+
+import { Env } from '../../config/env';
+import { debugPrint } from '../../utils/debug';
+import { Observable } from '../../utils/observable';
+import type { MiniProgramType, WeChatRegistration, WeChatResponse, WeChatSdk } from '../wechat_sdk';
+
+/** The platform's seeded demo user; a fresh browser signs in as this WeChat identity. */
+export const DEFAULT_WECHAT_OPEN_ID = 'oQC_demo_wechat_0001';
+const OPEN_ID_KEY = 'qc_wechat_open_id';
+/** The app as WeChat shows it on its authorization sheet. */
+const APP_NAME = '晴川学苑';
+
+export const AUTH_SCOPE_TEXT: Record<string, string> = {
+  snsapi_userinfo: '获得你的公开信息（昵称、头像等）',
+  snsapi_base: '获得你的微信身份标识',
+};
+
+export type WeChatSheet =
+  | { kind: 'auth'; id: number; appName: string; scope: string; state: string }
+  | { kind: 'miniProgram'; id: number; userName: string; path: string };
+
+/** WeChat's own error codes for the answers this host can give. */
+const ERR_OK = 0;
+const ERR_COMM = -1;
+const ERR_USER_CANCEL = -2;
+
+function webStorage(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    // Storage can be switched off in the browser; the identity then lasts for the page.
+    return null;
+  }
+}
+
+/**
+ * Stands in for the WeChat app where no native SDK exists: a sheet asks the user, and an
+ * allowed request is answered with a code that the local platform issued for this
+ * browser's WeChat identity.
+ */
+export class WeChatHost implements WeChatSdk {
+  readonly sheet = new Observable<WeChatSheet | null>(null);
+  registration: WeChatRegistration | null = null;
+  private readonly _listeners = new Set<(r: WeChatResponse) => void>();
+  private _memoryOpenId: string | null = null;
+  private _seq = 0;
+
+  /** This browser's WeChat identity, kept in the web storage so that it stays the same. */
+  get openId(): string {
+    const stored = webStorage()?.getItem(OPEN_ID_KEY) ?? this._memoryOpenId;
+    return stored || DEFAULT_WECHAT_OPEN_ID;
+  }
+
+  set openId(value: string) {
+    this._memoryOpenId = value;
+    webStorage()?.setItem(OPEN_ID_KEY, value);
+  }
+
+  async register(registration: WeChatRegistration): Promise<boolean> {
+    this.registration = registration;
+    return true;
+  }
+
+  async sendAuth(request: { scope: string; state: string }): Promise<boolean> {
+    if (!this.registration) {
+      debugPrint('WeChat: sendAuth before the app was registered');
+      return false;
+    }
+    this.sheet.value = {
+      kind: 'auth',
+      id: ++this._seq,
+      appName: APP_NAME,
+      scope: request.scope,
+      state: request.state,
+    };
+    return true;
+  }
+
+  responses(listener: (response: WeChatResponse) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  async launchMiniProgram(request: {
+    userName: string;
+    path: string;
+    miniProgramType: MiniProgramType;
+  }): Promise<boolean> {
+    if (!this.registration) {
+      debugPrint('WeChat: launchMiniProgram before the app was registered');
+      return false;
+    }
+    this.sheet.value = {
+      kind: 'miniProgram',
+      id: ++this._seq,
+      userName: request.userName,
+      path: request.path,
+    };
+    return true;
+  }
+
+  /** "允许": asks the local platform for a code of this identity and answers with it. */
+  async allow(): Promise<void> {
+    const sheet = this._takeAuthSheet();
+    if (!sheet) return;
+    try {
+      const res = await axios.post(
+        `${Env.baseUrl}/__dev/wechat/authorize`,
+        { openId: this.openId },
+        { validateStatus: () => true, timeout: 10000 },
+      );
+      const code = (res.data as { data?: { code?: unknown } } | undefined)?.data?.code;
+      if (typeof code !== 'string' || code === '') throw new Error(`no code (HTTP ${res.status})`);
+      this.emit({ type: 'auth', errCode: ERR_OK, code, state: sheet.state });
+    } catch (e) {
+      debugPrint('WeChat: the platform gave no authorization code', e);
+      this.emit({ type: 'auth', errCode: ERR_COMM, state: sheet.state });
+    }
+  }
+
+  /** "拒绝": answers with no code, as WeChat does when the user cancels. */
+  deny(): void {
+    const sheet = this._takeAuthSheet();
+    if (!sheet) return;
+    this.emit({ type: 'auth', errCode: ERR_USER_CANCEL, state: sheet.state });
+  }
+
+  /** Closes the mini-program sheet, handing control back to the app. */
+  closeMiniProgram(): void {
+    if (this.sheet.value?.kind !== 'miniProgram') return;
+    this.sheet.value = null;
+    this.emit({ type: 'launchMiniProgram', errCode: ERR_OK });
+  }
+
+  resetForTests(): void {
+    this.sheet.value = null;
+    this.registration = null;
+    this._memoryOpenId = null;
+    webStorage()?.removeItem(OPEN_ID_KEY);
+  }
+
+  private _takeAuthSheet(): Extract<WeChatSheet, { kind: 'auth' }> | null {
+    const sheet = this.sheet.value;
+    if (sheet?.kind !== 'auth') return null;
+    this.sheet.value = null;
+    return sheet;
+  }
+
+  /** Delivers a response as WeChat would, also again (it may repeat one on returning). */
+  emit(response: WeChatResponse): void {
+    for (const l of [...this._listeners]) {
+      try {
+        l(response);
+      } catch (e) {
+        debugPrint('WeChat response listener failed', e);
+      }
+    }
+  }
+}

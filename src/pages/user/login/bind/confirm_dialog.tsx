@@ -1,0 +1,69 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../../config/common';
+import { Nav } from '../../../../utils/nav';
+
+/** Asks before taking a WeChat identity away from another account; closes with the answer. */
+export function BindConfirmDialog() {
+  // Only the first answer counts: a second pop would close the page under the dialog.
+  const answered = useRef(false);
+  const answer = (value: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    Nav.pop(value);
+  };
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="bind-confirm-dialog">
+      <Text style={styles.title} accessibilityRole="header">
+        绑定提醒
+      </Text>
+      <Text style={styles.message}>该微信号已被其他账号绑定，确定绑定到该账号上吗？</Text>
+      <View style={styles.actions}>
+        <DialogAction label="取消" onPress={() => answer(false)} />
+        <DialogAction label="确认" primary onPress={() => answer(true)} />
+      </View>
+    </View>
+  );
+}
+
+function DialogAction({
+  label,
+  primary,
+  onPress,
+}: {
+  label: string;
+  primary?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, primary ? styles.primary : styles.secondary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 40,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
+  title: { fontSize: 18, fontWeight: '500', color: Colors.title, marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 22, color: Colors.grey },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  actionText: { fontSize: 15, fontWeight: '500' },
+  primary: { color: Colors.primary },
+  secondary: { color: Colors.textSecondary },
+});

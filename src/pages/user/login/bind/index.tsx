@@ -1,0 +1,108 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MainAppBar } from '../../../../components/appBar';
+import { BigButton } from '../../../../components/button/big_button';
+import { ChevronIcon } from '../../../../components/icons';
+import { Colors, w } from '../../../../config/common';
+import { Env } from '../../../../config/env';
+import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
+import { Nav } from '../../../../utils/nav';
+import { InAppToast } from '../../../../utils/toast';
+import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '../data';
+import { bindWx, getWxOauth2AccessToken } from '../service';
+import { BindConfirmDialog } from './confirm_dialog';
+
+/** This WeChat identity already belongs to another account. */
+export const WX_BOUND_ELSEWHERE = 1000001;
+
+export interface BindWxPageProps {
+  /** The platform token of the account to bind: just issued, not yet stored. */
+  accessToken: string;
+}
+
+/** Links a WeChat identity to an account; closes with true once bound. */
+export function BindWxPage({ accessToken }: BindWxPageProps) {
+  useEffect(() => {
+    let alive = true;
+    let busy = false;
+
+    const bind = async (wx: OAuth2AccessTokenWebResult, forceOverride: boolean): Promise<void> => {
+      const param = new UserAuthsBindWxParam(Env.wxAppId, forceOverride, wx.accessToken, wx.openId);
+      const rsp = await bindWx(param, { 'Access-Token': accessToken });
+      if (!alive) return;
+      if (rsp.success) {
+        Nav.pop(true);
+        return;
+      }
+      if (rsp.code !== WX_BOUND_ELSEWHERE) return;
+      const confirmed = await Nav.showDialog<boolean>(() => <BindConfirmDialog />);
+      if (confirmed === true && alive) await bind(wx, true);
+    };
+
+    const bindWithCode = async (code: string): Promise<void> => {
+      // A second completion would close the login route under this page.
+      if (busy) return;
+      busy = true;
+      try {
+        const rsp = await getWxOauth2AccessToken(code);
+        if (rsp.success && rsp.data && alive) await bind(rsp.data, false);
+      } finally {
+        busy = false;
+      }
+    };
+
+    const subscription = FluwxManager.listenFunction((response) => {
+      if (response.type !== 'auth' || response.state !== WxAuthState.bind) return;
+      if (!response.code) {
+        InAppToast.show('授权失败');
+        return;
+      }
+      void bindWithCode(response.code);
+    });
+    return () => {
+      alive = false;
+      subscription.cancel();
+    };
+  }, [accessToken]);
+
+  return (
+    <View style={styles.page}>
+      <MainAppBar toolbarHeight={0} />
+      <View style={styles.column}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => Nav.pop()}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <ChevronIcon size={w(24)} color={Colors.title} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          绑定微信
+        </Text>
+        <View style={{ height: 148 }} />
+        <Text style={styles.line}>绑定微信帮助您更好地使用晴川学苑服务</Text>
+        <View style={{ height: 16 }} />
+        <BigButton
+          text="微信一键授权绑定"
+          fontSize={w(16)}
+          verticalPadding={12}
+          onPressed={() => FluwxManager.auth(WxAuthState.bind)}
+        />
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  column: { flex: 1, paddingHorizontal: w(32) },
+  back: { alignSelf: 'flex-start', marginTop: 12, marginBottom: 24, marginLeft: -4 },
+  pressed: { opacity: 0.6 },
+  title: { fontSize: 24, fontWeight: '500', color: Colors.title },
+  line: { fontSize: 12, color: Colors.textSecondary },
+  gap: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { Settings } from '../../../config/settings';
+import { debugPrint } from '../../../utils/debug';
+import { GetuiUtil } from '../../../utils/getui_manager';
+import { Nav } from '../../../utils/nav';
+import { TokenStorage } from '../../../utils/token_storage';
+import { BindWxPage } from './bind';
+import type { OauthTokenResult } from './data';
+import { PasswordLoginPage } from './password';
+import { WxLoginPage } from './wx';
+
+export { BindWxPage } from './bind';
+export { PasswordLoginPage } from './password';
+export { WxLoginPage } from './wx';
+
+/** True when the account already has a WeChat identity bound. */
+export function isBindWx(token: OauthTokenResult): boolean {
+  return token.additionalInfo?.authsTypeList.includes('WX') ?? false;
+}
+
+function keepSession(token: OauthTokenResult): void {
+  // The store takes the token into memory at once; the device write and alias finish later.
+  void TokenStorage.set(token);
+  GetuiUtil.bindAlias(token.userId).catch((e: unknown) => debugPrint('bindAlias failed', e));
+}
+
+/**
+ * Where every sign-in mode ends: binds WeChat first when the account needs it, keeps the
+ * session and closes the login route with whether the user is now signed in.
+ */
+export async function loginSuccess(
+  token: OauthTokenResult,
+  { needBindWx = true }: { needBindWx?: boolean } = {},
+): Promise<void> {
+  if (!isBindWx(token) && needBindWx) {
+    const bound = await Nav.push<boolean>(() => <BindWxPage accessToken={token.accessToken} />);
+    if (bound === true) {
+      keepSession(token);
+      Nav.pop(true);
+    } else {
+      Nav.pop(false);
+    }
+    return;
+  }
+  keepSession(token);
+  Nav.pop(true);
+}
+
+/** The route "/user/login": the sign-in screen chosen by the remote switch. */
+export function LoginPage() {
+  return Settings.getSettingsMain().closeWxLogin ? (
+    <PasswordLoginPage onLoginSuccess={loginSuccess} />
+  ) : (
+    <WxLoginPage onLoginSuccess={loginSuccess} />
+  );
+}

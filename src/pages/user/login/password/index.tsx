@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BigButton } from '../../../../components/button/big_button';
+import { Colors, h, w } from '../../../../config/common';
+import { useAgreementPage } from '../agreement';
+import { OauthTokenParam } from '../data';
+import { LoginMode } from '../login_mode';
+import { openMobileOperatorLogin } from '../mobile';
+import { login } from '../service';
+import type { OnLoginSuccess } from '../types';
+import { imgLogo } from '../wx';
+import { LoginAppBar } from '../wx/login_app_bar';
+
+const HINT_GREY = '#BDBDBD';
+
+export interface PasswordLoginPageProps {
+  onLoginSuccess: OnLoginSuccess;
+}
+
+/** Sign-in with account name and password; never leads to the WeChat binding page. */
+export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
+  const agreement = useAgreementPage();
+  const insets = useSafeAreaInsets();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  // The sign-in action may run after the consent dialog: it reads the fields as they are then.
+  const fields = useRef({ account: '', password: '' });
+  const passwordInput = useRef<TextInput>(null);
+  const alive = useRef(true);
+  const busy = useRef(false);
+  // On a phone the column keeps its first height, so that the keyboard does not push the
+  // page up; a desktop window may be resized and has no on-screen keyboard.
+  const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onAccount = (text: string) => {
+    fields.current.account = text;
+    setAccount(text);
+  };
+  const onPassword = (text: string) => {
+    fields.current.password = text;
+    setPassword(text);
+  };
+
+  async function signIn(): Promise<void> {
+    // One request at a time: a second completion would close the screen below the login route.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const { account: username, password: secret } = fields.current;
+      const rsp = await login(new OauthTokenParam('ACCOUNT', secret, username));
+      if (rsp.success && rsp.data && alive.current) {
+        await onLoginSuccess(rsp.data, { needBindWx: false });
+      }
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  const submit = () => agreement.checkSelect(signIn);
+
+  const onFrameLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (Platform.OS !== 'web' && frameHeight === undefined && height > 0) setFrameHeight(height);
+  };
+
+  const content = (
+    <View
+      style={[
+        styles.column,
+        { paddingBottom: h(40) + insets.bottom },
+        frameHeight !== undefined && { height: frameHeight, flex: undefined },
+      ]}
+    >
+      <Image
+        source={imgLogo}
+        accessibilityLabel="晴川学苑"
+        resizeMode="contain"
+        style={[
+          styles.logo,
+          { width: w(218), height: h(72), marginTop: h(84), marginBottom: h(56) },
+        ]}
+      />
+      <Text style={[styles.note, { fontSize: w(12) }]}>首次登录将自动注册新账号</Text>
+      <TextInput
+        accessibilityLabel="账号"
+        placeholder="请输入账号"
+        placeholderTextColor={HINT_GREY}
+        value={account}
+        onChangeText={onAccount}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        style={[styles.field, { marginTop: h(16), height: h(48) }]}
+      />
+      <TextInput
+        ref={passwordInput}
+        accessibilityLabel="密码"
+        placeholder="请输入密码"
+        placeholderTextColor={HINT_GREY}
+        value={password}
+        onChangeText={onPassword}
+        secureTextEntry
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={[styles.field, { marginTop: h(16), height: h(48) }]}
+      />
+      <View style={[styles.button, { marginTop: h(16), marginBottom: h(13) }]}>
+        <BigButton text="登录" fontSize={w(16)} verticalPadding={12} onPressed={submit} />
+      </View>
+      {agreement.element}
+      <View style={styles.gap} />
+      <LoginMode label="手机号登录" onTap={() => void openMobileOperatorLogin(onLoginSuccess)} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <LoginAppBar />
+      <View style={styles.frame} onLayout={onFrameLayout}>
+        {Platform.OS === 'web' ? (
+          content
+        ) : (
+          // A tap beside the fields puts the keyboard away; the browser does this itself.
+          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.frame}>
+            {content}
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  frame: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(32) },
+  logo: { alignSelf: 'center' },
+  note: { color: Colors.textSecondary },
+  field: {
+    alignSelf: 'stretch',
+    borderRadius: 24,
+    backgroundColor: Colors.inputFill,
+    paddingHorizontal: 20,
+    fontSize: 16,
+    color: Colors.text,
+  },
+  button: { alignSelf: 'stretch' },
+  gap: { flex: 1 },
+});

@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BigButton } from '../../../../components/button/big_button';
+import { Colors, h, w } from '../../../../config/common';
+import { Env } from '../../../../config/env';
+import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
+import { InAppToast } from '../../../../utils/toast';
+import { useAgreementPage } from '../agreement';
+import { OauthTokenParam } from '../data';
+import { LoginMode } from '../login_mode';
+import { openMobileOperatorLogin } from '../mobile';
+import { login } from '../service';
+import type { OnLoginSuccess } from '../types';
+import { LoginAppBar } from './login_app_bar';
+
+export const imgLogo = require('../../../../../assets/images/img_logo.webp') as ImageSourcePropType;
+
+export interface WxLoginPageProps {
+  onLoginSuccess: OnLoginSuccess;
+}
+
+/** The default sign-in screen: one tap signs in with a WeChat authorization code. */
+export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
+  const agreement = useAgreementPage();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let alive = true;
+    let signingIn = false;
+    const signIn = async (code: string): Promise<void> => {
+      // One sign-in at a time: a second completion would close the screen below the login route.
+      if (signingIn) return;
+      signingIn = true;
+      try {
+        const rsp = await login(new OauthTokenParam('WX_APP', code, Env.wxAppId));
+        if (rsp.success && rsp.data && alive) await onLoginSuccess(rsp.data);
+      } finally {
+        signingIn = false;
+      }
+    };
+    const subscription = FluwxManager.listenFunction((response) => {
+      if (response.type !== 'auth' || response.state !== WxAuthState.login) return;
+      if (!response.code) {
+        InAppToast.show('授权失败');
+        return;
+      }
+      void signIn(response.code);
+    });
+    return () => {
+      alive = false;
+      subscription.cancel();
+    };
+  }, [onLoginSuccess]);
+
+  return (
+    <View style={styles.page}>
+      <LoginAppBar />
+      <View style={[styles.column, { paddingBottom: h(40) + insets.bottom }]}>
+        <Image
+          source={imgLogo}
+          accessibilityLabel="晴川学苑"
+          resizeMode="contain"
+          style={{ width: w(218), height: h(72), marginTop: h(84), marginBottom: h(80) }}
+        />
+        <Text style={[styles.note, { fontSize: w(12) }]}>首次登录将自动注册新账号</Text>
+        <View style={[styles.button, { marginTop: h(16), marginBottom: h(13) }]}>
+          <BigButton
+            text="微信一键登录"
+            fontSize={w(16)}
+            verticalPadding={12}
+            onPressed={() => agreement.checkSelect(() => FluwxManager.auth(WxAuthState.login))}
+          />
+        </View>
+        {agreement.element}
+        <View style={styles.gap} />
+        <LoginMode label="手机号登录" onTap={() => void openMobileOperatorLogin(onLoginSuccess)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(32) },
+  note: { color: Colors.textSecondary },
+  button: { alignSelf: 'stretch' },
+  gap: { flex: 1 },
+});

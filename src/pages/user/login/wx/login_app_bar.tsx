@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { MainAppBar } from '../../../../components/appBar';
+import { CloseIcon } from '../../../../components/icons';
+import { h } from '../../../../config/common';
+import { Nav } from '../../../../utils/nav';
+
+/** The sign-in screens' bar: a close control that leaves the login route with no result. */
+export function LoginAppBar() {
+  return (
+    <MainAppBar
+      toolbarHeight={h(44)}
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={() => Nav.pop()}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <CloseIcon size={20} color="#333333" />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

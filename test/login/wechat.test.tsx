@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Hosts } from '../../src/device/hosts';
+import { type WeChatResponse } from '../../src/device/wechat_sdk';
+import { OauthTokenParam } from '../../src/pages/user/login/data';
+import { login } from '../../src/pages/user/login/service';
+import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { FluwxManager } from '../../src/utils/FluwxManager';
+import { InAppToast } from '../../src/utils/toast';
+import { TokenStorage } from '../../src/utils/token_storage';
+import { routeNames } from '../helpers/app';
+import { setupPlatform } from '../helpers/platform';
+import { bodies, openLogin, resetWeChat } from './helpers';
+
+const p = setupPlatform();
+const host = Hosts.weChat;
+const loginBodies = () => bodies(p, ApiPaths.oauthToken);
+
+beforeEach(() => resetWeChat());
+
+async function openWeChatScreen() {
+  const opened = await openLogin(p, { closeWxLogin: false });
+  fireEvent.press(screen.getByRole('checkbox', { name: '同意协议' }));
+  return opened;
+}
+
+async function tapWeChatLogin() {
+  fireEvent.press(screen.getByRole('button', { name: '微信一键登录' }));
+  await waitFor(() => expect(screen.getByText('微信授权')).toBeTruthy());
+}
+
+describe('FluwxManager', () => {
+  it('registers with the app id and universal link, and writes the start line', async () => {
+    expect(host.registration).toMatchObject({ appId: 'wx3c1e7a9d4b2f6e08', doOnIOS: true });
+    expect(p.debugLines.some((l) => l.startsWith('微信初始化，appId: wx3c1e7a9d4b2f6e08，'))).toBe(
+      true,
+    );
+    expect(FluwxManager.getAppId()).toBe('wx3c1e7a9d4b2f6e08');
+  });
+
+  it('drops a response only when it equals the one just before it', () => {
+    const a: WeChatResponse = { type: 'auth', errCode: 0, code: 'c1', state: 'wx_login' };
+    const b: WeChatResponse = { type: 'auth', errCode: -2, state: 'wx_login' };
+    const seen: WeChatResponse[] = [];
+    const sub = FluwxManager.listenFunction((r) => seen.push(r));
+    for (const r of [a, { ...a }, b, a]) host.emit(r);
+    sub.cancel();
+    host.emit(b);
+    expect(seen).toEqual([a, b, a]);
+  });
+
+  it('asks for "snsapi_userinfo" with the given state', async () => {
+    const seen: WeChatResponse[] = [];
+    const sub = FluwxManager.listenFunction((r) => seen.push(r));
+    FluwxManager.auth('wx_bind');
+    await waitFor(() => expect(host.sheet.value).toMatchObject({ scope: 'snsapi_userinfo' }));
+    host.deny();
+    sub.cancel();
+    expect(seen).toEqual([{ type: 'auth', errCode: -2, state: 'wx_bind' }]);
+  });
+});
+
+describe('WeChat sign-in screen', () => {
+  it('"允许" signs in with a code of this browser\'s WeChat identity', async () => {
+    const { result } = await openWeChatScreen();
+    await tapWeChatLogin();
+    fireEvent.press(screen.getByRole('button', { name: '允许' }));
+    // The demo identity already has "WX": no binding page.
+    await expect(result).resolves.toBe(true);
+    const [body] = await loginBodies();
+    expect(body).toMatchObject({ grantType: 'WX_APP', username: 'wx3c1e7a9d4b2f6e08' });
+    expect(typeof body.password).toBe('string');
+    expect(routeNames()).toEqual(['home']);
+    // Signed in as the platform's demo user, the default identity of a fresh browser.
+    const demo = await login(new OauthTokenParam('ACCOUNT', '123456', 'demo'));
+    expect((await TokenStorage.getOauthTokenResult()).userId).toBe(demo.data!.userId);
+  });
+
+  it('"拒绝" shows "授权失败" and stays on the screen', async () => {
+    await openWeChatScreen();
+    await tapWeChatLogin();
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(InAppToast.current.value?.message).toBe('授权失败'));
+    expect(screen.getByText('授权失败')).toBeTruthy();
+    expect(await loginBodies()).toHaveLength(0);
+    expect(routeNames()).toEqual(['home', '/user/login']);
+  });
+
+  it('ignores a binding answer and handles a repeated sign-in answer once', async () => {
+    const { result } = await openWeChatScreen();
+    const { code: bindCode } = await p.wechatCode();
+    await act(async () =>
+      host.emit({ type: 'auth', errCode: 0, code: bindCode, state: 'wx_bind' }),
+    );
+    expect(await loginBodies()).toHaveLength(0);
+
+    const { code } = await p.wechatCode('oQC_demo_wechat_0001');
+    const answer: WeChatResponse = { type: 'auth', errCode: 0, code, state: 'wx_login' };
+    await act(async () => {
+      host.emit(answer);
+      host.emit({ ...answer });
+    });
+    await expect(result).resolves.toBe(true);
+    expect(await loginBodies()).toHaveLength(1);
+  });
+
+  it('a code the platform refuses leaves the user on the screen with its message', async () => {
+    await openWeChatScreen();
+    await act(async () =>
+      host.emit({ type: 'auth', errCode: 0, code: 'stale', state: 'wx_login' }),
+    );
+    await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
+    expect(routeNames()).toEqual(['home', '/user/login']);
+  });
+});
