@@ -39,6 +39,8 @@ test('boots after the one-second wait and calls the platform with the common hea
     `first frame ${Math.round(timing.firstFrameAt - timing.mainAt)} ms after start`,
   );
   assert.equal(await app.page.title(), '晴川学苑');
+  // The app asks the platform for anything only after the first-run consent.
+  await app.page.getByRole('button', { name: '同意', exact: true }).click();
 
   let requests: Recorded[] = [];
   for (let i = 0; i < 50 && requests.length === 0; i++) {

@@ -116,5 +116,10 @@ describe('toast and debug output', () => {
       code: '123456',
       mobile: '13800138000',
     });
+    expect(redact('onNotificationMessageClicked code 0')).toBe(
+      'onNotificationMessageClicked code 0',
+    );
+    expect(redact({ code: 0 })).toEqual({ code: 0 });
+    expect(redact('t abcdefghijklmnopqrstuvwxyzABCDEFGH')).toBe('t ***');
   });
 });
