@@ -202,7 +202,8 @@ class PullSession {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     this._scrollY = contentOffset.y;
     const atTop = contentOffset.y <= 1;
-    if (atTop !== this._atTop) {
+    // Only the browser needs it; phones are spared a repaint at every pass over the top.
+    if (Platform.OS === 'web' && atTop !== this._atTop) {
       this._atTop = atTop;
       this._onTopChange(atTop);
     }
