@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +25,9 @@ import { imgLogo } from '../wx';
 import { LoginAppBar } from '../wx/login_app_bar';
 
 const HINT_GREY = '#BDBDBD';
+// The field's own border shows focus; the browser's square outline would cut the rounding.
+// react-native-web takes "none", which the native style types do not list.
+const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface PasswordLoginPageProps {
   onLoginSuccess: OnLoginSuccess;
@@ -38,6 +42,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
   // The sign-in action may run after the consent dialog: it reads the fields as they are then.
   const fields = useRef({ account: '', password: '' });
   const passwordInput = useRef<TextInput>(null);
+  const [focused, setFocused] = useState<'account' | 'password' | null>(null);
   const alive = useRef(true);
   const busy = useRef(false);
   // On a phone the column keeps its first height, so that the keyboard does not push the
@@ -114,7 +119,14 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}
-        style={[styles.field, { marginTop: h(16), height: h(48) }]}
+        onFocus={() => setFocused('account')}
+        onBlur={() => setFocused(null)}
+        style={[
+          styles.field,
+          noOutline,
+          focused === 'account' && styles.focused,
+          { marginTop: h(16), height: h(48) },
+        ]}
       />
       <TextInput
         ref={passwordInput}
@@ -131,7 +143,14 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={submit}
-        style={[styles.field, { marginTop: h(16), height: h(48) }]}
+        onFocus={() => setFocused('password')}
+        onBlur={() => setFocused(null)}
+        style={[
+          styles.field,
+          noOutline,
+          focused === 'password' && styles.focused,
+          { marginTop: h(16), height: h(48) },
+        ]}
       />
       <View style={[styles.button, { marginTop: h(16), marginBottom: h(13) }]}>
         <BigButton text="登录" fontSize={w(16)} verticalPadding={12} onPressed={submit} />
@@ -172,7 +191,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontSize: 16,
     color: Colors.text,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  focused: { borderColor: Colors.primary },
   button: { alignSelf: 'stretch' },
   gap: { flex: 1 },
 });
