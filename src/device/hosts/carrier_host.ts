@@ -4,6 +4,7 @@ import { AppConfig, Env } from '../../config/env';
 import { debugPrint } from '../../utils/debug';
 import { Observable } from '../../utils/observable';
 import type { ChannelHost, ChannelValue, EventHost } from '../channels';
+import { WebDeviceKeys, webDeviceSetting } from './web_device';
 
 /** Codes of the carrier SDK that this stand-in emits besides the device check's. */
 export const CarrierCodes = {
@@ -41,6 +42,11 @@ export class CarrierHost implements ChannelHost, EventHost {
   private _checkCode: string | null = null;
   private _privacy: { one?: string; two?: string } = {};
 
+  /** The SIM's number: this browser's device setting, else the build setting. */
+  private _mobile(): string {
+    return webDeviceSetting(WebDeviceKeys.carrierMobile) ?? AppConfig.carrierHostMobile;
+  }
+
   /** Switches the device check's answer at run time; null goes back to the setting. */
   setCheckCode(code: string | null): void {
     this._checkCode = code;
@@ -69,11 +75,16 @@ export class CarrierHost implements ChannelHost, EventHost {
         return null;
       }
       case 'checkEnvAvailable':
-        this._emitLater({ code: this._checkCode ?? AppConfig.carrierHostCheck });
+        this._emitLater({
+          code:
+            this._checkCode ??
+            webDeviceSetting(WebDeviceKeys.carrierCheck) ??
+            AppConfig.carrierHostCheck,
+        });
         return null;
       case 'login':
         this.sheet.value = {
-          maskedMobile: maskMobile(AppConfig.carrierHostMobile),
+          maskedMobile: maskMobile(this._mobile()),
           userAgreementUrl: this._privacy.one ?? AppConfig.userAgreementUrl,
           privacyPolicyUrl: this._privacy.two ?? AppConfig.privacyPolicyUrl,
           busy: false,
@@ -125,7 +136,7 @@ export class CarrierHost implements ChannelHost, EventHost {
     try {
       const res = await axios.post<{ data?: { token?: unknown } }>(
         `${Env.baseUrl}/__dev/carrier/token`,
-        { mobile: AppConfig.carrierHostMobile },
+        { mobile: this._mobile() },
         { timeout: 15000 },
       );
       const token = res.data?.data?.token;
