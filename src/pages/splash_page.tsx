@@ -14,6 +14,7 @@ import { FluwxManager } from '../utils/FluwxManager';
 import { GetuiUtil } from '../utils/getui_manager';
 import { LocalStorage, StorageKeys } from '../utils/LocalStorage';
 import { Nav } from '../utils/nav';
+import { AppLinks } from '../utils/app_links';
 import { Observable } from '../utils/observable';
 import { TokenStorage } from '../utils/token_storage';
 import { HomePage } from './index/home';
@@ -106,6 +107,7 @@ async function _agreedComplete(): Promise<void> {
 
 function _complete(): void {
   void Nav.pushReplacementNamed('/home');
+  AppLinks.start();
 }
 
 function openDocument(title: string, url: string): void {
