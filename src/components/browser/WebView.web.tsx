@@ -21,6 +21,7 @@ interface NavigateEventLike extends Event {
 }
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
+  readonly currentEntry: { readonly key: string } | null;
   navigate(url: string, options?: { info?: unknown; history?: 'auto' | 'replace' }): unknown;
 }
 type FrameWindow = Window & { navigation?: NavigationLike };
@@ -66,6 +67,9 @@ class FrameSession {
   /** Documents already reported as started, so a page is reported once. */
   private started = new WeakSet<Document>();
   private attached = new WeakSet<object>();
+  /** History entries whose page was fetched with headers, by entry key. */
+  private written = new Map<string, { url: string; headers: Record<string, string> }>();
+  private writtenDocs = new WeakSet<Document>();
   private shells = new Set<string>();
   private loadSeq = 0;
   /** Loads of another origin since the frame left its own origin, for the back rule. */
@@ -117,6 +121,19 @@ class FrameSession {
     this.attached.add(nav);
     nav.addEventListener('navigate', (e) => this.onNavigate(win, nav, e as NavigateEventLike));
     this.reportStarted(win.document, win.location.href);
+    // Back or forward to a page that was fetched with headers brings it back without them;
+    // fetch it again as it was first loaded, as a phone's web view shows it from its cache.
+    const entry = nav.currentEntry ? this.written.get(nav.currentEntry.key) : undefined;
+    if (entry && !this.writtenDocs.has(win.document) && win.location.href === entry.url) {
+      // Hidden meanwhile so the page without its headers does not flash. (Stopping it instead
+      // would make document.open refuse to replace it.)
+      this.frame.style.visibility = 'hidden';
+      void this.load(entry.url, entry.headers)
+        .catch((e: unknown) => debugPrint('web view: page failed to load again', e))
+        .finally(() => {
+          this.frame.style.visibility = '';
+        });
+    }
   }
 
   private reportStarted(doc: Document | undefined, url: string): void {
@@ -188,7 +205,12 @@ class FrameSession {
     });
   }
 
-  private write(win: FrameWindow, url: string, html: string): void {
+  private write(
+    win: FrameWindow,
+    url: string,
+    html: string,
+    headers: Record<string, string>,
+  ): void {
     const doc = win.document;
     doc.open();
     // document.open gives the frame the host's address; the page's own makes its links right.
@@ -198,6 +220,9 @@ class FrameSession {
     this.reportStarted(doc, url);
     doc.write(html);
     doc.close();
+    this.writtenDocs.add(doc);
+    const key = win.navigation?.currentEntry?.key;
+    if (key) this.written.set(key, { url, headers });
   }
 
   async load(url: string, headers: Record<string, string> = {}): Promise<void> {
@@ -241,7 +266,7 @@ class FrameSession {
     await shell;
     const win = this.ownWindow();
     if (seq !== this.loadSeq || !win) return;
-    this.write(win, finalUrl, html);
+    this.write(win, finalUrl, html, headers);
   }
 
   async canGoBack(): Promise<boolean> {
