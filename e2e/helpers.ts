@@ -34,6 +34,8 @@ export interface AppUnderTest {
   /** Calls a dev endpoint of the local platform. */
   dev<T = unknown>(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<T>;
   screenshot(name: string): Promise<string>;
+  /** A new phone (empty device storage) on a freshly reset platform; becomes `page`. */
+  fresh(init?: { localStorage?: Record<string, string> }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -62,21 +64,34 @@ export async function openApp(opts: { accessTokenTtlMs?: number } = {}): Promise
     args: FLAGS,
     headless: true,
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const phone = () =>
+    browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+  const context = await phone();
   const page = await context.newPage();
   mkdirSync(ARTIFACTS, { recursive: true });
-  return {
+  const app: AppUnderTest = {
     gateway,
     url: gateway.url,
     browser,
     context,
     page,
+    async fresh(init = {}): Promise<Page> {
+      await app.context.close();
+      gateway.reset();
+      app.context = await phone();
+      const entries = init.localStorage ?? {};
+      await app.context.addInitScript((items: Record<string, string>) => {
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      }, entries);
+      app.page = await app.context.newPage();
+      return app.page;
+    },
     async dev<T>(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<T> {
       const res = await fetch(gateway.url + p, {
         method,
@@ -87,7 +102,7 @@ export async function openApp(opts: { accessTokenTtlMs?: number } = {}): Promise
     },
     async screenshot(name: string): Promise<string> {
       const file = path.join(ARTIFACTS, `${name}.png`);
-      await page.screenshot({ path: file });
+      await app.page.screenshot({ path: file });
       return file;
     },
     async close(): Promise<void> {
@@ -95,4 +110,5 @@ export async function openApp(opts: { accessTokenTtlMs?: number } = {}): Promise
       await gateway.close();
     },
   };
+  return app;
 }

@@ -90,7 +90,7 @@ function TabButton({ label, selected, onPress, children }: TabButtonProps) {
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       {children}
     </Pressable>

@@ -46,7 +46,8 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="一键登录"
-          accessibilityState={{ busy: sheet.busy, disabled: sheet.busy }}
+          aria-busy={sheet.busy}
+          aria-disabled={sheet.busy}
           disabled={sheet.busy}
           onPress={() => void host.confirm()}
           style={({ pressed }) => [styles.login, (pressed || sheet.busy) && styles.dim]}

@@ -71,7 +71,7 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
-        accessibilityState={{ checked: isSelected }}
+        aria-checked={isSelected}
         hitSlop={8}
         onPress={onToggle}
         style={styles.checkArea}
