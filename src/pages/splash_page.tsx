@@ -15,6 +15,7 @@ import { GetuiUtil } from '../utils/getui_manager';
 import { LocalStorage, StorageKeys } from '../utils/LocalStorage';
 import { Nav } from '../utils/nav';
 import { AppLinks } from '../utils/app_links';
+import { DocumentLinks } from './user/login/agreement';
 import { Observable } from '../utils/observable';
 import { TokenStorage } from '../utils/token_storage';
 import { HomePage } from './index/home';
@@ -110,10 +111,6 @@ function _complete(): void {
   AppLinks.start();
 }
 
-function openDocument(title: string, url: string): void {
-  void Nav.pushNamed('/browser', { title, url });
-}
-
 interface ConsentDialogProps {
   onAgree: () => void;
   onRefuse: () => void;
@@ -141,21 +138,7 @@ function ConsentDialog({ onAgree, onRefuse }: ConsentDialogProps) {
       <View style={{ height: h(16) }} />
       <Text style={styles.paragraph}>
         <Text style={styles.grey}>{'为保障你的合法权益，请阅读并同意  '}</Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => openDocument('用户协议', AppConfig.userAgreementUrl)}
-        >
-          用户协议
-        </Text>
-        <Text style={styles.grey}>{' 和 '}</Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => openDocument('隐私政策', AppConfig.privacyPolicyUrl)}
-        >
-          隐私政策
-        </Text>
+        <DocumentLinks linkStyle={styles.link} textStyle={styles.grey} />
       </Text>
       <View style={{ height: h(12) }} />
       <Text style={styles.sentence}>晴川学苑将严格保护你的个人信息安全</Text>

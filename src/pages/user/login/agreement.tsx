@@ -1,5 +1,14 @@
 import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { BigButton } from '../../../components/button/big_button';
 import { Colors, h, w } from '../../../config/common';
@@ -29,6 +38,27 @@ export function openUserAgreement(): void {
 
 export function openPrivacyPolicy(): void {
   void Nav.pushNamed(Routes.browser, { title: '隐私政策', url: AppConfig.privacyPolicyUrl });
+}
+
+/** "用户协议 和 隐私政策", each link opening its document in the in-app browser. */
+export function DocumentLinks({
+  linkStyle,
+  textStyle,
+}: {
+  linkStyle: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
+      <Text accessibilityRole="link" style={linkStyle} onPress={openUserAgreement}>
+        用户协议
+      </Text>
+      <Text style={textStyle}>{' 和 '}</Text>
+      <Text accessibilityRole="link" style={linkStyle} onPress={openPrivacyPolicy}>
+        隐私政策
+      </Text>
+    </>
+  );
 }
 
 function run(action: AgreementAction): void {
@@ -93,13 +123,7 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
       />
       <Text style={[styles.rowText, { fontSize: w(11) }]}>
         {'我已阅读并同意晴川学苑 '}
-        <Text accessibilityRole="link" style={styles.link} onPress={openUserAgreement}>
-          用户协议
-        </Text>
-        {' 和 '}
-        <Text accessibilityRole="link" style={styles.link} onPress={openPrivacyPolicy}>
-          隐私政策
-        </Text>
+        <DocumentLinks linkStyle={styles.link} />
       </Text>
     </View>
   );
@@ -127,13 +151,7 @@ function AgreementDialog({ onAgree }: { onAgree: () => void }) {
       </Text>
       <Text style={styles.body}>
         {'为保障你的合法权益，请阅读并同意  '}
-        <Text accessibilityRole="link" style={styles.link} onPress={openUserAgreement}>
-          用户协议
-        </Text>
-        {' 和 '}
-        <Text accessibilityRole="link" style={styles.link} onPress={openPrivacyPolicy}>
-          隐私政策
-        </Text>
+        <DocumentLinks linkStyle={styles.link} />
       </Text>
       <Text style={styles.body}>晴川学苑将严格保护你的个人信息安全</Text>
       <View style={styles.gap} />
