@@ -4,6 +4,7 @@ import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { startGateway, type Gateway, type GatewayOptions } from '../../gateway/src/server';
+import type { FaultRule } from '../../gateway/src/store/faults';
 import { overrideSettingsForTests } from '../../src/config/env';
 import { Settings } from '../../src/config/settings';
 import { Hosts } from '../../src/device/hosts';
@@ -19,18 +20,7 @@ export interface RecordedRequest {
   rawBody: string;
 }
 
-export interface Fault {
-  path: string;
-  method?: 'GET' | 'POST';
-  kind: 'latency' | 'status' | 'drop' | 'raw' | 'envelope';
-  ms?: number;
-  status?: number;
-  message?: string;
-  body?: string;
-  contentType?: string;
-  envelope?: Record<string, unknown>;
-  times?: number;
-}
+export type Fault = FaultRule;
 
 export class Platform {
   gateway!: Gateway;
