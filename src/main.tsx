@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { NativeModules, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -93,7 +93,8 @@ export interface MyAppProps {
 
 export function MyApp({ home = () => <SplashPage /> }: MyAppProps) {
   const ended = useObservable(AppExit.ended);
-  const HomeRoute = () => home();
+  // One component type for the first screen, so that a repaint here never remounts it.
+  const HomeRoute = useMemo(() => () => home(), [home]);
   // Where the platform cannot end the process, the ended app is a blank page.
   if (ended) return <View style={styles.ended} testID="app-ended" />;
   return (
