@@ -91,7 +91,9 @@ export interface MyAppProps {
   home?: () => ReactElement;
 }
 
-export function MyApp({ home = () => <SplashPage /> }: MyAppProps) {
+const splash = () => <SplashPage />;
+
+export function MyApp({ home = splash }: MyAppProps) {
   const ended = useObservable(AppExit.ended);
   // One component type for the first screen, so that a repaint here never remounts it.
   const HomeRoute = useMemo(() => () => home(), [home]);
