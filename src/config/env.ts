@@ -94,9 +94,6 @@ export const AppConfig = {
   },
 };
 
-export const userAgreementUrl = (): string => AppConfig.userAgreementUrl;
-export const privacyPolicyUrl = (): string => AppConfig.privacyPolicyUrl;
-
 /** Tests point the app at a gateway started on a free port. */
 export function overrideSettingsForTests(partial: Partial<SettingValues>): void {
   values = { ...values, ...partial };

@@ -69,11 +69,6 @@ export function registerEventHost(channel: string, host: EventHost): void {
   eventHosts.set(channel, host);
 }
 
-export function unregisterHosts(): void {
-  methodHosts.clear();
-  eventHosts.clear();
-}
-
 const handlers = new Map<string, MethodCallHandler>();
 
 function makeAppCaller(channel: string) {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '../../components/icons';
+import { BackButton } from '../../components/appBar';
 import { debugPrint } from '../../utils/debug';
 import { useObservable } from '../../utils/observable';
 import type { CarrierHost } from './carrier_host';
@@ -27,15 +27,7 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
       testID="carrier-sheet"
     >
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => host.back()}
-          style={styles.back}
-        >
-          <ChevronIcon size={22} />
-        </Pressable>
+        <BackButton onPress={() => host.back()} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -92,7 +84,6 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
   fill: { flex: 1 },
   title: { marginTop: 56, fontSize: 20, fontWeight: '500', color: '#222222' },
