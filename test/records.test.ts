@@ -30,7 +30,7 @@ describe('envelope', () => {
 
   it('converts without data into a record, a list or a page, never nothing', () => {
     const ok = DioRsp.fromJson({ code: 200, success: true, data: null });
-    expect(convertRsp(ok, SettingsMain.fromJson).data).toEqual(new SettingsMain(false, false));
+    expect(convertRsp(ok, SettingsMain.fromJson).data).toEqual(new SettingsMain());
     expect(convertListRsp(ok, SettingsMain.fromJson).data).toEqual([]);
     expect(convertPageRsp(ok, SettingsMain.fromJson).data?.records).toEqual([]);
   });
@@ -38,8 +38,8 @@ describe('envelope', () => {
   it('fails a conversion whose data has the wrong kind', () => {
     const arr = DioRsp.fromJson({ code: 200, success: true, data: [] });
     const num = DioRsp.fromJson({ code: 200, success: true, data: 3 });
-    expect(() => convertRsp(arr, SettingsMain.fromJson)).toThrow(TypeError);
-    expect(() => convertListRsp(num, SettingsMain.fromJson)).toThrow(TypeError);
+    expect(convertRsp(arr, SettingsMain.fromJson).success).toBe(false);
+    expect(convertListRsp(num, SettingsMain.fromJson).success).toBe(false);
   });
 
   it('reads a page of records with optional counters', () => {

@@ -100,7 +100,7 @@ describe('TokenStorage', () => {
     await p.signIn();
     await TokenStorage.set(null);
     expect(JSON.parse(secureItems.get('auth_token') ?? 'null')).toEqual(
-      OauthTokenResult.empty().toJson(),
+      new OauthTokenResult().toJson(),
     );
     expect(await TokenStorage.getAccessToken()).toBe('');
   });

@@ -1,109 +1,84 @@
-import {
-  asJsonObject,
-  compact,
-  type JsonObject,
-  optBool,
-  optInt,
-  optObject,
-  optString,
-} from '../utils/json';
+import { asJsonObject, type JsonObject } from '../utils/json';
+import { F, record } from '../utils/record';
 
-class _AlertModel {
-  constructor(
-    readonly title?: string,
-    readonly body?: string,
-  ) {}
-
-  static fromJson(json: JsonObject): _AlertModel {
-    optString(json, 'subtitle');
-    return new _AlertModel(optString(json, 'title'), optString(json, 'body'));
-  }
+/** Every declared key, absent ones as null: the form the push manager logs. */
+function toMap(value: { toJson(): JsonObject }, keys: readonly string[]): JsonObject {
+  const json = value.toJson();
+  const out: JsonObject = {};
+  for (const k of keys) out[k] = json[k] ?? null;
+  return out;
 }
 
-class _ApsModel {
-  constructor(
-    readonly alert?: _AlertModel,
-    readonly sound?: string,
-  ) {}
+const _AlertModel = record('_AlertModel', {
+  title: F.string(),
+  subtitle: F.string(),
+  body: F.string(),
+});
 
-  static fromJson(json: JsonObject): _ApsModel {
-    optInt(json, 'mutable-content');
-    optInt(json, 'badge');
-    const alert = optObject(json, 'alert');
-    return new _ApsModel(alert ? _AlertModel.fromJson(alert) : undefined, optString(json, 'sound'));
-  }
-}
+/** The iOS notification dictionary; "mutable-content" and "badge" are checked, not kept. */
+const _ApsModel = record('_ApsModel', {
+  'mutable-content': F.int(),
+  alert: F.object(_AlertModel),
+  badge: F.int(),
+  sound: F.string(),
+});
+
+/** The map the native side sends, as read: the message keys and the optional "aps". */
+const _GTMessageMap = record('GTMessageModel', {
+  offLine: F.bool(),
+  fromGeTui: F.bool(),
+  messageId: F.string(),
+  title: F.string(),
+  payload: F.string(),
+  payloadId: F.string(),
+  taskId: F.string(),
+  content: F.string(),
+  aps: F.object(_ApsModel),
+});
+
+const GTMessageRecord = record('GTMessageModel', {
+  messageId: F.string(),
+  title: F.string(),
+  content: F.string(),
+  payload: F.string(),
+  payloadId: F.string(),
+  taskId: F.string(),
+  offLine: F.bool(),
+  fromGeTui: F.bool(),
+  sound: F.string(),
+});
 
 /** A push message or notification as the native side sends it. */
-export class GTMessageModel {
-  messageId?: string;
-  taskId?: string;
-  title?: string;
-  content?: string;
-  payload?: string;
-  payloadId?: string;
-  offLine?: boolean;
-  fromGeTui?: boolean;
-  sound?: string;
-
-  static fromJson(value: unknown): GTMessageModel {
-    const json = asJsonObject(value, 'message');
-    const m = new GTMessageModel();
-    m.offLine = optBool(json, 'offLine');
-    m.fromGeTui = optBool(json, 'fromGeTui');
-    m.messageId = optString(json, 'messageId');
-    m.title = optString(json, 'title');
-    m.payload = optString(json, 'payload');
-    m.payloadId = optString(json, 'payloadId');
-    m.taskId = optString(json, 'taskId');
-    m.content = optString(json, 'content');
-    const apsJson = optObject(json, 'aps');
-    if (apsJson) {
-      const aps = _ApsModel.fromJson(apsJson);
+export class GTMessageModel extends GTMessageRecord {
+  /** An "aps" entry (iOS) replaces title, content and sound with its alert and sound. */
+  static override readonly fromJson = (value: unknown): GTMessageModel => {
+    const { aps, ...message } = _GTMessageMap.fromJson(asJsonObject(value, 'GTMessageModel'));
+    const m = new GTMessageModel(message);
+    if (aps) {
       m.title = aps.alert?.title;
       m.content = aps.alert?.body;
       m.sound = aps.sound;
     }
     return m;
-  }
+  };
 
   toMap(): JsonObject {
-    return compact([
-      ['messageId', this.messageId ?? null],
-      ['title', this.title ?? null],
-      ['content', this.content ?? null],
-      ['payload', this.payload ?? null],
-      ['payloadId', this.payloadId ?? null],
-      ['taskId', this.taskId ?? null],
-      ['offLine', this.offLine ?? null],
-      ['fromGeTui', this.fromGeTui ?? null],
-      ['sound', this.sound ?? null],
-    ]);
+    return toMap(this, Object.keys(GTMessageRecord.fields));
   }
 }
 
-/** The result of an alias operation. */
-export class GTResultModel {
-  constructor(
-    readonly isSuccess?: boolean,
-    readonly code?: string,
-    readonly sn?: string,
-  ) {}
+const GTResultRecord = record('GTResultModel', {
+  isSuccess: F.bool(),
+  code: F.string(),
+  sn: F.string(),
+});
 
-  static fromJson(value: unknown): GTResultModel {
-    const json = asJsonObject(value, 'result');
-    return new GTResultModel(
-      optBool(json, 'isSuccess'),
-      optString(json, 'code'),
-      optString(json, 'sn'),
-    );
-  }
+/** The result of an alias operation. */
+export class GTResultModel extends GTResultRecord {
+  static override readonly fromJson = (value: unknown): GTResultModel =>
+    new GTResultModel(GTResultRecord.fromJson(asJsonObject(value, 'GTResultModel')));
 
   toMap(): JsonObject {
-    return {
-      isSuccess: this.isSuccess ?? null,
-      code: this.code ?? null,
-      sn: this.sn ?? null,
-    };
+    return toMap(this, Object.keys(GTResultRecord.fields));
   }
 }

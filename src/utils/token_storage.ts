@@ -23,7 +23,7 @@ export class TokenStorage {
   static now: () => number = () => Date.now();
 
   static async set(token?: OauthTokenResult | null): Promise<boolean> {
-    const record = token ?? OauthTokenResult.empty();
+    const record = token ?? new OauthTokenResult();
     if (record.accessToken !== '') record.time = TokenStorage.now();
     TokenStorage._token = record;
     const write = TokenVault.write(JSON.stringify(record.toJson())).catch((e: unknown) => {
@@ -57,7 +57,7 @@ export class TokenStorage {
         debugPrint('unbindAlias failed', e),
       );
     }
-    TokenStorage._token = OauthTokenResult.empty();
+    TokenStorage._token = new OauthTokenResult();
     const removal = TokenVault.remove();
     TokenStorage._pendingWrite = removal.catch(() => false);
     return removal;
@@ -86,7 +86,7 @@ export class TokenStorage {
     if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
 
     const promise = (async () => {
-      const rsp = await account.refreshToken(new OauthRefreshTokenParam(record.refreshToken));
+      const rsp = await account.refreshToken(new OauthRefreshTokenParam({ refreshToken: record.refreshToken }));
       if (rsp.success) await TokenStorage.set(rsp.data);
       else if (rsp.code === 401) await TokenStorage.remove();
       return rsp;
@@ -105,15 +105,15 @@ export class TokenStorage {
     } catch (e) {
       debugPrint('auth_token unreadable; treated as signed out', e);
       await TokenVault.remove().catch(() => false);
-      return OauthTokenResult.empty();
+      return new OauthTokenResult();
     }
-    if (text === undefined || text === '') return OauthTokenResult.empty();
+    if (text === undefined || text === '') return new OauthTokenResult();
     try {
       return OauthTokenResult.fromJson(asJsonObject(JSON.parse(text), 'auth_token'));
     } catch (e) {
       debugPrint('auth_token unreadable; treated as signed out', e);
       await TokenVault.remove().catch(() => false);
-      return OauthTokenResult.empty();
+      return new OauthTokenResult();
     }
   }
 

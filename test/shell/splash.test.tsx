@@ -162,6 +162,9 @@ describe('later starts', () => {
     renderSplash();
     await waitForRoute('/home');
     expect(await LocalStorage.get(StorageKeys.homeBanner, 'string')).toBeUndefined();
-    expect(p.debugLines.some((l) => l.startsWith('home warm-up failed'))).toBe(true);
+    expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBeUndefined();
+    expect(p.debugLines).toContainEqual(
+      expect.stringContaining('"AliveInfoListResult.id": expected string, got number'),
+    );
   });
 });

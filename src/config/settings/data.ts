@@ -1,20 +1,8 @@
-import { type JsonObject, optBool } from '../../utils/json';
+import { F, record, type RecordOf } from '../../utils/record';
 
 /** The platform's two switches. */
-export class SettingsMain {
-  constructor(
-    public closePay = false,
-    public closeWxLogin = false,
-  ) {}
-
-  static fromJson(json: JsonObject): SettingsMain {
-    return new SettingsMain(
-      optBool(json, 'closePay') ?? false,
-      optBool(json, 'closeWxLogin') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { closePay: this.closePay, closeWxLogin: this.closeWxLogin };
-  }
-}
+export const SettingsMain = record('SettingsMain', {
+  closePay: F.bool().orDefault(false),
+  closeWxLogin: F.bool().orDefault(false),
+});
+export type SettingsMain = RecordOf<typeof SettingsMain>;

@@ -20,7 +20,7 @@ export class Settings {
 
   static _defaultData(): SettingsMain {
     const ios = Platform.OS === 'ios';
-    return new SettingsMain(ios, ios);
+    return new SettingsMain({ closePay: ios, closeWxLogin: ios });
   }
 
   static async _setMain(rsp: Rsp<SettingsMain>): Promise<void> {

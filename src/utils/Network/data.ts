@@ -1,49 +1,21 @@
 import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
 
-import {
-  asJsonArray,
-  asJsonObject,
-  type JsonObject,
-  type JsonValue,
-  optBool,
-  optInt,
-  optString,
-} from '../json';
+import { debugPrint } from '../debug';
+import { asJsonArray, asJsonObject, JsonKindError, type JsonObject, type JsonValue } from '../json';
+import { F, record, type RecordOf } from '../record';
 
 export type ResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
 
 /** The gateway's envelope, as received or as made up by the pipeline. */
-export class DioRsp {
-  code: number;
-  data: JsonValue | undefined;
-  msg: string;
-  success: boolean;
-  headers?: ResponseHeaders;
-
-  constructor(init: { code: number; data?: JsonValue; msg: string; success: boolean }) {
-    this.code = init.code;
-    this.data = init.data ?? undefined;
-    this.msg = init.msg;
-    this.success = init.success;
-  }
-
-  static fromJson(json: JsonObject): DioRsp {
-    return new DioRsp({
-      code: optInt(json, 'code') ?? 400,
-      data: json.data === null ? undefined : json.data,
-      msg: optString(json, 'msg') ?? '',
-      success: optBool(json, 'success') ?? false,
-    });
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { code: this.code };
-    if (this.data !== undefined) out.data = this.data;
-    out.msg = this.msg;
-    out.success = this.success;
-    return out;
-  }
-}
+export const DioRsp = record('DioRsp', {
+  code: F.int().orDefault(400),
+  data: F.json(),
+  msg: F.string().orDefault(''),
+  success: F.bool().orDefault(false),
+  /** The answer's HTTP headers, when it came from the network. */
+  headers: F.local<ResponseHeaders>(),
+});
+export type DioRsp = RecordOf<typeof DioRsp>;
 
 /** A client error that carries a complete envelope; the pipeline answers with it unchanged. */
 export class DioRspError extends Error {
@@ -66,16 +38,18 @@ export class Rsp<T> {
   }
 }
 
-export class PageQuery {
-  constructor(
-    readonly current: number,
-    readonly size: number,
-  ) {}
+/** The body of a paged call: page number from 1 and records per page. */
+export const PageQuery = record('PageQuery', {
+  current: F.int().asRequired(),
+  size: F.int().asRequired(),
+});
+export type PageQuery = RecordOf<typeof PageQuery>;
 
-  toJson(): JsonObject {
-    return { current: this.current, size: this.size };
-  }
-}
+const _PageCounters = record('PageResult', {
+  current: F.int(),
+  size: F.int(),
+  total: F.int(),
+});
 
 export class PageResult<T> {
   constructor(
@@ -86,35 +60,52 @@ export class PageResult<T> {
   ) {}
 
   static fromJson<T>(json: JsonObject, reader: (e: JsonObject) => T): PageResult<T> {
+    const counters = _PageCounters.fromJson(json);
     const records = json.records == null ? [] : asJsonArray(json.records, 'records');
     return new PageResult(
       records.map((e, i) => reader(asJsonObject(e, `records[${i}]`))),
-      optInt(json, 'current'),
-      optInt(json, 'size'),
-      optInt(json, 'total'),
+      counters.current,
+      counters.size,
+      counters.total,
     );
   }
 }
 
 export type Reader<T> = (json: JsonObject) => T;
 
-export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
-  const data = reader(rsp.data === undefined ? {} : asJsonObject(rsp.data, 'data'));
+/**
+ * An answer whose data has the wrong kinds is a failed result, not an error thrown into the
+ * page; a debug line names the record and key.
+ */
+function decoded<T>(rsp: DioRsp, empty: T | undefined, read: () => T): Rsp<T> {
+  let data: T;
+  try {
+    data = read();
+  } catch (e) {
+    if (!(e instanceof JsonKindError)) throw e;
+    debugPrint(`answer unreadable, ${e.message}`);
+    return new Rsp(rsp.code, empty, false);
+  }
   return new Rsp(rsp.code, data, rsp.success);
 }
 
-export function convertListRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T[]> {
-  const list = rsp.data === undefined ? [] : asJsonArray(rsp.data, 'data');
-  return new Rsp(
-    rsp.code,
-    list.map((e, i) => reader(asJsonObject(e, `data[${i}]`))),
-    rsp.success,
+export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
+  return decoded(rsp, undefined, () =>
+    reader(rsp.data === undefined ? {} : asJsonObject(rsp.data, 'data')),
   );
 }
 
+export function convertListRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T[]> {
+  return decoded(rsp, [], () => {
+    const list = rsp.data === undefined ? [] : asJsonArray(rsp.data, 'data');
+    return list.map((e, i) => reader(asJsonObject(e, `data[${i}]`)));
+  });
+}
+
 export function convertPageRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<PageResult<T>> {
-  const obj = rsp.data === undefined ? {} : asJsonObject(rsp.data, 'data');
-  return new Rsp(rsp.code, PageResult.fromJson(obj, reader), rsp.success);
+  return decoded(rsp, new PageResult<T>([]), () =>
+    PageResult.fromJson(rsp.data === undefined ? {} : asJsonObject(rsp.data, 'data'), reader),
+  );
 }
 
 export function convertVoidRsp(rsp: DioRsp): Rsp<JsonValue> {

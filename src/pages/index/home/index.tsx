@@ -4,7 +4,7 @@ import { debugPrint } from '../../../utils/debug';
 import type { JsonObject } from '../../../utils/json';
 import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
 import type { Rsp } from '../../../utils/Network/data';
-import { encodeRecords } from './data';
+import { encodeRecords } from '../../../utils/record';
 import { findBanner, getLiveList } from './service';
 
 /** The home tab. Its feed comes later; for now the tab is an empty page. */

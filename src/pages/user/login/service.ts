@@ -31,7 +31,7 @@ export async function login(param: OauthTokenParam): Promise<Rsp<OauthTokenResul
 
 export async function sendCaptcha(mobile: string): Promise<Rsp<JsonValue>> {
   const rsp = await http().post(ApiPaths.smsSend, {
-    data: new CaptchaSmsSendParam('login', mobile),
+    data: new CaptchaSmsSendParam({ bizType: 'login', mobile }),
   });
   return convertVoidRsp(rsp);
 }

@@ -28,7 +28,12 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
     let busy = false;
 
     const bind = async (wx: OAuth2AccessTokenWebResult, forceOverride: boolean): Promise<void> => {
-      const param = new UserAuthsBindWxParam(Env.wxAppId, forceOverride, wx.accessToken, wx.openId);
+      const param = new UserAuthsBindWxParam({
+        accessToken: wx.accessToken,
+        appId: Env.wxAppId,
+        forceOverride,
+        openId: wx.openId,
+      });
       const rsp = await bindWx(param, { 'Access-Token': accessToken });
       if (!alive) return;
       if (rsp.success) {

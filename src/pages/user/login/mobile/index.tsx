@@ -66,7 +66,13 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
     };
 
     const signIn = async (token: string) => {
-      const rsp = await login(new OauthTokenParam('MOBILE_TOKEN', token, CARRIER_USERNAME));
+      const rsp = await login(
+        new OauthTokenParam({
+          grantType: 'MOBILE_TOKEN',
+          password: token,
+          username: CARRIER_USERNAME,
+        }),
+      );
       // Left meanwhile (the SDK page's back button, or the page is gone): nothing more to do.
       if (!subscription.current) return;
       if (rsp.success && rsp.data) {

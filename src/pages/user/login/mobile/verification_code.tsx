@@ -117,7 +117,9 @@ export function VerificationCodePage({
     if (busy.current.login) return;
     busy.current.login = true;
     try {
-      const rsp = await login(new OauthTokenParam('MOBILE_VERIFY', entered, mobile));
+      const rsp = await login(
+        new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
+      );
       // A failure keeps the page and the digits; the pipeline has shown why.
       if (!rsp.success || !rsp.data || !live.current) return;
       Nav.pop();

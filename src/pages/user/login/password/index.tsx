@@ -71,7 +71,9 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
     busy.current = true;
     try {
       const { account: username, password: secret } = fields.current;
-      const rsp = await login(new OauthTokenParam('ACCOUNT', secret, username));
+      const rsp = await login(
+        new OauthTokenParam({ grantType: 'ACCOUNT', password: secret, username: username }),
+      );
       if (rsp.success && rsp.data && alive.current) {
         await onLoginSuccess(rsp.data, { needBindWx: false });
       }

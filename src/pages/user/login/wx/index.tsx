@@ -34,7 +34,9 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
       if (signingIn) return;
       signingIn = true;
       try {
-        const rsp = await login(new OauthTokenParam('WX_APP', code, Env.wxAppId));
+        const rsp = await login(
+          new OauthTokenParam({ grantType: 'WX_APP', password: code, username: Env.wxAppId }),
+        );
         if (rsp.success && rsp.data && alive) await onLoginSuccess(rsp.data);
       } finally {
         signingIn = false;

@@ -1,0 +1,111 @@
+import { JsonKindError } from '../src/utils/json';
+import { convertListRsp, convertPageRsp, convertRsp, DioRsp } from '../src/utils/Network/data';
+import { encodeRecords, F, record } from '../src/utils/record';
+import { setDebugSink } from '../src/utils/debug';
+
+const Inner = record('Inner', { name: F.string() });
+
+const Sample = record('Sample', {
+  text: F.string(),
+  count: F.int(),
+  ratio: F.double(),
+  flag: F.bool(),
+  tags: F.stringList(),
+  ids: F.intList(),
+  inner: F.object(Inner),
+  items: F.list(Inner),
+  raw: F.json(),
+  label: F.string().orDefault('none'),
+  memo: F.local<{ note: string }>(),
+});
+
+const Query = record('Query', { current: F.int().asRequired(), size: F.int().asRequired() });
+
+describe('record description', () => {
+  it.each([
+    ['text', 1, 'Sample.text', 'string, got number'],
+    ['count', 1.5, 'Sample.count', 'integer, got number'],
+    ['count', '1', 'Sample.count', 'integer, got string'],
+    ['ratio', '0.5', 'Sample.ratio', 'number, got string'],
+    ['flag', 0, 'Sample.flag', 'boolean, got number'],
+    ['tags', 'a', 'Sample.tags', 'array, got string'],
+    ['tags', ['a', 2], 'Sample.tags[1]', 'string, got number'],
+    ['ids', [1, 2.5], 'Sample.ids[1]', 'integer, got number'],
+    ['inner', [], 'Sample.inner', 'object, got array'],
+    ['inner', { name: 3 }, 'Inner.name', 'string, got number'],
+    ['items', [{ name: 'a' }, 'b'], 'Sample.items[1]', 'object, got string'],
+  ])('refuses %s given as %j, naming the record and key', (key, value, where, what) => {
+    let error: unknown;
+    try {
+      Sample.fromJson({ [key]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonKindError);
+    expect((error as Error).message).toContain(`"${where}"`);
+    expect((error as Error).message).toContain(`expected ${what}`);
+  });
+
+  it('reads absent and null as absent, or as the default', () => {
+    const s = Sample.fromJson({ text: null, inner: null, tags: null, raw: null });
+    expect([s.text, s.inner, s.tags, s.raw, s.label]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'none',
+    ]);
+    expect(s.toJson()).toEqual({ label: 'none' });
+  });
+
+  it('takes any number as a double and keeps integers whole', () => {
+    expect(Sample.fromJson({ ratio: 300 }).ratio).toBe(300);
+    expect(Sample.fromJson({ ratio: 0.25, count: -3 })).toMatchObject({ ratio: 0.25, count: -3 });
+  });
+
+  it('writes keys in declared order, leaves absent ones out, and never writes local values', () => {
+    const s = new Sample({
+      raw: { any: [1] },
+      items: [new Inner({ name: 'b' })],
+      text: 't',
+      memo: { note: 'kept in memory' },
+      inner: new Inner({}),
+    });
+    expect(JSON.stringify(s.toJson())).toBe(
+      '{"text":"t","inner":{},"items":[{"name":"b"}],"raw":{"any":[1]},"label":"none"}',
+    );
+    expect(s.memo?.note).toBe('kept in memory');
+    expect(Sample.fromJson({ memo: 'from outside' } as never).memo).toBeUndefined();
+    expect(Sample.fromJson(s.toJson()).toJson()).toEqual(s.toJson());
+  });
+
+  it('requires required fields and gives each record its own list defaults', () => {
+    expect(() => Query.fromJson({ current: 1 })).toThrow(
+      '"Query.size": expected integer, got null',
+    );
+    expect(new Query({ current: 2, size: 10 }).toJson()).toEqual({ current: 2, size: 10 });
+    const Listed = record('Listed', { list: F.stringList().orDefault([]) });
+    const a = new Listed();
+    a.list.push('x');
+    expect(new Listed().list).toEqual([]);
+    expect(encodeRecords([a, new Listed()])).toBe('[{"list":["x"]},{"list":[]}]');
+  });
+
+  it('turns an answer of the wrong kinds into a failed result with a debug line', () => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    const ok = (data: unknown) => DioRsp.fromJson({ code: 200, success: true, data } as never);
+    const record_ = convertRsp(ok('text'), Inner.fromJson);
+    const list = convertListRsp(ok([{ name: 1 }]), Inner.fromJson);
+    const page = convertPageRsp(ok({ records: [{ name: 'a' }], total: '1' }), Inner.fromJson);
+    expect([record_.success, record_.data]).toEqual([false, undefined]);
+    expect([list.success, list.data]).toEqual([false, []]);
+    expect([page.success, page.data?.records]).toEqual([false, []]);
+    setDebugSink(null);
+    expect(lines).toEqual([
+      expect.stringContaining('"data": expected object, got string'),
+      expect.stringContaining('"Inner.name": expected string, got number'),
+      expect.stringContaining('"PageResult.total": expected integer, got string'),
+    ]);
+  });
+});
