@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Imports each layer may not make; see docs/architecture.md ("Layers and seams"). */
+const SHELL = '(^|/)(main|wiring|route)$';
+const HOSTS = '(^|/)device/hosts(/|$)';
+// Screens; their data and service units (records and endpoints) are below them.
+const PAGES = '(^|/)pages/(?!(.*/)?(data|service)$)';
+const COMPONENTS = '(^|/)components(/|$)';
+const ABOVE_NETWORK = [
+  '(^|/)(pages|components|push|device)(/|$)',
+  '(^|/)(token_storage|nav|toast|getui_manager|FluwxManager|LocalStorage|route_names)$',
+];
+
+function restrict(regexes, message) {
+  return ['error', { patterns: regexes.map((regex) => ({ regex, message })) }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,7 +34,12 @@ module.exports = defineConfig([
   { rules: { 'no-console': 'error' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A record is a value and a type of one name (`const X = record(…)`, `type X = RecordOf<…>`);
+      // the compiler itself refuses real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     // The one debug logger, and command-line tools whose output is their job.
@@ -30,6 +50,43 @@ module.exports = defineConfig([
     // Node programs, not app code: their settings come from the environment by name.
     files: ['gateway/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // No circle of imports anywhere in the app.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Only the app shell wires the layers and registers the browser stand-ins.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main.tsx', 'src/wiring.ts', 'src/route.tsx', 'src/device/hosts/**'],
+    rules: {
+      'no-restricted-imports': restrict(
+        [SHELL, HOSTS],
+        'Only the app shell (main.tsx, wiring.ts, route.tsx) imports this.',
+      ),
+    },
+  },
+  {
+    // config/ and utils/ sit below the screens: no page (data and service units are fine) and no component.
+    files: ['src/config/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/global.ts'],
+    ignores: ['src/utils/Network/**'],
+    rules: {
+      'no-restricted-imports': restrict(
+        [SHELL, HOSTS, PAGES, COMPONENTS],
+        'config/ and utils/ import no page, component or app shell.',
+      ),
+    },
+  },
+  {
+    // The request pipeline is the bottom layer: what it needs from above is given at start-up.
+    files: ['src/utils/Network/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(
+        [SHELL, HOSTS, ...ABOVE_NETWORK],
+        'utils/Network imports no layer above it; take it through NetworkSession.',
+      ),
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],

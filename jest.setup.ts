@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { registerBrowserHosts } from './src/device/hosts';
+import { wireApp } from './src/wiring';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -32,3 +33,4 @@ jest.mock('expo-secure-store', () => {
 });
 
 registerBrowserHosts();
+wireApp();

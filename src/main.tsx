@@ -24,6 +24,7 @@ import { _page } from './route';
 import { Nav } from './utils/nav';
 import { useObservable } from './utils/observable';
 import type { RootStackParamList } from './utils/nav_types';
+import { wireApp } from './wiring';
 
 export const APP_TITLE = '晴川学苑';
 /** The launch screen stays up this long before the app draws its first frame. */
@@ -143,12 +144,13 @@ function Boot() {
   return ready ? <MyApp /> : null;
 }
 
-/** Process entry: hosts for missing native modules, then the first frame after one second. */
+/** Process entry: hosts for missing native modules, the wiring, then the first frame after one second. */
 export function main(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark('qc-main');
   }
   if (!(NativeModules as Record<string, unknown>).QcChannels) registerBrowserHosts();
+  wireApp();
   started = new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
   registerRootComponent(Boot);
 }

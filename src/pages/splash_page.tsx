@@ -14,7 +14,7 @@ import { FluwxManager } from '../utils/FluwxManager';
 import { GetuiUtil } from '../utils/getui_manager';
 import { LocalStorage, StorageKeys } from '../utils/LocalStorage';
 import { Nav } from '../utils/nav';
-import { AppLinks } from '../utils/app_links';
+import { AppLinks } from '../components/link/app_links';
 import { DocumentLinks } from './user/login/agreement';
 import { Observable } from '../utils/observable';
 import { TokenStorage } from '../utils/token_storage';

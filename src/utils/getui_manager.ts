@@ -1,4 +1,3 @@
-import { RouteLink } from '../components/link';
 import type { GTMessageModel } from '../push/data';
 import { FlGeTui } from '../push/fl_getui';
 import { debugPrint } from './debug';
@@ -8,6 +7,26 @@ const messageText = (m: GTMessageModel | undefined) => (m ? m.toMap() : 'null');
 
 /** The push manager: starts the SDK and ties this device to the signed-in user. */
 export class GetuiUtil {
+  /** Follows a message's link; the app shell gives it the link router. */
+  private static _openLink: (link: string) => Promise<void> = async (link) => {
+    debugPrint(`push link not followed, no link router: ${link}`);
+  };
+
+  static setLinkHandler(open: (link: string) => Promise<void>): void {
+    GetuiUtil._openLink = open;
+  }
+
+  /** Ties this device to the user: binds the alias at sign-in, unbinds it at sign-out. */
+  static onSessionEvent = (event: { type: 'signIn' | 'signOut'; userId: string }): void => {
+    if (event.type === 'signIn') {
+      GetuiUtil.bindAlias(event.userId).catch((e: unknown) => debugPrint('bindAlias failed', e));
+    } else if (event.userId !== '') {
+      GetuiUtil.unbindAlias(event.userId).catch((e: unknown) =>
+        debugPrint('unbindAlias failed', e),
+      );
+    }
+  };
+
   private static get _getui(): FlGeTui {
     return FlGeTui.instance();
   }
@@ -58,7 +77,7 @@ export class GetuiUtil {
     const link = json.link;
     if (typeof link !== 'string') return;
     Promise.resolve()
-      .then(() => RouteLink.routeLink(link))
+      .then(() => GetuiUtil._openLink(link))
       .catch((e: unknown) => debugPrint('push link failed', e));
   }
 

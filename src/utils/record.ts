@@ -58,7 +58,9 @@ export interface RecordMethods {
 export type RecordValue<D extends Fields> = Shape<D> & RecordMethods;
 
 export interface RecordClass<D extends Fields> {
-  new (...init: {} extends Init<D> ? [init?: Init<D>] : [init: Init<D>]): RecordValue<D>;
+  new (
+    ...init: Partial<Init<D>> extends Init<D> ? [init?: Init<D>] : [init: Init<D>]
+  ): RecordValue<D>;
   readonly recordName: string;
   readonly fields: D;
   /** Reads a record; a present value of a wrong kind throws `JsonKindError`. */

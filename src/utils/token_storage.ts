@@ -2,9 +2,9 @@ import { TokenVault } from '../device/secure_store';
 import { OauthRefreshTokenParam, OauthTokenResult } from '../pages/user/login/data';
 import * as account from '../pages/user/login/service';
 import { debugPrint } from './debug';
-import { GetuiUtil } from './getui_manager';
 import { asJsonObject } from './json';
 import { Rsp } from './Network/data';
+import { Emitter } from './observable';
 
 /** A stored session younger than this is used as it is. */
 export const REFRESH_AGE_MS = 600000;
@@ -14,8 +14,13 @@ interface InflightRefresh {
   promise: Promise<Rsp<OauthTokenResult>>;
 }
 
+/** A user signed in on this device, or the session ended (the user id may be ""). */
+export type SessionEvent = { type: 'signIn' | 'signOut'; userId: string };
+
 /** Owns the session on the device: signed in exactly when the access token is not empty. */
 export class TokenStorage {
+  /** Sign-in and sign-out, for whoever ties something to the user (push binds its alias). */
+  static readonly events = new Emitter<SessionEvent>();
   private static _token: OauthTokenResult | undefined;
   private static _pendingWrite: Promise<unknown> = Promise.resolve();
   private static _inflight: InflightRefresh | null = null;
@@ -31,6 +36,13 @@ export class TokenStorage {
       return false;
     });
     TokenStorage._pendingWrite = write;
+    return write;
+  }
+
+  /** Keeps the session of a completed sign-in and announces it. */
+  static signIn(token: OauthTokenResult): Promise<boolean> {
+    const write = TokenStorage.set(token);
+    TokenStorage.events.emit({ type: 'signIn', userId: token.userId });
     return write;
   }
 
@@ -52,14 +64,10 @@ export class TokenStorage {
 
   static async remove(): Promise<boolean> {
     const record = await TokenStorage.getOauthTokenResult();
-    if (record.userId !== '') {
-      GetuiUtil.unbindAlias(record.userId).catch((e: unknown) =>
-        debugPrint('unbindAlias failed', e),
-      );
-    }
     TokenStorage._token = new OauthTokenResult();
     const removal = TokenVault.remove();
     TokenStorage._pendingWrite = removal.catch(() => false);
+    TokenStorage.events.emit({ type: 'signOut', userId: record.userId });
     return removal;
   }
 
@@ -86,7 +94,9 @@ export class TokenStorage {
     if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
 
     const promise = (async () => {
-      const rsp = await account.refreshToken(new OauthRefreshTokenParam({ refreshToken: record.refreshToken }));
+      const rsp = await account.refreshToken(
+        new OauthRefreshTokenParam({ refreshToken: record.refreshToken }),
+      );
       if (rsp.success) await TokenStorage.set(rsp.data);
       else if (rsp.code === 401) await TokenStorage.remove();
       return rsp;

@@ -1,13 +1,8 @@
 import { type ChannelHost, type ChannelValue, registerMethodHost } from '../../src/device/channels';
-import { RouteLink } from '../../src/components/link';
 import { setDebugSink } from '../../src/utils/debug';
 import { GetuiUtil } from '../../src/utils/getui_manager';
 
-jest.mock('../../src/components/link', () => ({
-  RouteLink: Object.assign(() => null, { routeLink: jest.fn(async () => undefined) }),
-}));
-
-const routeLink = RouteLink.routeLink as jest.Mock;
+const routeLink = jest.fn(async (_link: string) => undefined);
 
 /** Stands in for the SDK: records the app's calls and delivers events to its handler. */
 class FakeGeTui implements ChannelHost {
@@ -34,6 +29,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let lines: string[] = [];
 beforeEach(() => {
   routeLink.mockClear();
+  GetuiUtil.setLinkHandler(routeLink);
   lines = [];
   setDebugSink((l) => lines.push(l));
 });

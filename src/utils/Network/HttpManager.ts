@@ -13,12 +13,11 @@ import { AppConfig, Env } from '../../config/env';
 import { Global } from '../../global';
 import { debugPrint } from '../debug';
 import { isJsonObject, type JsonValue } from '../json';
-import { Toast } from '../toast';
-import { TokenStorage } from '../token_storage';
 import { DioRsp, DioRspError } from './data';
 import { DioLogInterceptor } from './dio_log_interceptor';
 import { DioTokenInterceptor } from './dio_token_interceptor';
 import { HttpConfig } from './http_config';
+import { networkSession } from './network_session';
 import { RequestGate } from './request_gate';
 
 declare module 'axios' {
@@ -149,7 +148,7 @@ abstract class _BaseHttpManager {
       }
     }
     if (rsp.success !== true && rsp.code !== 401 && rsp.code < 1000000) {
-      Toast.makeToast(rsp.msg);
+      networkSession().showError(rsp.msg);
       debugPrint(`autoErrorTip, code: ${rsp.code}, msg: ${rsp.msg}`);
     }
     return rsp;
@@ -184,7 +183,10 @@ export class HttpManager extends _BaseHttpManager {
   private constructor() {
     super();
     const log = new DioLogInterceptor();
-    this.tokenInterceptor = new DioTokenInterceptor();
+    this.tokenInterceptor = new DioTokenInterceptor({
+      gate: this._gate,
+      resendClient: () => NoLockHttpManager.getInstance().getDio(),
+    });
     // axios runs request interceptors last-registered first: gate, then log, then token.
     this._dio.interceptors.request.use(this.tokenInterceptor.onRequest);
     this._dio.interceptors.request.use(log.onRequest);
@@ -240,7 +242,7 @@ export class NoLockHttpManager extends _BaseHttpManager {
     if (!hasOwnToken) {
       options.headers = {
         ...options.headers,
-        'Access-Token': await TokenStorage.getAccessToken(),
+        'Access-Token': await networkSession().getAccessToken(),
       };
     }
     return options;

@@ -1,17 +1,21 @@
 import {
   AxiosHeaders,
+  type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   type RawAxiosRequestHeaders,
 } from 'axios';
 
-import { Routes } from '../../route_names';
-import { debugPrint } from '../debug';
 import { isJsonObject } from '../json';
-import { Nav } from '../nav';
-import { TokenStorage } from '../token_storage';
 import { DioRsp, DioRspError } from './data';
-import { HttpManager, NoLockHttpManager } from './HttpManager';
+import { networkSession } from './network_session';
+
+/** What the interceptor works with: the locking manager's gate and the lock-free client. */
+export interface TokenInterceptorDeps {
+  gate: { lock(): void; unlock(): void };
+  /** The client that repeats a refused request without waiting at the gate. */
+  resendClient: () => AxiosInstance;
+}
 
 function isEnvelope401(body: unknown): boolean {
   return isJsonObject(body) && body.code === 401;
@@ -27,12 +31,14 @@ export class DioTokenInterceptor {
   /** One login prompt at a time; every refused request that needs it waits for the same one. */
   private _loginPrompt: Promise<boolean> | null = null;
 
+  constructor(private readonly _deps: TokenInterceptorDeps) {}
+
   isCloseAutoToken(config: InternalAxiosRequestConfig): boolean {
     return config.extra?.closeAutoToken === true;
   }
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = await TokenStorage.getAccessToken();
+    const token = await networkSession().getAccessToken();
     if (!this.isCloseAutoToken(config) && token !== '') {
       config.headers.set('Access-Token', token);
     }
@@ -44,8 +50,8 @@ export class DioTokenInterceptor {
     if (this.isCloseAutoToken(config)) return response;
     if (!isEnvelope401(response.data)) return response;
 
-    const manager = HttpManager.getInstance();
-    manager.lock();
+    const gate = this._deps.gate;
+    gate.lock();
     try {
       const token = await this._getAccessToken(sentToken(config));
       if (token !== '') {
@@ -54,12 +60,12 @@ export class DioTokenInterceptor {
       }
       const signedIn = await this._askLogin();
       if (signedIn) {
-        return await this.resend(config, await TokenStorage.getAccessToken());
+        return await this.resend(config, await networkSession().getAccessToken());
       }
-      Nav.pushNamedAndRemoveUntil(Routes.home);
+      networkSession().onLoginAbandoned();
       throw new DioRspError(new DioRsp({ code: 401, msg: '登陆失败', success: false }));
     } finally {
-      manager.unlock();
+      gate.unlock();
     }
   };
 
@@ -67,21 +73,19 @@ export class DioTokenInterceptor {
   async resend(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Access-Token', token);
-    return NoLockHttpManager.getInstance()
-      .getDio()
-      .request({
-        method: config.method,
-        baseURL: config.baseURL,
-        url: config.url,
-        params: config.params,
-        data: config.data,
-        extra: config.extra,
-        timeout: config.timeout,
-        responseType: config.responseType,
-        validateStatus: config.validateStatus,
-        maxRedirects: 5,
-        headers: headers.toJSON() as RawAxiosRequestHeaders,
-      });
+    return this._deps.resendClient().request({
+      method: config.method,
+      baseURL: config.baseURL,
+      url: config.url,
+      params: config.params,
+      data: config.data,
+      extra: config.extra,
+      timeout: config.timeout,
+      responseType: config.responseType,
+      validateStatus: config.validateStatus,
+      maxRedirects: 5,
+      headers: headers.toJSON() as RawAxiosRequestHeaders,
+    });
   }
 
   /**
@@ -90,20 +94,18 @@ export class DioTokenInterceptor {
    * every request refused with the same token.
    */
   async _getAccessToken(requestToken: string): Promise<string> {
-    if ((await TokenStorage.getRefreshToken()) === '') return '';
-    const stored = await TokenStorage.getOauthTokenResult();
-    if (requestToken !== stored.accessToken) return stored.accessToken;
-    const rsp = await TokenStorage.refreshToken({ force: true });
-    const renewed = rsp.success ? (rsp.data?.accessToken ?? '') : '';
-    if (renewed === '') {
-      debugPrint('token renewal failed, code', rsp.code);
-      throw new Error('token renewal failed');
-    }
+    const session = networkSession();
+    if ((await session.getRefreshToken()) === '') return '';
+    const stored = await session.getAccessToken();
+    if (requestToken !== stored) return stored;
+    const renewed = await session.renew();
+    if (renewed === '') throw new Error('token renewal failed');
     return renewed;
   }
 
   private _askLogin(): Promise<boolean> {
-    this._loginPrompt ??= Nav.pushNamed<boolean>(Routes.login)
+    this._loginPrompt ??= networkSession()
+      .askLogin()
       .then((r) => r === true)
       .finally(() => {
         this._loginPrompt = null;

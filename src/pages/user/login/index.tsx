@@ -1,6 +1,4 @@
 import { Settings } from '../../../config/settings';
-import { debugPrint } from '../../../utils/debug';
-import { GetuiUtil } from '../../../utils/getui_manager';
 import { Nav } from '../../../utils/nav';
 import { TokenStorage } from '../../../utils/token_storage';
 import { BindWxPage } from './bind';
@@ -18,9 +16,8 @@ export function isBindWx(token: OauthTokenResult): boolean {
 }
 
 function keepSession(token: OauthTokenResult): void {
-  // The store takes the token into memory at once; the device write and alias finish later.
-  void TokenStorage.set(token);
-  GetuiUtil.bindAlias(token.userId).catch((e: unknown) => debugPrint('bindAlias failed', e));
+  // The store takes the token into memory at once; the device write and the alias finish later.
+  void TokenStorage.signIn(token);
 }
 
 /**

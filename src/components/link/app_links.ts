@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { RouteLink } from '../components/link';
-import { Env } from '../config/env';
-import { debugPrint } from './debug';
+import { RouteLink } from './index';
+import { Env } from '../../config/env';
+import { debugPrint } from '../../utils/debug';
 
 /**
  * Universal links: an address under `Env.universalLink` opens the app at the path after it

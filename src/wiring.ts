@@ -1,0 +1,35 @@
+import { RouteLink } from './components/link';
+import { Routes } from './route_names';
+import { debugPrint } from './utils/debug';
+import { GetuiUtil } from './utils/getui_manager';
+import { Nav } from './utils/nav';
+import { setNetworkSession } from './utils/Network/network_session';
+import { Toast } from './utils/toast';
+import { TokenStorage } from './utils/token_storage';
+
+let wired = false;
+
+/**
+ * The one place where the layers meet: the request pipeline learns where the token comes
+ * from, how to renew it and how to ask for a sign-in; push follows the session; push links
+ * go through the link router.
+ */
+export function wireApp(): void {
+  if (wired) return;
+  wired = true;
+  setNetworkSession({
+    getAccessToken: () => TokenStorage.getAccessToken(),
+    getRefreshToken: () => TokenStorage.getRefreshToken(),
+    async renew() {
+      const rsp = await TokenStorage.refreshToken({ force: true });
+      const renewed = rsp.success ? (rsp.data?.accessToken ?? '') : '';
+      if (renewed === '') debugPrint('token renewal failed, code', rsp.code);
+      return renewed;
+    },
+    askLogin: async () => (await Nav.pushNamed<boolean>(Routes.login)) === true,
+    onLoginAbandoned: () => void Nav.pushNamedAndRemoveUntil(Routes.home),
+    showError: (message) => Toast.makeToast(message),
+  });
+  TokenStorage.events.listen(GetuiUtil.onSessionEvent);
+  GetuiUtil.setLinkHandler((link) => RouteLink.routeLink(link));
+}
