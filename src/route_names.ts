@@ -16,7 +16,45 @@ export const Routes = {
   setting: '/setting',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/** A route that takes `Args` and completes with `Result` when it is closed with a value. */
+interface Route<Args, Result = void> {
+  args: Args;
+  result: Result;
+}
+
+type RootArgs = { index?: number | string } | undefined;
+
+/** Every named route: the arguments it takes and the value it completes with. */
+export interface RouteMap {
+  '/': Route<RootArgs>;
+  '/index': Route<RootArgs>;
+  '/home': Route<RootArgs>;
+  '/my': Route<undefined>;
+  /** True once the user signed in. */
+  '/user/login': Route<undefined, boolean>;
+  /** True once the WeChat identity is bound. */
+  '/bind/wx': Route<{ accessToken: string }, boolean>;
+  '/search': Route<undefined>;
+  '/alive/list': Route<undefined>;
+  '/coupon/list': Route<undefined>;
+  '/course/goods/listGroup': Route<{ groupId?: string | number } | undefined>;
+  '/consult/guide': Route<undefined>;
+  '/consult/teacher/detail': Route<{ id: number | string }>;
+  '/browser': Route<{ url: string; title?: string }>;
+  '/setting': Route<undefined>;
+}
+
+export type RouteName = keyof RouteMap;
+export type RouteArgs<N extends RouteName> = RouteMap[N]['args'];
+export type RouteResult<N extends RouteName> = RouteMap[N]['result'];
+/** The arguments parameter: optional where the route can do without. */
+export type RouteArgsParam<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+
+// Every name of the table has its entry in the map, and the reverse.
+type _Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const _routesMatchMap: _Same<(typeof Routes)[keyof typeof Routes], RouteName> = true;
+void _routesMatchMap;
 
 export type RouteInput =
   | { route: 'root'; index: number }

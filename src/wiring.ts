@@ -26,7 +26,7 @@ export function wireApp(): void {
       if (renewed === '') debugPrint('token renewal failed, code', rsp.code);
       return renewed;
     },
-    askLogin: async () => (await Nav.pushNamed<boolean>(Routes.login)) === true,
+    askLogin: async () => (await Nav.pushNamed(Routes.login)) === true,
     onLoginAbandoned: () => void Nav.pushNamedAndRemoveUntil(Routes.home),
     showError: (message) => Toast.makeToast(message),
   });

@@ -53,7 +53,7 @@ const Page = ({ label }: { label: string }) => (
 describe('Nav', () => {
   it('shows "404" for names outside the table', async () => {
     renderApp();
-    void Nav.pushNamed('/nowhere');
+    void Nav.pushLinked('/nowhere');
     expect(await screen.findByText('404')).toBeTruthy();
   });
 
@@ -64,7 +64,7 @@ describe('Nav', () => {
     await popWith('done');
     await expect(first).resolves.toBe('done');
 
-    const replaced = Nav.pushNamed('/nowhere');
+    const replaced = Nav.pushLinked('/nowhere');
     await waitForRoute('/nowhere');
     const second = Nav.pushReplacement<string>(() => <Page label="two" />);
     await expect(replaced).resolves.toBeUndefined();
@@ -75,11 +75,11 @@ describe('Nav', () => {
 
   it('pushNamedAndRemoveUntil leaves only the new route, or keeps routes up to the predicate', async () => {
     renderApp();
-    void Nav.pushNamed('/a');
-    void Nav.pushNamed('/b');
+    void Nav.pushLinked('/a');
+    void Nav.pushLinked('/b');
     await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/b']));
-    void Nav.pushNamedAndRemoveUntil('/c', (r) => r.name === '/a');
-    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/c']));
+    void Nav.pushNamedAndRemoveUntil('/search', (r) => r.name === '/a');
+    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/search']));
     void Nav.pushNamedAndRemoveUntil('/home');
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
   });
@@ -106,5 +106,23 @@ describe('Nav', () => {
     await screen.findByText('hint');
     fireEvent.press(screen.getByLabelText('关闭对话框'));
     await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('is typed by the route map', () => {
+    // Compiled, never run: each line below must fail to compile.
+    const misuses = async () => {
+      // @ts-expect-error the browser needs its address
+      void Nav.pushNamed('/browser');
+      // @ts-expect-error an address is text
+      void Nav.pushNamed('/browser', { url: 3 });
+      // @ts-expect-error no route has this name
+      void Nav.pushNamed('/nowhere');
+      // @ts-expect-error the login route completes with whether the user signed in
+      const text: string | undefined = await Nav.pushNamed('/user/login');
+      // @ts-expect-error the binding page needs the account's token
+      void Nav.pushReplacementNamed('/bind/wx');
+      return text;
+    };
+    expect(typeof misuses).toBe('function');
   });
 });

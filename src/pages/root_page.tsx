@@ -24,6 +24,7 @@ import { CoursePage } from './index/course';
 import { HomePage } from './index/home';
 import { MyPage } from './index/my';
 import { AppExit } from './splash_page';
+import { Routes } from '../route_names';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -249,7 +250,7 @@ export function RootPage({ index = 0 }: RootPageProps) {
   useBackPress(useExitPress());
 
   const _toLogin = async (i: number) => {
-    const ok = await Nav.pushNamed<boolean>('/user/login');
+    const ok = await Nav.pushNamed(Routes.login);
     if (ok === true && mounted.current) setCurrentIndex(i);
   };
 

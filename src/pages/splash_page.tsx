@@ -20,6 +20,7 @@ import { Observable } from '../utils/observable';
 import { TokenStorage } from '../utils/token_storage';
 import { HomePage } from './index/home';
 import { MobileAliAuth } from './user/login/mobile/mobile_ali_auth';
+import { Routes } from '../route_names';
 
 /** Later starts keep the splash up this long after the warm-up. */
 export const SPLASH_HOLD_MS = 1000;
@@ -107,7 +108,7 @@ async function _agreedComplete(): Promise<void> {
 }
 
 function _complete(): void {
-  void Nav.pushReplacementNamed('/home');
+  void Nav.pushReplacementNamed(Routes.home);
   AppLinks.start();
 }
 

@@ -8,6 +8,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { common } from '../config/common';
+import type { RouteArgsParam, RouteName, RouteResult } from '../route_names';
 import { debugPrint } from './debug';
 import type { RootScreen, RootStackParamList } from './nav_types';
 
@@ -100,27 +101,43 @@ export const Nav = {
     return dispatchTracked<T>(() => StackActions.replace('built', { id }), id);
   },
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const params = pageParams(name, args);
-    return dispatchTracked<T>(() => StackActions.push('page', params), params.id);
+  /** Pushes a named route; completes with the value it is closed with. */
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const params = pageParams(name, args[0]);
+    return dispatchTracked(() => StackActions.push('page', params), params.id);
   },
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /**
+   * Pushes a route named by a link from outside the code (the platform, push, universal
+   * links): any name, with arguments as they came; the route table reads them.
+   */
+  pushLinked(name: string, args?: unknown): Promise<unknown> {
     const params = pageParams(name, args);
-    return dispatchTracked<T>(() => StackActions.replace('page', params), params.id);
+    return dispatchTracked(() => StackActions.push('page', params), params.id);
+  },
+
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const params = pageParams(name, args[0]);
+    return dispatchTracked(() => StackActions.replace('page', params), params.id);
   },
 
   /**
    * Pushes `name` and removes the routes below it until `predicate` accepts one; without
    * a predicate the new route is the only one.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate?: (route: RouteInfo) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    const params = pageParams(name, args);
-    const done = track<T>(params.id);
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const params = pageParams(name, args[0]);
+    const done = track<RouteResult<N>>(params.id);
     void whenReady().then(() => {
       const current = routes();
       let keep = 0;

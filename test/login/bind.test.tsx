@@ -18,7 +18,9 @@ const bindBodies = () => bodies(p, ApiPaths.bindWx);
 /** The login route with the binding page over it, for a fresh account without WeChat. */
 async function openBinding() {
   const { result } = await openLogin(p, { closeWxLogin: false });
-  const rsp = await login(new OauthTokenParam({ grantType: 'ACCOUNT', password: 'pw-bind-1', username: 'bind_user' }));
+  const rsp = await login(
+    new OauthTokenParam({ grantType: 'ACCOUNT', password: 'pw-bind-1', username: 'bind_user' }),
+  );
   const token: OauthTokenResult = rsp.data!;
   expect(token.additionalInfo?.authsTypeList).not.toContain('WX');
   act(() => {

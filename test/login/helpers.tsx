@@ -19,7 +19,7 @@ export async function openLogin(
   renderApp();
   let result!: Promise<boolean | undefined>;
   await act(async () => {
-    result = Nav.pushNamed<boolean>('/user/login');
+    result = Nav.pushNamed('/user/login');
   });
   await waitForRoute('/user/login');
   // Wrapped: an async function would otherwise wait for the route's own result.

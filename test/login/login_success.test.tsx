@@ -12,7 +12,9 @@ const p = setupPlatform();
 
 /** A real token of a fresh password account: no WeChat bound, so no "WX". */
 async function accountToken(name = 'plain_user'): Promise<OauthTokenResult> {
-  const rsp = await login(new OauthTokenParam({ grantType: 'ACCOUNT', password: 'pw-123456', username: name }));
+  const rsp = await login(
+    new OauthTokenParam({ grantType: 'ACCOUNT', password: 'pw-123456', username: name }),
+  );
   expect(rsp.success).toBe(true);
   return rsp.data!;
 }
@@ -20,7 +22,9 @@ async function accountToken(name = 'plain_user'): Promise<OauthTokenResult> {
 /** A real token of the demo account, whose WeChat identity is bound. */
 async function weChatToken(): Promise<OauthTokenResult> {
   const { code } = await p.wechatCode('oQC_demo_wechat_0001');
-  const rsp = await login(new OauthTokenParam({ grantType: 'WX_APP', password: code, username: 'wx3c1e7a9d4b2f6e08' }));
+  const rsp = await login(
+    new OauthTokenParam({ grantType: 'WX_APP', password: code, username: 'wx3c1e7a9d4b2f6e08' }),
+  );
   expect(rsp.data?.additionalInfo?.authsTypeList).toContain('WX');
   return rsp.data!;
 }

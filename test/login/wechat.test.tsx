@@ -72,7 +72,9 @@ describe('WeChat sign-in screen', () => {
     expect(typeof body.password).toBe('string');
     expect(routeNames()).toEqual(['home']);
     // Signed in as the platform's demo user, the default identity of a fresh browser.
-    const demo = await login(new OauthTokenParam({ grantType: 'ACCOUNT', password: '123456', username: 'demo' }));
+    const demo = await login(
+      new OauthTokenParam({ grantType: 'ACCOUNT', password: '123456', username: 'demo' }),
+    );
     expect((await TokenStorage.getOauthTokenResult()).userId).toBe(demo.data!.userId);
   });
 

@@ -5,6 +5,7 @@ import { Global } from '../../src/global';
 import { EXIT_HINT, listenBrowserBack, RootPage } from '../../src/pages/root_page';
 import { Nav } from '../../src/utils/nav';
 import { InAppToast } from '../../src/utils/toast';
+import type { RouteArgs } from '../../src/route_names';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -20,7 +21,8 @@ const visiblePage = () =>
 async function showRoot(name = '/home', args?: unknown) {
   renderApp();
   await act(async () => {
-    void Nav.pushReplacementNamed(name, args);
+    // The names and arguments of this table come as a link would bring them.
+    void Nav.pushReplacementNamed(name as '/home', args as RouteArgs<'/home'>);
   });
   await waitForRoute(name);
   await screen.findByTestId('root-page');

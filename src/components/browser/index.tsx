@@ -28,6 +28,7 @@ import {
 } from './navigation_delegate';
 import { prepareWebViewEngine, WebView } from './WebView';
 import type { WebViewController, WebViewRequest } from './web_view_types';
+import { Routes } from '../../route_names';
 
 export interface BrowserProps {
   url: string;
@@ -39,7 +40,6 @@ interface BrowserState {
 }
 
 export const INVALID_LINK_TEXT = '链接无效';
-const LOGIN_ROUTE = '/user/login';
 
 let engineReady = false;
 
@@ -166,7 +166,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         Linking.openURL(effect.url).catch(() => debugPrint('Browser: no app took the payment'));
         return;
       case 'openMyTab':
-        void Nav.pushNamedAndRemoveUntil('/home', undefined, { index: 2 });
+        void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });
         return;
       case 'refused':
         debugPrint('Browser: refused a navigation that would run code or read local files');
@@ -180,7 +180,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     // The browser may have been closed meanwhile; popping then would close another screen.
     if (!this._mounted) return;
     if (rsp.code === 401) {
-      const signedIn = await Nav.pushNamed<boolean>(LOGIN_ROUTE);
+      const signedIn = await Nav.pushNamed(Routes.login);
       if (!this._mounted) return;
       if (signedIn !== true) {
         Nav.pop();

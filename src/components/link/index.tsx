@@ -5,6 +5,7 @@ import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 import { isCodeScheme } from '../browser/addresses';
+import { Routes } from '../../route_names';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ export interface RouteLinkProps {
 }
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
-const HOME_PATHS = new Set(['/', '/home', '/index']);
+const HOME_PATHS = new Set<string>([Routes.root, Routes.home, Routes.index]);
 
 function decodeQueryPart(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -58,7 +59,7 @@ export class RouteLink extends Component<RouteLinkProps> {
     }
     const token = await TokenStorage.getAccessToken();
     if (token === '') {
-      const signedIn = await Nav.pushNamed<boolean>('/user/login');
+      const signedIn = await Nav.pushNamed(Routes.login);
       if (signedIn !== true) return;
     }
     const target = RouteLink._hasAccessTokenPlaceholder(link)
@@ -77,7 +78,7 @@ export class RouteLink extends Component<RouteLinkProps> {
       return;
     }
     if (link.startsWith('http://') || link.startsWith('https://')) {
-      void Nav.pushNamed('/browser', { url: link });
+      void Nav.pushNamed(Routes.browser, { url: link });
       return;
     }
     if (link.includes('://')) {
@@ -96,10 +97,13 @@ export class RouteLink extends Component<RouteLinkProps> {
         // Always the root page; its tab only when the link names one.
         const index = params.index;
         const hasIndex = index !== undefined && index !== null && index !== '';
-        void Nav.pushReplacementNamed('/home', hasIndex ? { index } : undefined);
+        void Nav.pushReplacementNamed(
+          Routes.home,
+          hasIndex ? { index: typeof index === 'number' ? index : String(index) } : undefined,
+        );
         return;
       }
-      void Nav.pushNamed(path, params);
+      void Nav.pushLinked(path, params);
     }
   }
 
