@@ -26,3 +26,36 @@ export const AliveInfoListResult = record('AliveInfoListResult', {
   watchSum: F.int(),
 });
 export type AliveInfoListResult = RecordOf<typeof AliveInfoListResult>;
+
+/** The body of the live list page's request. */
+export const AlivePageQuery = record('AlivePageQuery', {
+  current: F.int().asRequired(),
+  size: F.int().asRequired(),
+});
+export type AlivePageQuery = RecordOf<typeof AlivePageQuery>;
+
+/** One tag of the video filter. */
+export const VideoTagInfoResult = record('VideoTagInfoResult', {
+  /** A decimal integer, sent back as a number in `tagIds`. */
+  id: F.string(),
+  tagName: F.string(),
+  tenantId: F.string(),
+});
+export type VideoTagInfoResult = RecordOf<typeof VideoTagInfoResult>;
+
+/** One short video of the home grid and the pager. */
+export const VideoInfoListResult = record('VideoInfoListResult', {
+  depict: F.string(),
+  id: F.string(),
+  imgHeight: F.double(),
+  imgSize: F.int(),
+  imgUrl: F.string(),
+  imgWidth: F.double(),
+  tenantId: F.string(),
+  title: F.string(),
+  videoHeight: F.double(),
+  videoSize: F.int(),
+  videoUrl: F.string(),
+  videoWidth: F.double(),
+});
+export type VideoInfoListResult = RecordOf<typeof VideoInfoListResult>;

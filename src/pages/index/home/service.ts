@@ -1,19 +1,70 @@
-import { convertListRsp, type Rsp } from '../../../utils/Network/data';
+import { CourseGoodsInfoListResult } from '../../course/goods/data';
+import {
+  convertListRsp,
+  convertPageRsp,
+  type PageResult,
+  type Rsp,
+} from '../../../utils/Network/data';
 import { ApiPaths } from '../../../utils/Network/api_paths';
 import { HttpManager } from '../../../utils/Network/HttpManager';
-import { AliveInfoListResult, BannerInfoResultVo } from './data';
+import {
+  AliveInfoListResult,
+  BannerInfoResultVo,
+  VideoInfoListResult,
+  VideoTagInfoResult,
+} from './data';
 
 /** The placement of the home banner. */
 export const HOME_BANNER_POSITION = 'app_home';
+/** Records per page of the home's paged calls. */
+export const HOME_PAGE_SIZE = 10;
+
+const http = () => HttpManager.getInstance();
 
 export async function findBanner(): Promise<Rsp<BannerInfoResultVo[]>> {
-  const rsp = await HttpManager.getInstance().get(ApiPaths.bannerList, {
+  const rsp = await http().get(ApiPaths.bannerList, {
     params: { position: HOME_BANNER_POSITION },
   });
   return convertListRsp(rsp, BannerInfoResultVo.fromJson);
 }
 
 export async function getLiveList(): Promise<Rsp<AliveInfoListResult[]>> {
-  const rsp = await HttpManager.getInstance().get(ApiPaths.aliveHomeList);
-  return convertListRsp(rsp, AliveInfoListResult.fromJson);
+  return convertListRsp(await http().get(ApiPaths.aliveHomeList), AliveInfoListResult.fromJson);
+}
+
+export async function findVideoTag(): Promise<Rsp<VideoTagInfoResult[]>> {
+  return convertListRsp(await http().get(ApiPaths.videoTagList), VideoTagInfoResult.fromJson);
+}
+
+/** One page of videos; `tagIds` is always sent, empty for every tag. */
+export async function findVideo(
+  current: number,
+  tagIds: readonly number[] = [],
+): Promise<Rsp<PageResult<VideoInfoListResult>>> {
+  const rsp = await http().post(ApiPaths.videoHomeList, {
+    data: { current, size: HOME_PAGE_SIZE, tagIds: [...tagIds] },
+  });
+  return convertPageRsp(rsp, VideoInfoListResult.fromJson);
+}
+
+/** Lives whose titles match `keyword`, sent as typed. */
+export async function searchAlive(
+  current: number,
+  keyword: string,
+): Promise<Rsp<PageResult<AliveInfoListResult>>> {
+  const rsp = await http().post(ApiPaths.alivePage, {
+    data: { keyword, current, size: HOME_PAGE_SIZE },
+  });
+  return convertPageRsp(rsp, AliveInfoListResult.fromJson);
+}
+
+/** Courses whose titles match `keyword` in every group ("goodsGroupId" is always sent as null). */
+export async function searchGoods(
+  current: number,
+  keyword: string,
+): Promise<Rsp<PageResult<CourseGoodsInfoListResult>>> {
+  const rsp = await http().post(ApiPaths.goodsSearch, {
+    data: { keyword, current, size: HOME_PAGE_SIZE, goodsGroupId: null },
+  });
+  return convertPageRsp(rsp, CourseGoodsInfoListResult.fromJson);
 }
