@@ -22,9 +22,9 @@ export function wireApp(): void {
     getRefreshToken: () => TokenStorage.getRefreshToken(),
     async renew() {
       const rsp = await TokenStorage.refreshToken({ force: true });
-      const renewed = rsp.success ? (rsp.data?.accessToken ?? '') : '';
-      if (renewed === '') debugPrint('token renewal failed, code', rsp.code);
-      return renewed;
+      const accessToken = rsp.success ? (rsp.data?.accessToken ?? '') : '';
+      if (accessToken === '') debugPrint('token renewal failed, code', rsp.code);
+      return { accessToken, refused: rsp.code === 401 };
     },
     askLogin: async () => (await Nav.pushNamed(Routes.login)) === true,
     onLoginAbandoned: () => void Nav.pushNamedAndRemoveUntil(Routes.home),

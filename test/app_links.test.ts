@@ -14,4 +14,35 @@ describe('universal links', () => {
   ])('%s opens %s', (url, path) => {
     expect(AppLinks.appPathOf(url)).toBe(path);
   });
+
+  const GW = 'https://gw.example.com/app';
+  it.each([
+    [`${GW}/coupon/list`, { kind: 'route', path: '/coupon/list', args: {} }],
+    [`${GW}/home?index=1&other=2`, { kind: 'route', path: '/home', args: { index: '1' } }],
+    [
+      `${GW}/course/goods/listGroup?groupId=12&accessToken=t`,
+      { kind: 'route', path: '/course/goods/listGroup', args: { groupId: '12' } },
+    ],
+    [
+      `${GW}/browser?url=https%3A%2F%2Fgw.example.com%2Fh5%2Fa&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE`,
+      { kind: 'route', path: '/browser', args: { url: 'https://gw.example.com/h5/a' } },
+    ],
+    [
+      `${GW}/browser?url=https%3A%2F%2Fevil.example%2Fphish&title=x`,
+      { kind: 'system', url: 'https://evil.example/phish' },
+    ],
+    [
+      `${GW}/browser?url=https%3A%2F%2Fgw.example.com%40evil.example%2F`,
+      { kind: 'system', url: 'https://gw.example.com@evil.example/' },
+    ],
+    [`${GW}/browser?url=javascript%3Aalert(1)`, { kind: 'refused' }],
+    [`${GW}/bind/wx?accessToken=another-account`, { kind: 'refused' }],
+    [`${GW}/user/login`, { kind: 'refused' }],
+    [`${GW}/setting`, { kind: 'refused' }],
+    [`${GW}/toString`, { kind: 'refused' }],
+    [`${GW}/wx3c1e7a9d4b2f6e08/oauth?code=c&state=wx_login`, { kind: 'wechat' }],
+    [`${GW}/wx3c1e7a9d4b2f6e08`, { kind: 'wechat' }],
+  ])('%s → %j', (url, expected) => {
+    expect(AppLinks.decide(url)).toMatchObject(expected);
+  });
 });

@@ -50,10 +50,44 @@ describe('Settings', () => {
     );
   });
 
-  it('a stored text that is no JSON object ends with an error and keeps the defaults', async () => {
-    await LocalStorage.save('settings_main', '[]');
-    await expect(Settings.init()).rejects.toThrow();
-    expect(Settings.getSettingsMain().closeWxLogin).toBe(true);
+  it.each([['[]'], ['{"closePay":"yes"}'], ['not json']])(
+    'an unreadable stored %j is removed and the switches are fetched as on a first start',
+    async (text) => {
+      await LocalStorage.save('settings_main', text);
+      await p.setSwitches({ closePay: false, closeWxLogin: false });
+      await Settings.init();
+      expect(Settings.getSettingsMain()).toEqual(
+        expect.objectContaining({ closePay: false, closeWxLogin: false }),
+      );
+      expect(await LocalStorage.get('settings_main', 'string')).toBe(
+        '{"closePay":false,"closeWxLogin":false}',
+      );
+    },
+  );
+
+  it('iOS retries one at a time and shows one failure for the whole series', async () => {
+    const toasts: unknown[] = [];
+    const original = Hosts.tessalUtils.handle.bind(Hosts.tessalUtils);
+    jest.spyOn(Hosts.tessalUtils, 'handle').mockImplementation((m, a) => {
+      toasts.push(a);
+      return original(m, a);
+    });
+    Settings.retryMs = 20;
+    try {
+      await p.fault({ path: SETTINGS, kind: 'drop', times: 3 });
+      // The answer that ends the series takes many retry intervals to come.
+      await p.fault({ path: SETTINGS, kind: 'latency', ms: 300, times: 1 });
+      await Settings.init();
+      for (let i = 0; i < 60 && Settings.getSettingsMain().closeWxLogin; i++) {
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      expect(Settings.getSettingsMain().closeWxLogin).toBe(false);
+      expect(await p.requests(SETTINGS)).toHaveLength(4);
+      expect(toasts).toEqual([expect.objectContaining({ message: '网络异常' })]);
+    } finally {
+      Settings.retryMs = 3000;
+      jest.restoreAllMocks();
+    }
   });
 
   it('first start on Android without network keeps both features on and does not retry', async () => {
@@ -112,10 +146,20 @@ describe('toast and debug output', () => {
         msg: 'Access-Token 0123456789abcdef0123456789abcdef',
       }),
     ).toEqual({ code: '600000', token: '***', password: '***', msg: 'Access-Token ***' });
+    // A six-digit SMS code looks like a carrier status but is none of them.
     expect(redact({ code: '123456', mobile: '13800138000' })).toEqual({
-      code: '123456',
+      code: '***',
       mobile: '13800138000',
     });
+    expect(
+      [600024, '600025', '700002', 200, 401, -1, 1000001, '482913', 482913, 'Ab3x'].map((code) =>
+        redact({ code }),
+      ),
+    ).toEqual(
+      [600024, '600025', '700002', 200, 401, -1, 1000001, '***', '***', '***'].map((code) => ({
+        code,
+      })),
+    );
     expect(redact('onNotificationMessageClicked code 0')).toBe(
       'onNotificationMessageClicked code 0',
     );

@@ -60,6 +60,18 @@ describe('token interceptor', () => {
     expect(HttpManager.getInstance().isLocked).toBe(false);
   });
 
+  it('a renewal that got no answer is tried once more with the same refresh token', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    await p.fault({ path: ApiPaths.oauthRefreshToken, kind: 'drop', times: 1 });
+    const rsp = await details();
+    expect(rsp.success).toBe(true);
+    const sent = (await p.requests(ApiPaths.oauthRefreshToken)).map(
+      (r) => (JSON.parse(r.rawBody) as { refreshToken: string }).refreshToken,
+    );
+    expect(sent).toEqual([first.refreshToken, first.refreshToken]);
+  });
+
   it('leaves requests marked closeAutoToken alone', async () => {
     await p.signIn();
     const rsp = await HttpManager.getInstance().get(DETAILS, { closeAutoToken: true });
@@ -120,5 +132,22 @@ describe('token interceptor with the login route', () => {
     await p.signIn();
     await popWith(true);
     expect((await Promise.all(pending)).every((r) => r.success)).toBe(true);
+  });
+
+  it('a refused renewal (the platform forgot the session) asks for a sign-in once, then repeats', async () => {
+    renderApp();
+    await p.signIn();
+    // A restarted platform knows neither the access nor the refresh token.
+    p.gateway.reset();
+    const pending = [details(), details()];
+    await waitForRoute('/user/login');
+    expect(await TokenStorage.getAccessToken()).toBe('');
+    const token = await p.signIn();
+    await popWith(true);
+    const answers = await Promise.all(pending);
+    expect(answers.map((a) => a.success)).toEqual([true, true]);
+    expect((await sentTokens()).slice(-2)).toEqual([token.accessToken, token.accessToken]);
+    expect(p.toasts()).toEqual([]);
+    expect(routeNames()).toEqual(['home']);
   });
 });

@@ -141,4 +141,50 @@ describe('TokenStorage', () => {
     expect(secureItems.get('auth_token')).toBe(json);
     expect(await AsyncStorage.getItem('auth_token')).toBeNull();
   });
+
+  it('keeps the record when the secure store cannot be read for a moment', async () => {
+    const token = await p.signIn();
+    restart();
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    getItem.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+    expect(await TokenStorage.getAccessToken()).toBe('');
+    expect(secureItems.has('auth_token')).toBe(true);
+    expect(p.debugLines.some((l) => l.includes('auth_token could not be read now'))).toBe(true);
+    // The store is back: the same process reads the session again.
+    expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
+  });
+
+  it('keeps a record larger than the secure store takes in one value across restarts', async () => {
+    const big = new OauthTokenResult({
+      accessToken: 'eyJ' + 'a'.repeat(1400),
+      refreshToken: 'eyJ' + '刷'.repeat(400),
+      userId: '42',
+    });
+    await TokenStorage.set(big);
+    for (const v of secureItems.values()) expect(Buffer.byteLength(v)).toBeLessThanOrEqual(2048);
+    expect(secureItems.size).toBeGreaterThan(2);
+    restart();
+    expect((await TokenStorage.getOauthTokenResult()).toJson()).toEqual(big.toJson());
+
+    await TokenStorage.set(new OauthTokenResult({ accessToken: 'small', refreshToken: 'r' }));
+    expect([...secureItems.keys()]).toEqual(['auth_token']);
+    restart();
+    expect(await TokenStorage.getAccessToken()).toBe('small');
+    await TokenStorage.remove();
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('a renewal "success" without tokens keeps the session it was to renew', async () => {
+    const token = await p.signIn();
+    await p.fault({
+      path: ApiPaths.oauthRefreshToken,
+      kind: 'envelope',
+      envelope: { code: 200, success: true },
+    });
+    const rsp = await TokenStorage.refreshToken({ force: true });
+    expect(rsp.success).toBe(false);
+    restart();
+    expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
+    expect(await TokenStorage.getRefreshToken()).toBe(token.refreshToken);
+  });
 });

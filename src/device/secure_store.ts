@@ -7,17 +7,72 @@ import { LocalStorage, StorageKeys } from '../utils/LocalStorage';
 /**
  * Where the session record rests: the Keychain / Keystore on phones, the plain store in
  * the browser. A record found in the plain store on a phone is moved once.
+ *
+ * The secure store may refuse values above 2,048 bytes, and a platform that issues signed
+ * tokens (JWTs) can pass that with two tokens. A larger record is kept in parts under
+ * "auth_token.1", "auth_token.2", …, and "auth_token" then holds the marker "parts:<n>".
  */
 const KEY = StorageKeys.authToken;
+export const SECURE_VALUE_LIMIT = 2048;
+/** Well below the limit even for text of multi-byte characters. */
+const PART_CHARS = 600;
+const PARTS = /^parts:(\d{1,3})$/;
 
 function secure(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';
 }
 
+function utf8Length(text: string): number {
+  let n = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    n += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return n;
+}
+
+const partKey = (i: number) => `${KEY}.${i}`;
+
+async function removeParts(from: number): Promise<void> {
+  // Parts are written in order, so the first missing one ends the run.
+  for (let i = from; ; i++) {
+    if ((await SecureStore.getItemAsync(partKey(i))) === null) return;
+    await SecureStore.deleteItemAsync(partKey(i));
+  }
+}
+
+async function readSecure(): Promise<string | null> {
+  const value = await SecureStore.getItemAsync(KEY);
+  const m = value === null ? null : PARTS.exec(value);
+  if (!m) return value;
+  const parts: string[] = [];
+  for (let i = 1; i <= Number(m[1]); i++) {
+    const part = await SecureStore.getItemAsync(partKey(i));
+    // A record with a part missing is unreadable, as any other broken record.
+    if (part === null) return '';
+    parts.push(part);
+  }
+  return parts.join('');
+}
+
+async function writeSecure(json: string): Promise<void> {
+  if (utf8Length(json) <= SECURE_VALUE_LIMIT) {
+    await SecureStore.setItemAsync(KEY, json);
+    await removeParts(1);
+    return;
+  }
+  const parts: string[] = [];
+  for (let i = 0; i < json.length; i += PART_CHARS) parts.push(json.slice(i, i + PART_CHARS));
+  for (let i = 0; i < parts.length; i++) await SecureStore.setItemAsync(partKey(i + 1), parts[i]);
+  await removeParts(parts.length + 1);
+  await SecureStore.setItemAsync(KEY, `parts:${parts.length}`);
+}
+
 export const TokenVault = {
+  /** The stored text; an error when the store itself cannot be read right now. */
   async read(): Promise<string | undefined> {
     if (!secure()) return LocalStorage.get(KEY, 'string');
-    const value = await SecureStore.getItemAsync(KEY);
+    const value = await readSecure();
     if (value !== null) return value;
     let plain: string | undefined;
     try {
@@ -26,7 +81,7 @@ export const TokenVault = {
       plain = undefined;
     }
     if (plain === undefined) return undefined;
-    await SecureStore.setItemAsync(KEY, plain);
+    await writeSecure(plain);
     await LocalStorage.remove(KEY);
     debugPrint('auth_token moved to secure storage');
     return plain;
@@ -34,12 +89,15 @@ export const TokenVault = {
 
   async write(json: string): Promise<boolean> {
     if (!secure()) return LocalStorage.save(KEY, json);
-    await SecureStore.setItemAsync(KEY, json);
+    await writeSecure(json);
     return true;
   },
 
   async remove(): Promise<boolean> {
-    if (secure()) await SecureStore.deleteItemAsync(KEY);
+    if (secure()) {
+      await SecureStore.deleteItemAsync(KEY);
+      await removeParts(1);
+    }
     // Also clears a copy the plain store may still hold from before the move.
     return LocalStorage.remove(KEY);
   },

@@ -40,6 +40,11 @@ export interface WeChatSdk {
     path: string;
     miniProgramType: MiniProgramType;
   }): Promise<boolean>;
+  /**
+   * Hands over an address WeChat returned to the app through (the universal link on iOS);
+   * the answer it carries comes on the response stream. False when it was no WeChat answer.
+   */
+  handleOpenUrl(url: string): Promise<boolean>;
 }
 
 /** The phone side: the native module "QcWeChat" and its "QcWeChatResponse" events. */
@@ -47,6 +52,7 @@ interface NativeWeChat {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   sendAuth(scope: string, state: string): Promise<boolean>;
   launchMiniProgram(userName: string, path: string, miniProgramType: number): Promise<boolean>;
+  handleOpenURL(url: string): Promise<boolean>;
 }
 
 interface NativeResponseEvent {
@@ -110,6 +116,10 @@ class NativeWeChatSdk implements WeChatSdk {
       MINI_PROGRAM_TYPES[request.miniProgramType],
     );
   }
+
+  handleOpenUrl(url: string): Promise<boolean> {
+    return this._module.handleOpenURL(url);
+  }
 }
 
 let host: WeChatSdk | null = null;
@@ -136,6 +146,9 @@ class MissingWeChatSdk implements WeChatSdk {
   }
   launchMiniProgram(): Promise<boolean> {
     return this._fail('launchMiniProgram');
+  }
+  handleOpenUrl(): Promise<boolean> {
+    return this._fail('handleOpenUrl');
   }
 }
 

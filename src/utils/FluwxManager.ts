@@ -75,6 +75,16 @@ export const FluwxManager = {
     }
   },
 
+  /** An address WeChat returned to the app through; its answer comes on the response stream. */
+  async handleOpenUrl(url: string): Promise<boolean> {
+    try {
+      return await weChatSdk().handleOpenUrl(url);
+    } catch (e) {
+      debugPrint('WeChat could not take the returned address', e);
+      return false;
+    }
+  },
+
   getAppId(): string {
     return Env.wxAppId;
   },

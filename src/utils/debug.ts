@@ -12,6 +12,28 @@ const MASK = '***';
 
 let sink: Sink | null = null;
 
+/**
+ * Codes that are statuses, not secrets: the carrier SDK's result codes (600000–600030,
+ * 700000–700010), the push SDK's alias results (30000–30012), HTTP statuses, the pipeline's -1 and -2 and the platform's business codes
+ * (seven digits and more). Any other code-shaped value, such as a six-digit SMS code, is masked.
+ */
+function isStatusCode(v: unknown): boolean {
+  if (typeof v !== 'number' && typeof v !== 'string') return false;
+  const text = String(v);
+  if (!/^-?\d{1,9}$/.test(text)) return false;
+  const n = Number(text);
+  return (
+    (n >= 600000 && n <= 600030) ||
+    (n >= 700000 && n <= 700010) ||
+    (n >= 30000 && n <= 30012) ||
+    (n >= 100 && n <= 599) ||
+    n === 0 ||
+    n === -1 ||
+    n === -2 ||
+    n >= 1000000
+  );
+}
+
 function enabled(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
@@ -22,16 +44,15 @@ function redactString(s: string): string {
   );
 }
 
-/** Copies a value for logging with secrets masked. `code` of event records stays when short. */
+/** Copies a value for logging with secrets masked; a `code` stays only when it is a status. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactString(value);
   if (value === null || typeof value !== 'object' || depth > 6) return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    // Status codes such as "600000" or 401 are not secrets; anything else under a secret key is.
-    const isStatusCode = k === 'code' && (typeof v === 'number' || /^-?\d{1,7}$/.test(String(v)));
-    out[k] = SENSITIVE_KEY.test(k) && !isStatusCode ? MASK : redact(v, depth + 1);
+    const status = k === 'code' && isStatusCode(v);
+    out[k] = SENSITIVE_KEY.test(k) && !status ? MASK : redact(v, depth + 1);
   }
   return out;
 }

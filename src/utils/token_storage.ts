@@ -48,9 +48,11 @@ export class TokenStorage {
 
   static async getOauthTokenResult(): Promise<OauthTokenResult> {
     if (TokenStorage._token) return TokenStorage._token;
-    const stored = await TokenStorage._getStorageToken();
+    const { record, readFailed } = await TokenStorage._getStorageToken();
+    // Not kept: the store may answer on the next read.
+    if (readFailed) return TokenStorage._token ?? record;
     // Another caller may have signed in while the store was being read.
-    TokenStorage._token ??= stored;
+    TokenStorage._token ??= record;
     return TokenStorage._token;
   }
 
@@ -85,7 +87,7 @@ export class TokenStorage {
       return joining.promise;
     }
     await TokenStorage._pendingWrite;
-    const record = await TokenStorage._getStorageToken();
+    const { record } = await TokenStorage._getStorageToken();
     if (record.refreshToken === '') return new Rsp<OauthTokenResult>(401, undefined, false);
     if (!force && record.time !== undefined && TokenStorage.now() - record.time < REFRESH_AGE_MS) {
       return Rsp.successData(record);
@@ -94,9 +96,14 @@ export class TokenStorage {
     if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
 
     const promise = (async () => {
-      const rsp = await account.refreshToken(
-        new OauthRefreshTokenParam({ refreshToken: record.refreshToken }),
-      );
+      const param = new OauthRefreshTokenParam({ refreshToken: record.refreshToken });
+      let rsp = await account.refreshToken(param);
+      if (rsp.code === -1) {
+        // No answer, perhaps after the platform had already rotated the pair: it honours the
+        // token still held for a while and gives the same new pair again.
+        debugPrint('token renewal got no answer; trying once more');
+        rsp = await account.refreshToken(param, { quiet: true });
+      }
       if (rsp.success) await TokenStorage.set(rsp.data);
       else if (rsp.code === 401) await TokenStorage.remove();
       return rsp;
@@ -107,23 +114,30 @@ export class TokenStorage {
     return promise;
   }
 
-  /** An unreadable record counts as no session and is removed, so no caller fails on it. */
-  static async _getStorageToken(): Promise<OauthTokenResult> {
+  /**
+   * The stored record. A record that was read and cannot be decoded counts as no session and
+   * is removed. A store that cannot be read right now (a keychain locked during a background
+   * start) keeps its record: this read counts as signed out, and a later read tries again.
+   */
+  static async _getStorageToken(): Promise<{ record: OauthTokenResult; readFailed: boolean }> {
     let text: string | undefined;
     try {
       text = await TokenVault.read();
     } catch (e) {
-      debugPrint('auth_token unreadable; treated as signed out', e);
-      await TokenVault.remove().catch(() => false);
-      return new OauthTokenResult();
+      debugPrint('auth_token could not be read now; signed out for this read', e);
+      return { record: new OauthTokenResult(), readFailed: true };
     }
-    if (text === undefined || text === '') return new OauthTokenResult();
+    if (text === undefined || text === '') {
+      if (text === '') await TokenVault.remove().catch(() => false);
+      return { record: new OauthTokenResult(), readFailed: false };
+    }
     try {
-      return OauthTokenResult.fromJson(asJsonObject(JSON.parse(text), 'auth_token'));
+      const record = OauthTokenResult.fromJson(asJsonObject(JSON.parse(text), 'auth_token'));
+      return { record, readFailed: false };
     } catch (e) {
       debugPrint('auth_token unreadable; treated as signed out', e);
       await TokenVault.remove().catch(() => false);
-      return new OauthTokenResult();
+      return { record: new OauthTokenResult(), readFailed: false };
     }
   }
 

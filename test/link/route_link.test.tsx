@@ -70,6 +70,20 @@ describe('RouteLink.routeLink, signed in', () => {
       { id: '7', name: '张 三' },
     ],
     ['an app path without a query gets an empty map', '/search', undefined, '/search', {}],
+    [
+      'an app path whose query carries a web address stays an app path',
+      '/browser?url=https%3A%2F%2Fsite.example%2Fp&title=x',
+      undefined,
+      '/browser',
+      { url: 'https://site.example/p', title: 'x' },
+    ],
+    [
+      'so does one whose query holds "://" unencoded',
+      '/browser?url=https://site.example/p',
+      undefined,
+      '/browser',
+      { url: 'https://site.example/p' },
+    ],
   ])('%s', async (_name, link, args, route, expected) => {
     await follow(link, args);
     await waitForRoute(route);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { NO_SESSION_MESSAGE } from '../../src/pages/user/login/service';
 import { TokenStorage } from '../../src/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
@@ -61,5 +62,22 @@ describe('password sign-in', () => {
     const { result } = await openTicked('new_student', 'pw-654321');
     fireEvent(passwordField(), 'submitEditing');
     await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    [{}],
+    [{ accessToken: 'a-only' }],
+    [{ accessToken: '', refreshToken: 'r', userId: '9' }],
+  ])('a "success" holding no session %j is a failure: told, nothing stored', async (data) => {
+    await openTicked('demo', '123456');
+    await p.fault({
+      path: ApiPaths.oauthToken,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data },
+    });
+    tapLogin();
+    await waitFor(() => expect(p.toasts()).toContain(NO_SESSION_MESSAGE));
+    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(await TokenStorage.getAccessToken()).toBe('');
   });
 });

@@ -18,6 +18,7 @@ export interface RouteLinkProps {
 }
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
+const FOREIGN_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const HOME_PATHS = new Set<string>([Routes.root, Routes.home, Routes.index]);
 
 function decodeQueryPart(text: string): string {
@@ -81,7 +82,9 @@ export class RouteLink extends Component<RouteLinkProps> {
       void Nav.pushNamed(Routes.browser, { url: link });
       return;
     }
-    if (link.includes('://')) {
+    // Only a link that begins with a scheme is another app's: an app path may carry a web
+    // address in its query ("/browser?url=https://…").
+    if (FOREIGN_SCHEME.test(link)) {
       try {
         await Linking.openURL(link);
       } catch {

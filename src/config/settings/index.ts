@@ -12,7 +12,9 @@ export const IOS_RETRY_MS = 3000;
 /** The remote switches: stored record first, then the platform's answer. */
 export class Settings {
   private static _main: SettingsMain | undefined;
-  private static _retry: ReturnType<typeof setInterval> | null = null;
+  private static _retry: ReturnType<typeof setTimeout> | null = null;
+  /** Time between two iOS retries; tests shorten it. */
+  static retryMs = IOS_RETRY_MS;
 
   static getSettingsMain(): SettingsMain {
     return Settings._main ?? Settings._defaultData();
@@ -30,10 +32,9 @@ export class Settings {
   }
 
   static async init(): Promise<void> {
-    const stored = await LocalStorage.get(StorageKeys.settingsMain, 'string');
+    const stored = await Settings._readStored();
     if (stored) {
-      // A stored text that is no JSON object ends here with an error; the defaults stay.
-      Settings._main = SettingsMain.fromJson(asJsonObject(JSON.parse(stored), 'settings_main'));
+      Settings._main = stored;
       getActivatedMainSettings()
         .then((rsp) => Settings._setMain(rsp))
         .catch((e: unknown) => debugPrint('settings refresh failed', e));
@@ -47,23 +48,52 @@ export class Settings {
     await Settings._setMain(rsp);
   }
 
+  /**
+   * The stored record, or nothing. An unreadable value is removed so that this start fetches
+   * as a first start does; kept, it would hold the iOS defaults (no WeChat sign-in, no
+   * payment) for good.
+   */
+  static async _readStored(): Promise<SettingsMain | undefined> {
+    try {
+      const text = await LocalStorage.get(StorageKeys.settingsMain, 'string');
+      if (!text) return undefined;
+      return SettingsMain.fromJson(asJsonObject(JSON.parse(text), 'settings_main'));
+    } catch (e) {
+      debugPrint('settings_main unreadable; removed and fetched again', e);
+      await LocalStorage.remove(StorageKeys.settingsMain).catch(() => false);
+      return undefined;
+    }
+  }
+
+  /**
+   * Retries every 3 s until an answer succeeds. One request at a time, each tick after the
+   * last answer; the first failure was shown, the retries are not.
+   */
   private static _startRetry(): void {
     if (Settings._retry) return;
-    Settings._retry = setInterval(() => {
-      getActivatedMainSettings()
-        .then(async (rsp) => {
-          if (!rsp.success) return;
-          if (Settings._retry) clearInterval(Settings._retry);
-          Settings._retry = null;
-          await Settings._setMain(rsp);
-        })
-        .catch((e: unknown) => debugPrint('settings retry failed', e));
-    }, IOS_RETRY_MS);
+    const tick = () => {
+      Settings._retry = setTimeout(() => {
+        getActivatedMainSettings({ quiet: true })
+          .then(async (rsp) => {
+            if (!rsp.success) {
+              if (Settings._retry) tick();
+              return;
+            }
+            Settings._retry = null;
+            await Settings._setMain(rsp);
+          })
+          .catch((e: unknown) => {
+            debugPrint('settings retry failed', e);
+            if (Settings._retry) tick();
+          });
+      }, Settings.retryMs);
+    };
+    tick();
   }
 
   static resetForTests(): void {
     Settings._main = undefined;
-    if (Settings._retry) clearInterval(Settings._retry);
+    if (Settings._retry) clearTimeout(Settings._retry);
     Settings._retry = null;
   }
 }

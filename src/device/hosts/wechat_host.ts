@@ -103,6 +103,11 @@ export class WeChatHost implements WeChatSdk {
   }
 
   /** "允许": asks the local platform for a code of this identity and answers with it. */
+  /** WeChat returns to a browser page by no address of the app's; nothing to hand over. */
+  async handleOpenUrl(): Promise<boolean> {
+    return false;
+  }
+
   async allow(): Promise<void> {
     const sheet = this._takeAuthSheet();
     if (!sheet) return;

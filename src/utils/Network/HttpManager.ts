@@ -31,6 +31,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   extra?: Record<string, unknown>;
   timeout?: number;
+  /** false: a failure is not shown to the user (a retry series shows its first one only). */
+  autoErrorTip?: boolean;
 }
 
 /** A request body: a JSON value or a record that writes itself. */
@@ -124,6 +126,7 @@ abstract class _BaseHttpManager {
     closeAutoToken = false,
   ): Promise<DioRsp> {
     let rsp: DioRsp;
+    const autoErrorTip = given?.autoErrorTip !== false;
     try {
       const options = await this.headerStep({ ...(given ?? {}) });
       const extra = { ...(options.extra ?? {}), closeAutoToken };
@@ -148,7 +151,7 @@ abstract class _BaseHttpManager {
       }
     }
     if (rsp.success !== true && rsp.code !== 401 && rsp.code < 1000000) {
-      networkSession().showError(rsp.msg);
+      if (autoErrorTip) networkSession().showError(rsp.msg);
       debugPrint(`autoErrorTip, code: ${rsp.code}, msg: ${rsp.msg}`);
     }
     return rsp;

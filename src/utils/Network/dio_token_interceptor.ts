@@ -89,9 +89,10 @@ export class DioTokenInterceptor {
   }
 
   /**
-   * The token to repeat with: "" when there is no session to renew; the stored token when
-   * someone renewed it since this request went out; otherwise a forced renewal, shared by
-   * every request refused with the same token.
+   * The token to repeat with: "" when there is no session to renew, or when the platform
+   * refused to renew it (both end in a sign-in); the stored token when someone renewed it
+   * since this request went out; otherwise a forced renewal, shared by every request refused
+   * with the same token.
    */
   async _getAccessToken(requestToken: string): Promise<string> {
     const session = networkSession();
@@ -99,8 +100,8 @@ export class DioTokenInterceptor {
     const stored = await session.getAccessToken();
     if (requestToken !== stored) return stored;
     const renewed = await session.renew();
-    if (renewed === '') throw new Error('token renewal failed');
-    return renewed;
+    if (renewed.accessToken !== '' || renewed.refused) return renewed.accessToken;
+    throw new Error('token renewal failed');
   }
 
   private _askLogin(): Promise<boolean> {

@@ -10,9 +10,10 @@ export interface NetworkSession {
   getRefreshToken(): Promise<string>;
   /**
    * A forced renewal, shared by every caller refused with the same token: the new access
-   * token, or "" when the session could not be renewed.
+   * token, or "" with `refused` when the platform refused the refresh token itself (the
+   * session is over) or without it when the renewal failed otherwise (no answer).
    */
-  renew(): Promise<string>;
+  renew(): Promise<{ accessToken: string; refused: boolean }>;
   /** Opens the sign-in page; whether the user signed in. */
   askLogin(): Promise<boolean>;
   /** The user backed out of the sign-in a refused request asked for. */
