@@ -45,7 +45,9 @@ module.exports = defineConfig([
  * changed in one place. Caught: hex colours ("#rgb", "#rgba", "#rrggbb", "#rrggbbaa") and
  * rgb()/rgba()/hsl()/hsla() anywhere in a string, CSS text included, and any string at all in
  * a colour slot (a key, prop or parameter whose name ends in "color"), which covers named
- * colours such as 'white' and 'transparent'.
+ * colours such as 'white'. 'transparent' is no exception: it is the token `Colors.transparent`,
+ * so the rule needs no exception list and every see-through surface is found by name. CSS written
+ * into the web view's frames takes its colours from the tokens the same way.
  */
 function themeColourRules() {
   const hex = '(?:^|[\\s:,(])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\\w-])';

@@ -3,7 +3,7 @@ const HISTORY_MARK = '__qcRootPage';
 export type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
 /** True when the history entry on top is the root page's own. */
-export function isRootEntry(state: unknown): boolean {
+function isRootEntry(state: unknown): boolean {
   return typeof state === 'object' && state !== null && HISTORY_MARK in state;
 }
 

@@ -5,7 +5,7 @@ import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 
 /** Home, course, my. */
-export const TAB_COUNT = 3;
+const TAB_COUNT = 3;
 export const HOME_TAB = 0;
 
 /** The tab shown first: an index from a link that names no tab shows home rather than nothing. */
