@@ -1,10 +1,14 @@
-/** Two projects: the app under jest-expo, and the local platform under plain Node. */
+/**
+ * Three projects: the app under jest-expo, the local platform under plain Node, and the checks of
+ * the code base's own tools (lint rules) under plain Node.
+ */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/tools/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
@@ -19,6 +23,12 @@ module.exports = {
       displayName: 'gateway',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/test/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/tools/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -51,7 +51,7 @@ const dialogOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   gestureEnabled: false,
   cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: Colors.transparent },
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
 };
 
@@ -157,11 +157,11 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ended: { flex: 1, backgroundColor: '#FFFFFF' },
+  ended: { flex: 1, backgroundColor: Colors.white },
   frame: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Platform.OS === 'web' ? '#E9E7F3' : Colors.background,
+    backgroundColor: Platform.OS === 'web' ? Colors.webBackdrop : Colors.background,
   },
   column: {
     flex: 1,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes, Spacing } from '../config/common';
 import { useObservable } from '../utils/observable';
 import { InAppToast } from '../utils/toast';
 
@@ -28,13 +29,13 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.sm,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    color: '#FFFFFF',
-    fontSize: 14,
+    backgroundColor: Colors.toastFill,
+    color: Colors.white,
+    fontSize: FontSizes.body,
     textAlign: 'center',
   },
 });

@@ -9,18 +9,74 @@ export const DESIGN_HEIGHT = 812;
 /** In a desktop browser the app is drawn in a phone-wide column. */
 export const WEB_MAX_WIDTH = 480;
 
+/** Every colour the app draws; nothing outside this file writes a colour (a lint rule holds it). */
 export const Colors = {
   primary: '#846FFE',
+  /** The dashed rules on cards: a lighter tone of the primary colour. */
+  primaryDash: '#907CFE',
   background: '#F5F5F5',
   white: '#FFFFFF',
+  black: '#000000',
+  /** Surfaces that must let what is below show through (dialog cards, a border kept for its width). */
+  transparent: 'transparent',
   text: '#212121',
   textSecondary: '#9E9E9E',
+  /** Quieter than `textSecondary`: the consent dialog's refuse button. */
+  textMuted: '#808080',
   title: '#222222',
+  textDark: '#333333',
   grey: '#666666',
+  /** Placeholders, a countdown that cannot be tapped yet, the failed-image mark. */
+  hint: '#BDBDBD',
+  /** The end-of-list line, an unticked check box. */
+  faint: '#CCCCCC',
+  listEndRule: '#D2D2D2',
+  divider: '#E0E0E0',
   border: '#EFEFEF',
   error: '#F44336',
   errorFill: '#FFEBEE',
   inputFill: '#F5F5F5',
+  /** Behind a modal dialog. */
+  barrier: 'rgba(0,0,0,0.54)',
+  /** The app's in-page toast. */
+  toastFill: 'rgba(0,0,0,0.7)',
+  /** Dark plates over content: the platform toast, the wait while the carrier page opens. */
+  darkPlate: 'rgba(0,0,0,0.75)',
+  /** Around the phone-wide column in a desktop browser. */
+  webBackdrop: '#E9E7F3',
+  // WeChat's own colours, for the sheets its stand-in draws in the browser build.
+  weChatGreen: '#07C160',
+  weChatText: '#111111',
+  weChatMuted: '#999999',
+  weChatButtonFill: '#F2F2F2',
+  weChatBackdrop: 'rgba(0,0,0,0.45)',
+} as const;
+
+/** Type sizes used on more than one screen; screens that follow the design width pass them to `w()`. */
+export const FontSizes = {
+  tiny: 10,
+  mini: 11,
+  small: 12,
+  body: 14,
+  medium: 15,
+  large: 16,
+  title: 18,
+  headline: 24,
+  display: 28,
+} as const;
+
+/** Steps of space (margins, paddings, gaps, spacer views); `h()` or `w()` scale them where the design does. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 8,
+  sm: 10,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
 } as const;
 
 let topInset = initialWindowMetrics?.insets.top ?? (StatusBar.currentHeight || 0);
@@ -35,7 +91,7 @@ export const common = {
 
   themeData: {
     scaffoldBackgroundColor: Colors.background,
-    cursorColor: '#000000',
+    cursorColor: Colors.black,
     primarySwatch: 'orange',
   },
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../config/common';
+import { Colors, FontSizes } from '../config/common';
 
 /** Shown for every route name the table does not know. */
 export function NoFound() {
@@ -18,5 +18,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-  text: { fontSize: 24, color: Colors.text },
+  text: { fontSize: FontSizes.headline, color: Colors.text },
 });

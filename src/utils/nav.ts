@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { common } from '../config/common';
+import { Colors, common } from '../config/common';
 import type { RouteArgsParam, RouteName, RouteResult } from '../route_names';
 import { debugPrint } from './debug';
 import type { RootScreen, RootStackParamList } from './nav_types';
@@ -182,7 +182,7 @@ export const Nav = {
   ): Promise<T | undefined> {
     const id = nextId();
     builders.set(id, builder);
-    dialogs.set(id, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options });
+    dialogs.set(id, { barrierDismissible: true, barrierColor: Colors.barrier, ...options });
     return dispatchTracked<T>(() => StackActions.push('dialog', { id }), id);
   },
 

@@ -1,9 +1,16 @@
-import { isCodeScheme, isSameOrigin, webOrigin } from '../../src/components/browser/addresses';
+import {
+  isCodeScheme,
+  isSameOrigin,
+  openableAddress,
+  webOrigin,
+} from '../../src/components/browser/addresses';
+import { systemBackStep } from '../../src/components/browser/back_handling';
 import {
   decideNavigation,
   type NavigationAnswer,
   type NavigationContext,
 } from '../../src/components/browser/navigation_delegate';
+import { renewalStep } from '../../src/components/browser/token_renewal';
 
 const BASE = 'http://gw.test:8080';
 const config = {
@@ -171,5 +178,36 @@ describe('navigation hook decisions', () => {
     ],
   ])('%s', (_name, url, context, expected) => {
     expect(decideNavigation(url, context, config)).toEqual(expected);
+  });
+});
+
+describe("the browser screen's own decisions", () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    [' \t', undefined],
+    ['javascript:alert(1)', undefined],
+    [' FILE:///data/app/secrets', undefined],
+    ['https://other.example/a', 'https://other.example/a'],
+  ])('the address %j opens as %j', (url, opened) => {
+    expect(openableAddress(url)).toBe(opened);
+  });
+
+  it.each([
+    [{ code: 200, success: true }, 'reload'],
+    [{ code: 401, success: false }, 'signIn'],
+    [{ code: 503, success: false }, 'close'],
+    [{ code: -1, success: false }, 'close'],
+  ] as const)('a renewal that answers %j: %s', (rsp, step) => {
+    expect(renewalStep(rsp)).toBe(step);
+  });
+
+  it.each([
+    [false, true, 'pass'],
+    [false, false, 'pass'],
+    [true, false, 'close'],
+    [true, true, 'pageBack'],
+  ] as const)('system back, on top %s, with an address %s: %s', (onTop, hasAddress, step) => {
+    expect(systemBackStep(onTop, hasAddress)).toBe(step);
   });
 });

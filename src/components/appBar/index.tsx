@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors, FontSizes } from '../../config/common';
 import { Nav } from '../../utils/nav';
 import { ChevronIcon } from '../icons';
 
@@ -42,7 +43,7 @@ export function MainAppBar({
   leadingWidth = DEFAULT_LEADING_WIDTH,
   automaticallyImplyLeading = true,
   actions,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colors.white,
   toolbarHeight = 50,
 }: MainAppBarProps) {
   const insets = useSafeAreaInsets();
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   leading: { height: '100%', flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 18, fontWeight: '500', color: '#222222' },
+  titleText: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.title },
   actions: {
     height: '100%',
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/common';
 import { debugPrint } from '../../utils/debug';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
@@ -57,8 +58,8 @@ function failurePage(url: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>网页无法打开</title></head>' +
-    '<body style="font:15px/1.6 sans-serif;color:#666;padding:48px 24px;text-align:center">' +
-    `<p style="font-size:17px;color:#222">网页无法打开</p><p style="word-break:break-all">${escapeHtml(url)}</p>` +
+    `<body style="font:15px/1.6 sans-serif;color:${Colors.grey};padding:48px 24px;text-align:center">` +
+    `<p style="font-size:17px;color:${Colors.title}">网页无法打开</p><p style="word-break:break-all">${escapeHtml(url)}</p>` +
     '</body></html>'
   );
 }
@@ -341,7 +342,7 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   flex: 1,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Colors.white,
 } as const;
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.white } });

@@ -44,3 +44,9 @@ const CODE_SCHEME = /^(?:javascript|data|file|vbscript):/i;
 export function isCodeScheme(address: string): boolean {
   return CODE_SCHEME.test(clean(address));
 }
+
+/** The address a browser may open, or undefined for an empty one or one that runs code. */
+export function openableAddress(url: string | undefined): string | undefined {
+  const address = url ?? '';
+  return address.trim() === '' || isCodeScheme(address) ? undefined : address;
+}

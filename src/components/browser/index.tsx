@@ -3,7 +3,6 @@ import { Component, type ContextType } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Linking,
   type NativeEventSubscription,
   Pressable,
   StyleSheet,
@@ -11,24 +10,21 @@ import {
   View,
 } from 'react-native';
 
-import { w } from '../../config/common';
-import { AppConfig, Env } from '../../config/env';
+import { Colors, FontSizes, Spacing, w } from '../../config/common';
 import { Settings } from '../../config/settings';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
-import { Toast } from '../../utils/toast';
-import { TokenStorage } from '../../utils/token_storage';
 import { MainAppBar } from '../appBar';
 import { ChevronIcon, CloseIcon } from '../icons';
-import { isCodeScheme, isSameOrigin } from './addresses';
-import {
-  type BrowserEffect,
-  decideNavigation,
-  type NavigationDecision,
-} from './navigation_delegate';
+import { openableAddress } from './addresses';
+import { pageBack, systemBackStep } from './back_handling';
+import { decideNavigation, type NavigationDecision } from './navigation_delegate';
+import { applyEffect, type EffectTarget, navigationConfig } from './navigation_effects';
+import { isPlatformPage, renewAndReload, signInHeaders } from './token_renewal';
 import { prepareWebViewEngine, WebView } from './WebView';
 import type { WebViewController, WebViewRequest } from './web_view_types';
-import { Routes } from '../../route_names';
+
+export { isPlatformPage } from './token_renewal';
 
 export interface BrowserProps {
   url: string;
@@ -42,9 +38,6 @@ interface BrowserState {
 export const INVALID_LINK_TEXT = '链接无效';
 
 let engineReady = false;
-
-/** True for addresses the browser signs in with the user's token: the gateway's own pages. */
-export const isPlatformPage = (url: string): boolean => isSameOrigin(url, Env.baseUrl);
 
 /** The in-app browser behind "/browser". */
 export class Browser extends Component<BrowserProps, BrowserState> {
@@ -70,8 +63,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
 
   /** The address to open, or undefined when there is none that may be opened. */
   private get _address(): string | undefined {
-    const url = this.props.url ?? '';
-    return url.trim() === '' || isCodeScheme(url) ? undefined : url;
+    return openableAddress(this.props.url);
   }
 
   override componentDidMount(): void {
@@ -88,20 +80,21 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   }
 
   private _onHardwareBack = (): boolean => {
-    // A page above this one (the login page, a dialog) handles its own back press.
-    if (this._navigation && !this._navigation.isFocused()) return false;
-    if (this._address === undefined) Nav.pop();
-    else void this._onWillPop();
-    return true;
+    const onTop = !this._navigation || this._navigation.isFocused();
+    switch (systemBackStep(onTop, this._address !== undefined)) {
+      case 'pass':
+        return false;
+      case 'close':
+        Nav.pop();
+        return true;
+      case 'pageBack':
+        void this._onWillPop();
+        return true;
+    }
   };
 
   /** Back: one page back in the web history, or close when there is none. */
-  _onWillPop = async (): Promise<void> => {
-    const controller = this.controller;
-    if (!controller) return;
-    if (await controller.canGoBack()) controller.goBack();
-    else Nav.pop();
-  };
+  _onWillPop = (): Promise<void> => pageBack(this.controller, () => Nav.pop());
 
   _onClose = (): void => Nav.pop();
 
@@ -109,15 +102,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this.controller = controller;
     const url = this._address;
     if (url === undefined) return;
-    if (isPlatformPage(url)) {
-      const token = await TokenStorage.getAccessToken();
-      controller.loadUrl(url, {
-        'Access-Token': token,
-        'Auth-Fail-Login-Page': AppConfig.authFailLoginAddress,
-      });
-    } else {
-      controller.loadUrl(url);
-    }
+    if (isPlatformPage(url)) controller.loadUrl(url, await signInHeaders());
+    else controller.loadUrl(url);
   };
 
   _onPageStarted = (): void => {
@@ -129,6 +115,11 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this.payAllowed = true;
   };
 
+  private _effectTarget: EffectTarget = {
+    load: (url, headers) => this.controller?.loadUrl(url, headers),
+    renewToken: (address) => void this._refreshToken(address),
+  };
+
   _navigationDelegate = (request: WebViewRequest): NavigationDecision => {
     debugPrint('visit ' + request.url);
     const answer = decideNavigation(
@@ -138,61 +129,19 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         payAllowed: this.payAllowed,
         closePay: Settings.getSettingsMain().closePay,
       },
-      {
-        baseUrl: Env.baseUrl,
-        authFailLoginAddress: AppConfig.authFailLoginAddress,
-        wxPayH5Prefix: AppConfig.wxPayH5Prefix,
-        payReferer: AppConfig.payReferer,
-      },
+      navigationConfig(),
     );
     this.payAllowed = answer.payAllowed;
-    for (const effect of answer.effects) this._apply(effect);
+    for (const effect of answer.effects) applyEffect(effect, this._effectTarget);
     return answer.decision;
   };
 
-  private _apply(effect: BrowserEffect): void {
-    switch (effect.kind) {
-      case 'refreshToken':
-        void this._refreshToken(effect.address);
-        return;
-      case 'toast':
-        Toast.makeToast(effect.message);
-        return;
-      case 'load':
-        this.controller?.loadUrl(effect.url, effect.headers);
-        return;
-      case 'launch':
-        // No app for the scheme: the launcher's failure is not looked at.
-        Linking.openURL(effect.url).catch(() => debugPrint('Browser: no app took the payment'));
-        return;
-      case 'openMyTab':
-        void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });
-        return;
-      case 'refused':
-        debugPrint('Browser: refused a navigation that would run code or read local files');
-        return;
-    }
-  }
-
   /** Renews the refused token and loads `address` again with the new one. */
-  _refreshToken = async (address: string): Promise<void> => {
-    const rsp = await TokenStorage.refreshToken({ force: true });
-    // The browser may have been closed meanwhile; popping then would close another screen.
-    if (!this._mounted) return;
-    if (rsp.code === 401) {
-      const signedIn = await Nav.pushNamed(Routes.login);
-      if (!this._mounted) return;
-      if (signedIn !== true) {
-        Nav.pop();
-        return;
-      }
-    } else if (!rsp.success) {
-      Nav.pop();
-      return;
-    }
-    const token = await TokenStorage.getAccessToken();
-    this.controller?.loadUrl(address, { 'Access-Token': token });
-  };
+  _refreshToken = (address: string): Promise<void> =>
+    renewAndReload(address, {
+      isOpen: () => this._mounted,
+      reload: (url, headers) => this.controller?.loadUrl(url, headers),
+    });
 
   private _leading() {
     return (
@@ -252,7 +201,11 @@ export class Browser extends Component<BrowserProps, BrowserState> {
               {this.state.pageLoading ? (
                 <View style={styles.loadingCover} pointerEvents="none">
                   <View style={styles.loadingBox}>
-                    <ActivityIndicator size="small" color="#9E9E9E" accessibilityLabel="加载中" />
+                    <ActivityIndicator
+                      size="small"
+                      color={Colors.textSecondary}
+                      accessibilityLabel="加载中"
+                    />
                   </View>
                 </View>
               ) : null}
@@ -265,11 +218,11 @@ export class Browser extends Component<BrowserProps, BrowserState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   leading: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   slot: { width: w(40), paddingLeft: 5, height: '100%', justifyContent: 'center' },
   control: { flex: 1, maxHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '500', color: '#222222' },
+  title: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.title },
   body: { flex: 1 },
   loadingCover: {
     ...StyleSheet.absoluteFill,
@@ -277,6 +230,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  invalidText: { fontSize: 15, color: '#9E9E9E' },
+  invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  invalidText: { fontSize: FontSizes.medium, color: Colors.textSecondary },
 });

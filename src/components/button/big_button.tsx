@@ -17,7 +17,7 @@ export interface BigButtonProps {
 export function BigButton({
   text,
   backgroundColor = Colors.primary,
-  textColor = '#FFFFFF',
+  textColor = Colors.white,
   fontSize,
   verticalPadding,
   onPressed,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/common';
+
 export interface DotlineProps {
   height?: number;
   color?: string;
@@ -14,7 +16,11 @@ export function dashCount(width: number, dashWidth = 1.5): number {
 }
 
 /** A horizontal dashed rule filling its parent's width; the first and last dash touch the ends. */
-export function Dotline({ height = 1.0, color = '#907CFE', dashWidth = 1.5 }: DotlineProps) {
+export function Dotline({
+  height = 1.0,
+  color = Colors.primaryDash,
+  dashWidth = 1.5,
+}: DotlineProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const n = dashCount(width, dashWidth);

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/common';
+
 /** Small line icons drawn with views, so that they stay crisp at any scale. */
 export function ChevronIcon({
   size = 20,
-  color = '#222222',
+  color = Colors.title,
   direction = 'left',
 }: {
   size?: number;
@@ -29,7 +31,7 @@ export function ChevronIcon({
   );
 }
 
-export function CloseIcon({ size = 20, color = '#222222' }: { size?: number; color?: string }) {
+export function CloseIcon({ size = 20, color = Colors.title }: { size?: number; color?: string }) {
   const stroke = Math.max(1.5, size / 11);
   const bar = { width: size * 0.8, height: stroke, backgroundColor: color, borderRadius: stroke };
   return (

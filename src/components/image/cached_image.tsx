@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
-import { w } from '../../config/common';
+import { Colors, Spacing, w } from '../../config/common';
 
 const placeholderAsset = require('../../../assets/images/placeholder.webp');
 
@@ -101,25 +101,25 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  error: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   errorIcon: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: Colors.hint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBar: { width: 2.4, height: 9, borderRadius: 1.2, backgroundColor: '#FFFFFF' },
+  errorBar: { width: 2.4, height: 9, borderRadius: 1.2, backgroundColor: Colors.white },
   errorDot: {
     width: 2.6,
     height: 2.6,
     borderRadius: 1.3,
-    marginTop: 2,
-    backgroundColor: '#FFFFFF',
+    marginTop: Spacing.xxs,
+    backgroundColor: Colors.white,
   },
 });

@@ -51,6 +51,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Colors, FontSizes, Spacing } from '../../config/common';
 import { useObservable } from '../../utils/observable';
 import {
   type RefreshController,
@@ -415,14 +416,14 @@ const styles = StyleSheet.create({
   },
   headerBand: { height: 55, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 28, height: 28 },
-  failText: { fontSize: 13, color: '#9E9E9E' },
+  failText: { fontSize: 13, color: Colors.textSecondary },
   footer: { height: FOOTER_HEIGHT, justifyContent: 'center' },
   footerBand: { height: 45, alignItems: 'center', justifyContent: 'center' },
   endRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  endLine: { width: 12, height: 1, backgroundColor: '#D2D2D2' },
+  endLine: { width: 12, height: 1, backgroundColor: Colors.listEndRule },
   heart: { width: 10, height: 10 },
   // 12 between line and heart, 4 between heart and text.
-  heartBefore: { marginLeft: 12, marginRight: 4 },
-  heartAfter: { marginLeft: 4, marginRight: 12 },
-  endText: { fontSize: 10, color: '#CCCCCC' },
+  heartBefore: { marginLeft: Spacing.m, marginRight: Spacing.xs },
+  heartAfter: { marginLeft: Spacing.xs, marginRight: Spacing.m },
+  endText: { fontSize: FontSizes.tiny, color: Colors.faint },
 });

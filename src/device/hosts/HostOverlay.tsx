@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes, Spacing } from '../../config/common';
 import { useObservable } from '../../utils/observable';
 import { CarrierSheet } from './carrier_sheet';
 import { Hosts } from './index';
@@ -29,13 +30,13 @@ const styles = StyleSheet.create({
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.sm,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    color: '#FFFFFF',
-    fontSize: 14,
+    backgroundColor: Colors.darkPlate,
+    color: Colors.white,
+    fontSize: FontSizes.body,
     textAlign: 'center',
   },
 });

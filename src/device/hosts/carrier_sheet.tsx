@@ -2,11 +2,10 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../components/appBar';
+import { Colors, FontSizes, Spacing } from '../../config/common';
 import { debugPrint } from '../../utils/debug';
 import { useObservable } from '../../utils/observable';
 import type { CarrierHost } from './carrier_host';
-
-const PURPLE = '#846FFE';
 
 /** The carrier host's full-screen authorization sheet, like the vendor SDK's own page. */
 export function CarrierSheet({ host }: { host: CarrierHost }) {
@@ -44,7 +43,7 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
           onPress={() => void host.confirm()}
           style={({ pressed }) => [styles.login, (pressed || sheet.busy) && styles.dim]}
         >
-          {sheet.busy ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+          {sheet.busy ? <ActivityIndicator color={Colors.white} style={styles.spinner} /> : null}
           <Text style={styles.loginText}>一键登录</Text>
         </Pressable>
         <Pressable
@@ -57,7 +56,7 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
           <Text style={styles.otherText}>其他方式登录</Text>
         </Pressable>
         <View style={styles.fill} />
-        <Text style={[styles.terms, { marginBottom: 24 + insets.bottom }]}>
+        <Text style={[styles.terms, { marginBottom: Spacing.xxl + insets.bottom }]}>
           登录即同意
           <Text
             style={styles.link}
@@ -82,28 +81,39 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
+  page: { backgroundColor: Colors.white },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.xxxl },
   fill: { flex: 1 },
-  title: { marginTop: 56, fontSize: 20, fontWeight: '500', color: '#222222' },
-  mobile: { marginTop: 32, fontSize: 28, fontWeight: '600', color: '#222222', letterSpacing: 1 },
-  vendor: { marginTop: 8, fontSize: 12, color: '#9E9E9E' },
+  title: { marginTop: 56, fontSize: 20, fontWeight: '500', color: Colors.title },
+  mobile: {
+    marginTop: Spacing.xxxl,
+    fontSize: FontSizes.display,
+    fontWeight: '600',
+    color: Colors.title,
+    letterSpacing: 1,
+  },
+  vendor: { marginTop: Spacing.s, fontSize: FontSizes.small, color: Colors.textSecondary },
   login: {
-    marginTop: 40,
+    marginTop: Spacing.huge,
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 24,
-    backgroundColor: PURPLE,
+    backgroundColor: Colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   dim: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  loginText: { fontSize: 16, fontWeight: '500', color: '#FFFFFF' },
-  other: { marginTop: 20, paddingVertical: 6 },
-  otherText: { fontSize: 14, color: '#666666' },
-  terms: { fontSize: 11, lineHeight: 16, color: '#9E9E9E', textAlign: 'center' },
-  link: { color: PURPLE },
+  spinner: { marginRight: Spacing.s },
+  loginText: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.white },
+  other: { marginTop: Spacing.xl, paddingVertical: 6 },
+  otherText: { fontSize: FontSizes.body, color: Colors.grey },
+  terms: {
+    fontSize: FontSizes.mini,
+    lineHeight: 16,
+    color: Colors.textSecondary,
+    textAlign: 'center',
+  },
+  link: { color: Colors.primary },
 });

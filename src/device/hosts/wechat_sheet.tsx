@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes, Spacing } from '../../config/common';
 import { useObservable } from '../../utils/observable';
 import { AUTH_SCOPE_TEXT, type WeChatHost } from './wechat_host';
-
-const WECHAT_GREEN = '#07C160';
 
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */
 export function WeChatHostSheet({ host }: { host: WeChatHost }) {
@@ -76,34 +75,39 @@ function SheetButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: Colors.weChatBackdrop },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 32,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.xxxl,
   },
-  title: { fontSize: 17, fontWeight: '500', color: '#111111', marginBottom: 16 },
-  app: { fontSize: 15, color: '#111111', marginBottom: 8 },
-  scope: { fontSize: 14, color: '#333333', marginBottom: 8 },
-  muted: { fontSize: 12, color: '#999999' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 20 },
+  title: { fontSize: 17, fontWeight: '500', color: Colors.weChatText, marginBottom: Spacing.l },
+  app: { fontSize: FontSizes.medium, color: Colors.weChatText, marginBottom: Spacing.s },
+  scope: { fontSize: FontSizes.body, color: Colors.textDark, marginBottom: Spacing.s },
+  muted: { fontSize: FontSizes.small, color: Colors.weChatMuted },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.l,
+    marginTop: Spacing.xl,
+  },
   button: {
     minWidth: 120,
-    paddingVertical: 10,
+    paddingVertical: Spacing.sm,
     borderRadius: 8,
     alignItems: 'center',
   },
-  primary: { backgroundColor: WECHAT_GREEN },
-  secondary: { backgroundColor: '#F2F2F2' },
+  primary: { backgroundColor: Colors.weChatGreen },
+  secondary: { backgroundColor: Colors.weChatButtonFill },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '500' },
-  primaryText: { color: '#FFFFFF' },
-  secondaryText: { color: WECHAT_GREEN },
+  buttonText: { fontSize: FontSizes.large, fontWeight: '500' },
+  primaryText: { color: Colors.white },
+  secondaryText: { color: Colors.weChatGreen },
 });

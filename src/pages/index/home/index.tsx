@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../../config/common';
 import { debugPrint } from '../../../utils/debug';
 import type { JsonObject } from '../../../utils/json';
 import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
@@ -41,4 +42,4 @@ HomePage.init = async (): Promise<void> => {
   await _warmUp(StorageKeys.homeAlive, getLiveList);
 };
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

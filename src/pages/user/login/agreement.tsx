@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { BigButton } from '../../../components/button/big_button';
-import { Colors, h, w } from '../../../config/common';
+import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
 import { AppConfig } from '../../../config/env';
 import { Routes } from '../../../route_names';
 import { debugPrint } from '../../../utils/debug';
@@ -19,9 +19,6 @@ import { Nav } from '../../../utils/nav';
 
 const checkboxSelected =
   require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;
-
-const LIGHT_GREY = '#9E9E9E';
-const BORDER_GREY = '#CCCCCC';
 
 export type AgreementAction = () => void | Promise<void>;
 
@@ -121,7 +118,7 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
         onPress={onToggle}
         style={[styles.blank, { height: size + 10 }]}
       />
-      <Text style={[styles.rowText, { fontSize: w(11) }]}>
+      <Text style={[styles.rowText, { fontSize: w(FontSizes.mini) }]}>
         {'我已阅读并同意晴川学苑 '}
         <DocumentLinks linkStyle={styles.link} />
       </Text>
@@ -139,7 +136,7 @@ function AgreementDialog({ onAgree }: { onAgree: () => void }) {
     Nav.pop();
     then?.();
   };
-  const pad = h(24);
+  const pad = h(Spacing.xxl);
   return (
     <View
       accessibilityViewIsModal
@@ -157,17 +154,17 @@ function AgreementDialog({ onAgree }: { onAgree: () => void }) {
       <View style={styles.gap} />
       <BigButton
         text="同意并登录"
-        fontSize={16}
-        verticalPadding={10}
+        fontSize={FontSizes.large}
+        verticalPadding={Spacing.sm}
         onPressed={() => close(onAgree)}
       />
-      <View style={{ height: h(16) }} />
+      <View style={{ height: h(Spacing.l) }} />
       <BigButton
         text="不同意"
         backgroundColor={Colors.white}
-        textColor={LIGHT_GREY}
-        fontSize={16}
-        verticalPadding={10}
+        textColor={Colors.textSecondary}
+        fontSize={FontSizes.large}
+        verticalPadding={Spacing.sm}
         onPressed={() => close()}
       />
     </View>
@@ -177,16 +174,21 @@ function AgreementDialog({ onAgree }: { onAgree: () => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   checkArea: { margin: 5 },
-  emptyBox: { borderWidth: 1, borderColor: BORDER_GREY },
-  blank: { width: 8 },
-  rowText: { color: LIGHT_GREY, flexShrink: 1 },
+  emptyBox: { borderWidth: 1, borderColor: Colors.faint },
+  blank: { width: Spacing.s },
+  rowText: { color: Colors.textSecondary, flexShrink: 1 },
   link: { color: Colors.primary },
   card: {
-    marginHorizontal: 32,
+    marginHorizontal: Spacing.xxxl,
     backgroundColor: Colors.white,
     borderRadius: 16,
   },
-  title: { fontSize: 16, fontWeight: '500', color: Colors.title, marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 22, color: Colors.text },
+  title: {
+    fontSize: FontSizes.large,
+    fontWeight: '500',
+    color: Colors.title,
+    marginBottom: Spacing.m,
+  },
+  body: { fontSize: FontSizes.body, lineHeight: 22, color: Colors.text },
   gap: { flex: 1 },
 });

@@ -1,9 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../config/common';
-
-const GREY = '#9E9E9E';
-const LINE = '#E0E0E0';
+import { Colors, FontSizes, Spacing, w } from '../../../config/common';
 
 export interface LoginModeProps {
   label: string;
@@ -22,7 +19,7 @@ export function LoginMode({ label, onTap }: LoginModeProps) {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.label, { fontSize: w(14) }]}>{label}</Text>
+        <Text style={[styles.label, { fontSize: w(FontSizes.body) }]}>{label}</Text>
       </Pressable>
       <View style={[styles.line, { width: w(40) }]} />
     </View>
@@ -31,8 +28,8 @@ export function LoginMode({ label, onTap }: LoginModeProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LINE },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.divider },
+  button: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.s },
   pressed: { opacity: 0.6 },
-  label: { color: GREY },
+  label: { color: Colors.textSecondary },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../../config/common';
+import { Colors, FontSizes, Spacing } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
 
 /** Asks before taking a WeChat identity away from another account; closes with the answer. */
@@ -51,19 +51,29 @@ function DialogAction({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 40,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    marginHorizontal: Spacing.huge,
+    paddingTop: Spacing.xxl,
+    paddingHorizontal: Spacing.xxl,
+    paddingBottom: Spacing.s,
     borderRadius: 12,
     backgroundColor: Colors.white,
   },
-  title: { fontSize: 18, fontWeight: '500', color: Colors.title, marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 22, color: Colors.grey },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  title: {
+    fontSize: FontSizes.title,
+    fontWeight: '500',
+    color: Colors.title,
+    marginBottom: Spacing.m,
+  },
+  message: { fontSize: FontSizes.medium, lineHeight: 22, color: Colors.grey },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: Spacing.l,
+    gap: Spacing.s,
+  },
+  action: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.sm },
   pressed: { opacity: 0.6 },
-  actionText: { fontSize: 15, fontWeight: '500' },
+  actionText: { fontSize: FontSizes.medium, fontWeight: '500' },
   primary: { color: Colors.primary },
   secondary: { color: Colors.textSecondary },
 });

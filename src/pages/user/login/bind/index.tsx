@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MainAppBar } from '../../../../components/appBar';
 import { BigButton } from '../../../../components/button/big_button';
 import { ChevronIcon } from '../../../../components/icons';
-import { Colors, w } from '../../../../config/common';
+import { Colors, FontSizes, Spacing, w } from '../../../../config/common';
 import { Env } from '../../../../config/env';
 import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
 import { Nav } from '../../../../utils/nav';
@@ -89,11 +89,11 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
         </Text>
         <View style={{ height: 148 }} />
         <Text style={styles.line}>绑定微信帮助您更好地使用晴川学苑服务</Text>
-        <View style={{ height: 16 }} />
+        <View style={{ height: Spacing.l }} />
         <BigButton
           text="微信一键授权绑定"
-          fontSize={w(16)}
-          verticalPadding={12}
+          fontSize={w(FontSizes.large)}
+          verticalPadding={Spacing.m}
           onPressed={() => FluwxManager.auth(WxAuthState.bind)}
         />
         <View style={styles.gap} />
@@ -104,10 +104,15 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  column: { flex: 1, paddingHorizontal: w(32) },
-  back: { alignSelf: 'flex-start', marginTop: 12, marginBottom: 24, marginLeft: -4 },
+  column: { flex: 1, paddingHorizontal: w(Spacing.xxxl) },
+  back: {
+    alignSelf: 'flex-start',
+    marginTop: Spacing.m,
+    marginBottom: Spacing.xxl,
+    marginLeft: -Spacing.xs,
+  },
   pressed: { opacity: 0.6 },
-  title: { fontSize: 24, fontWeight: '500', color: Colors.title },
-  line: { fontSize: 12, color: Colors.textSecondary },
+  title: { fontSize: FontSizes.headline, fontWeight: '500', color: Colors.title },
+  line: { fontSize: FontSizes.small, color: Colors.textSecondary },
   gap: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes, Spacing } from '../../../../config/common';
 import type { Subscription } from '../../../../device/channels';
 import { debugPrint } from '../../../../utils/debug';
 import { Nav } from '../../../../utils/nav';
@@ -130,7 +131,7 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
   return (
     <View style={styles.center} pointerEvents="box-none">
       <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="加载中...">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={Colors.white} />
         <Text style={styles.text}>加载中...</Text>
       </View>
     </View>
@@ -140,7 +141,7 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
 /** Opens the carrier page as a dialog with a transparent barrier over the login screen. */
 export function openMobileOperatorLogin(onLoginSuccess: OnLoginSuccess): Promise<unknown> {
   return Nav.showDialog(() => <MobileOperatorLoginPage onLoginSuccess={onLoginSuccess} />, {
-    barrierColor: 'transparent',
+    barrierColor: Colors.transparent,
   });
 }
 
@@ -148,11 +149,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     minWidth: 120,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.xl,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Colors.darkPlate,
     alignItems: 'center',
   },
-  text: { marginTop: 12, fontSize: 14, color: '#FFFFFF' },
+  text: { marginTop: Spacing.m, fontSize: FontSizes.body, color: Colors.white },
 });

@@ -14,7 +14,7 @@ import {
 
 import { MainAppBar } from '../../../../components/appBar';
 import { BigButton } from '../../../../components/button/big_button';
-import { Colors, h, w } from '../../../../config/common';
+import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import { Settings } from '../../../../config/settings';
 import { Nav } from '../../../../utils/nav';
 import { useAgreementPage } from '../agreement';
@@ -123,7 +123,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
             textContentType="telephoneNumber"
             autoComplete="tel"
             placeholder="请输入手机号"
-            placeholderTextColor="#BDBDBD"
+            placeholderTextColor={Colors.hint}
             accessibilityLabel="手机号"
             returnKeyType="done"
           />
@@ -153,7 +153,12 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           <View style={styles.promptGap} />
         )}
         <View style={{ opacity: focused ? 1 : 0.4 }} {...keepFocus}>
-          <BigButton text="获取验证码" fontSize={16} verticalPadding={12} onPressed={getCode} />
+          <BigButton
+            text="获取验证码"
+            fontSize={FontSizes.large}
+            verticalPadding={Spacing.m}
+            onPressed={getCode}
+          />
         </View>
         <View style={styles.agreement}>{agreement.element}</View>
         <View style={styles.fill} />
@@ -168,33 +173,33 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  column: { flexGrow: 1, paddingHorizontal: w(20), paddingTop: h(16) },
-  title: { fontSize: 24, fontWeight: '500', color: Colors.title },
-  note: { marginTop: 8, fontSize: 12, color: Colors.textSecondary },
+  column: { flexGrow: 1, paddingHorizontal: w(Spacing.xl), paddingTop: h(Spacing.l) },
+  title: { fontSize: FontSizes.headline, fontWeight: '500', color: Colors.title },
+  note: { marginTop: Spacing.s, fontSize: FontSizes.small, color: Colors.textSecondary },
   field: {
-    marginTop: h(32),
+    marginTop: h(Spacing.xxxl),
     height: 52,
     borderRadius: 26,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 12,
+    paddingLeft: Spacing.xl,
+    paddingRight: Spacing.m,
   },
   fieldNormal: { backgroundColor: Colors.inputFill, borderColor: Colors.white },
   fieldError: { backgroundColor: Colors.errorFill, borderColor: Colors.error },
-  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text, padding: 0 },
-  clear: { padding: 4 },
+  input: { flex: 1, height: '100%', fontSize: FontSizes.large, color: Colors.text, padding: 0 },
+  clear: { padding: Spacing.xs },
   clearIcon: { width: 18, height: 18 },
   prompt: {
     marginTop: 17,
     marginBottom: 35,
-    fontSize: 10,
+    fontSize: FontSizes.tiny,
     lineHeight: 12,
     color: Colors.error,
     textAlign: 'center',
   },
   promptGap: { height: 64 },
-  agreement: { marginTop: 16 },
-  mode: { paddingVertical: h(24) },
+  agreement: { marginTop: Spacing.l },
+  mode: { paddingVertical: h(Spacing.xxl) },
 });

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { MainAppBar } from '../../../../components/appBar';
-import { Colors, h, w } from '../../../../config/common';
+import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
 import { InAppToast } from '../../../../utils/toast';
 import { OauthTokenParam } from '../data';
@@ -12,9 +12,6 @@ import type { OnLoginSuccess } from '../types';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
-
-const CELL_FILL = '#F5F5F5';
-const LIGHT_TEXT = '#BDBDBD';
 
 /** One code cell; a digit that appears scales in. */
 function CodeCell({ symbol, isFocused }: { symbol: string; isFocused: boolean }) {
@@ -168,7 +165,7 @@ export function VerificationCodePage({
         />
         <View style={styles.resendRow}>
           <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
-            <Text style={[styles.resend, { color: canResend ? Colors.title : LIGHT_TEXT }]}>
+            <Text style={[styles.resend, { color: canResend ? Colors.title : Colors.hint }]}>
               重新发送{' '}
             </Text>
           </Pressable>
@@ -181,30 +178,30 @@ export function VerificationCodePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  column: { flex: 1, paddingHorizontal: w(20), paddingTop: h(16) },
-  title: { fontSize: 24, fontWeight: '500', color: Colors.title },
-  sentRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
-  sent: { fontSize: 12, color: Colors.textSecondary },
-  change: { marginLeft: 8, fontSize: 12, color: Colors.primary },
-  cells: { marginTop: h(32), justifyContent: 'space-between', gap: 8 },
+  column: { flex: 1, paddingHorizontal: w(Spacing.xl), paddingTop: h(Spacing.l) },
+  title: { fontSize: FontSizes.headline, fontWeight: '500', color: Colors.title },
+  sentRow: { marginTop: Spacing.s, flexDirection: 'row', alignItems: 'center' },
+  sent: { fontSize: FontSizes.small, color: Colors.textSecondary },
+  change: { marginLeft: Spacing.s, fontSize: FontSizes.small, color: Colors.primary },
+  cells: { marginTop: h(Spacing.xxxl), justifyContent: 'space-between', gap: Spacing.s },
   cell: {
     width: w(48),
     height: h(56),
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: CELL_FILL,
-    backgroundColor: CELL_FILL,
+    borderColor: Colors.inputFill,
+    backgroundColor: Colors.inputFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   digit: { fontSize: 36, color: Colors.title, textAlign: 'center' },
-  cursor: { fontSize: 28, color: Colors.primary },
+  cursor: { fontSize: FontSizes.display, color: Colors.primary },
   resendRow: {
-    marginTop: h(40),
+    marginTop: h(Spacing.huge),
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  resend: { fontSize: 14 },
-  seconds: { fontSize: 14, color: LIGHT_TEXT },
+  resend: { fontSize: FontSizes.body },
+  seconds: { fontSize: FontSizes.body, color: Colors.hint },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../../../components/button/big_button';
-import { Colors, h, w } from '../../../../config/common';
+import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import { useAgreementPage } from '../agreement';
 import { OauthTokenParam } from '../data';
 import { LoginMode } from '../login_mode';
@@ -24,7 +24,6 @@ import type { OnLoginSuccess } from '../types';
 import { imgLogo } from '../wx';
 import { LoginAppBar } from '../wx/login_app_bar';
 
-const HINT_GREY = '#BDBDBD';
 // The field's own border shows focus; the browser's square outline would cut the rounding.
 // react-native-web takes "none", which the native style types do not list.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -93,7 +92,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
     <View
       style={[
         styles.column,
-        { paddingBottom: h(40) + insets.bottom },
+        { paddingBottom: h(Spacing.huge) + insets.bottom },
         frameHeight !== undefined && { height: frameHeight, flex: undefined },
       ]}
     >
@@ -106,11 +105,11 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
           { width: w(218), height: h(72), marginTop: h(84), marginBottom: h(56) },
         ]}
       />
-      <Text style={[styles.note, { fontSize: w(12) }]}>首次登录将自动注册新账号</Text>
+      <Text style={[styles.note, { fontSize: w(FontSizes.small) }]}>首次登录将自动注册新账号</Text>
       <TextInput
         accessibilityLabel="账号"
         placeholder="请输入账号"
-        placeholderTextColor={HINT_GREY}
+        placeholderTextColor={Colors.hint}
         value={account}
         onChangeText={onAccount}
         keyboardType="default"
@@ -127,14 +126,14 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
           styles.field,
           noOutline,
           focused === 'account' && styles.focused,
-          { marginTop: h(16), height: h(48) },
+          { marginTop: h(Spacing.l), height: h(48) },
         ]}
       />
       <TextInput
         ref={passwordInput}
         accessibilityLabel="密码"
         placeholder="请输入密码"
-        placeholderTextColor={HINT_GREY}
+        placeholderTextColor={Colors.hint}
         value={password}
         onChangeText={onPassword}
         secureTextEntry
@@ -151,11 +150,16 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
           styles.field,
           noOutline,
           focused === 'password' && styles.focused,
-          { marginTop: h(16), height: h(48) },
+          { marginTop: h(Spacing.l), height: h(48) },
         ]}
       />
-      <View style={[styles.button, { marginTop: h(16), marginBottom: h(13) }]}>
-        <BigButton text="登录" fontSize={w(16)} verticalPadding={12} onPressed={submit} />
+      <View style={[styles.button, { marginTop: h(Spacing.l), marginBottom: h(13) }]}>
+        <BigButton
+          text="登录"
+          fontSize={w(FontSizes.large)}
+          verticalPadding={Spacing.m}
+          onPressed={submit}
+        />
       </View>
       {agreement.element}
       <View style={styles.gap} />
@@ -183,18 +187,18 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   frame: { flex: 1, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(32) },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(Spacing.xxxl) },
   logo: { alignSelf: 'center' },
   note: { color: Colors.textSecondary },
   field: {
     alignSelf: 'stretch',
     borderRadius: 24,
     backgroundColor: Colors.inputFill,
-    paddingHorizontal: 20,
-    fontSize: 16,
+    paddingHorizontal: Spacing.xl,
+    fontSize: FontSizes.large,
     color: Colors.text,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: Colors.transparent,
   },
   focused: { borderColor: Colors.primary },
   button: { alignSelf: 'stretch' },

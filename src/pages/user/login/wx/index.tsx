@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../../../components/button/big_button';
-import { Colors, h, w } from '../../../../config/common';
+import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import { Env } from '../../../../config/env';
 import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
 import { InAppToast } from '../../../../utils/toast';
@@ -59,19 +59,21 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
   return (
     <View style={styles.page}>
       <LoginAppBar />
-      <View style={[styles.column, { paddingBottom: h(40) + insets.bottom }]}>
+      <View style={[styles.column, { paddingBottom: h(Spacing.huge) + insets.bottom }]}>
         <Image
           source={imgLogo}
           accessibilityLabel="晴川学苑"
           resizeMode="contain"
           style={{ width: w(218), height: h(72), marginTop: h(84), marginBottom: h(80) }}
         />
-        <Text style={[styles.note, { fontSize: w(12) }]}>首次登录将自动注册新账号</Text>
-        <View style={[styles.button, { marginTop: h(16), marginBottom: h(13) }]}>
+        <Text style={[styles.note, { fontSize: w(FontSizes.small) }]}>
+          首次登录将自动注册新账号
+        </Text>
+        <View style={[styles.button, { marginTop: h(Spacing.l), marginBottom: h(13) }]}>
           <BigButton
             text="微信一键登录"
-            fontSize={w(16)}
-            verticalPadding={12}
+            fontSize={w(FontSizes.large)}
+            verticalPadding={Spacing.m}
             onPressed={() => agreement.checkSelect(() => FluwxManager.auth(WxAuthState.login))}
           />
         </View>
@@ -85,7 +87,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(32) },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: w(Spacing.xxxl) },
   note: { color: Colors.textSecondary },
   button: { alignSelf: 'stretch' },
   gap: { flex: 1 },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { CloseIcon } from '../../../../components/icons';
-import { h } from '../../../../config/common';
+import { Colors, h, Spacing } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
 
 /** The sign-in screens' bar: a close control that leaves the login route with no result. */
@@ -18,7 +18,7 @@ export function LoginAppBar() {
           onPress={() => Nav.pop()}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <CloseIcon size={20} color="#333333" />
+          <CloseIcon size={20} color={Colors.textDark} />
         </Pressable>
       }
     />
@@ -26,6 +26,12 @@ export function LoginAppBar() {
 }
 
 const styles = StyleSheet.create({
-  close: { width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 44,
+    height: 44,
+    marginLeft: Spacing.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

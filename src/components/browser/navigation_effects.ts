@@ -1,0 +1,49 @@
+import { Linking } from 'react-native';
+
+import { AppConfig, Env } from '../../config/env';
+import { debugPrint } from '../../utils/debug';
+import { Nav } from '../../utils/nav';
+import { Toast } from '../../utils/toast';
+import type { BrowserEffect, NavigationConfig } from './navigation_delegate';
+import { Routes } from '../../route_names';
+
+/** The deployment values the navigation hook compares with. */
+export function navigationConfig(): NavigationConfig {
+  return {
+    baseUrl: Env.baseUrl,
+    authFailLoginAddress: AppConfig.authFailLoginAddress,
+    wxPayH5Prefix: AppConfig.wxPayH5Prefix,
+    payReferer: AppConfig.payReferer,
+  };
+}
+
+/** What the effects act on: the browser's web view and its token renewal. */
+export interface EffectTarget {
+  load(url: string, headers: Record<string, string>): void;
+  renewToken(address: string): void;
+}
+
+/** Carries out one effect the navigation hook decided: payment hand-over, reloads, the my tab. */
+export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
+  switch (effect.kind) {
+    case 'refreshToken':
+      target.renewToken(effect.address);
+      return;
+    case 'toast':
+      Toast.makeToast(effect.message);
+      return;
+    case 'load':
+      target.load(effect.url, effect.headers);
+      return;
+    case 'launch':
+      // No app for the scheme: the launcher's failure is not looked at.
+      Linking.openURL(effect.url).catch(() => debugPrint('Browser: no app took the payment'));
+      return;
+    case 'openMyTab':
+      void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });
+      return;
+    case 'refused':
+      debugPrint('Browser: refused a navigation that would run code or read local files');
+      return;
+  }
+}

@@ -1,0 +1,51 @@
+import { AppConfig, Env } from '../../config/env';
+import { Nav } from '../../utils/nav';
+import { TokenStorage } from '../../utils/token_storage';
+import { isSameOrigin } from './addresses';
+import { Routes } from '../../route_names';
+
+/** True for addresses the browser signs in with the user's token: the gateway's own pages. */
+export const isPlatformPage = (url: string): boolean => isSameOrigin(url, Env.baseUrl);
+
+/** What a platform page is first loaded with: the token, and where to navigate when it is refused. */
+export async function signInHeaders(): Promise<Record<string, string>> {
+  const token = await TokenStorage.getAccessToken();
+  return { 'Access-Token': token, 'Auth-Fail-Login-Page': AppConfig.authFailLoginAddress };
+}
+
+export type RenewalStep = 'reload' | 'signIn' | 'close';
+
+/**
+ * After the forced renewal: a refused (or missing) refresh token asks the user to sign in, any
+ * other failure closes the browser, a success reloads the page.
+ */
+export function renewalStep(rsp: { code: number; success: boolean }): RenewalStep {
+  if (rsp.code === 401) return 'signIn';
+  return rsp.success ? 'reload' : 'close';
+}
+
+/** The browser as the renewal sees it. */
+export interface RenewalTarget {
+  /** False once the browser is closed: nothing more is done then. */
+  isOpen(): boolean;
+  reload(address: string, headers: Record<string, string>): void;
+}
+
+/** Renews the refused token and loads `address` again with the new one, or closes the browser. */
+export async function renewAndReload(address: string, target: RenewalTarget): Promise<void> {
+  const rsp = await TokenStorage.refreshToken({ force: true });
+  // The browser may have been closed meanwhile; popping then would close another screen.
+  if (!target.isOpen()) return;
+  let step = renewalStep(rsp);
+  if (step === 'signIn') {
+    const signedIn = await Nav.pushNamed(Routes.login);
+    if (!target.isOpen()) return;
+    step = signedIn === true ? 'reload' : 'close';
+  }
+  if (step === 'close') {
+    Nav.pop();
+    return;
+  }
+  const token = await TokenStorage.getAccessToken();
+  target.reload(address, { 'Access-Token': token });
+}

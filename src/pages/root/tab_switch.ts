@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Global } from '../../global';
+import { Nav } from '../../utils/nav';
+import { TokenStorage } from '../../utils/token_storage';
+import { Routes } from '../../route_names';
+
+/** Home, course, my. */
+const TAB_COUNT = 3;
+export const HOME_TAB = 0;
+
+/** The tab shown first: an index from a link that names no tab shows home rather than nothing. */
+export function initialTab(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : HOME_TAB;
+}
+
+/** The home button doubles as back-to-top while home is shown and its feed is far down. */
+export function homeTap(isBottom: boolean, currentIndex: number): 'scrollToTop' | 'show' {
+  return isBottom && currentIndex === HOME_TAB ? 'scrollToTop' : 'show';
+}
+
+async function _isNotAuth(): Promise<boolean> {
+  return (await TokenStorage.getAccessToken()) === '';
+}
+
+export interface Tabs {
+  currentIndex: number;
+  onHome: () => void;
+  /** A tap on the course or my tab: open to signed-in users only, so sign-in comes first. */
+  onGuarded: (index: number) => () => Promise<void>;
+}
+
+/** The shown tab, and the taps that change it. */
+export function useTabs(index: number): Tabs {
+  const [currentIndex, setCurrentIndex] = useState(() => initialTab(index));
+  const loggingIn = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _toLogin = async (i: number) => {
+    const ok = await Nav.pushNamed(Routes.login);
+    if (ok === true && mounted.current) setCurrentIndex(i);
+  };
+
+  const onGuarded = (i: number) => async () => {
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    try {
+      if (await _isNotAuth()) await _toLogin(i);
+      else if (mounted.current) setCurrentIndex(i);
+    } finally {
+      loggingIn.current = false;
+    }
+  };
+
+  const onHome = () => {
+    if (homeTap(Global.isBottom.value, currentIndex) === 'scrollToTop') {
+      void Global.scrollController.animateTo(0, 500).then(() => {
+        Global.isBottom.value = false;
+      });
+      return;
+    }
+    setCurrentIndex(HOME_TAB);
+  };
+
+  return { currentIndex, onHome, onGuarded };
+}

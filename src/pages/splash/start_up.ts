@@ -1,0 +1,122 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { Browser } from '../../components/browser';
+import { AppConfig } from '../../config/env';
+import { Settings } from '../../config/settings';
+import { Global, type PackageInfo } from '../../global';
+import { AppLinks } from '../../components/link/app_links';
+import { debugPrint } from '../../utils/debug';
+import { FluwxManager } from '../../utils/FluwxManager';
+import { GetuiUtil } from '../../utils/getui_manager';
+import { LocalStorage, StorageKeys } from '../../utils/LocalStorage';
+import { Nav } from '../../utils/nav';
+import { TokenStorage } from '../../utils/token_storage';
+import { HomePage } from '../index/home';
+import { MobileAliAuth } from '../user/login/mobile/mobile_ali_auth';
+import { AppExit } from './app_exit';
+import { showConsentDialog } from './consent_dialog';
+import { Routes } from '../../route_names';
+
+/** Later starts keep the splash up this long after the warm-up. */
+export const SPLASH_HOLD_MS = 1000;
+
+/** The version sent as "App-Version": the installed package's, or the app config's in the browser. */
+export function packageVersion(os: string, nativeVersion: string | null): string {
+  return os === 'web' ? AppConfig.appVersion : nativeVersion || AppConfig.appVersion;
+}
+
+function readPackageInfo(): PackageInfo {
+  return { version: packageVersion(Platform.OS, Application.nativeApplicationVersion) };
+}
+
+async function readAgreement(): Promise<boolean> {
+  try {
+    return (await LocalStorage.get(StorageKeys.agreement, 'boolean')) === true;
+  } catch (e) {
+    // Anything but a stored true asks again.
+    debugPrint('agreement flag unreadable', e);
+    return false;
+  }
+}
+
+/** Starts an SDK without waiting; a failure is only logged. */
+function start(name: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) {
+      result.catch((e: unknown) => debugPrint(`${name} failed`, e));
+    }
+  } catch (e) {
+    debugPrint(`${name} failed`, e);
+  }
+}
+
+function _asyncInit(): void {
+  start('MobileAliAuth.initSdk', () => MobileAliAuth.initSdk());
+  start('Browser.init', () => Browser.init());
+  start('FluwxManager.initDate', () => FluwxManager.initDate());
+  start('GetuiUtil.initSDK', () => GetuiUtil.initSDK());
+  start('GetuiUtil.initPush', () => GetuiUtil.initPush());
+}
+
+/** After consent: SDKs and switches in the background, then the session and the home caches. */
+async function _agreedComplete(): Promise<void> {
+  _asyncInit();
+  Settings.init().catch((e: unknown) => debugPrint('Settings.init failed', e));
+  try {
+    await TokenStorage.refreshToken();
+  } catch (e) {
+    debugPrint('token renewal failed', e);
+  }
+  try {
+    await HomePage.init();
+  } catch (e) {
+    debugPrint('home warm-up failed', e);
+  }
+}
+
+function _complete(): void {
+  void Nav.pushReplacementNamed(Routes.home);
+  AppLinks.start();
+}
+
+/** What the start-up needs from the splash screen. */
+export interface SplashScreenHost {
+  /** The hold after the warm-up. */
+  wait(ms: number): Promise<void>;
+  /** False once the splash is gone; the root page then does not replace it. */
+  isShown(): boolean;
+}
+
+/**
+ * The start-up sequence: the package version, consent (asked on the first start, refusal ends
+ * the app), the warm-up after consent, then the root page in place of the splash.
+ */
+export async function startUp(screen: SplashScreenHost): Promise<void> {
+  const complete = () => {
+    if (screen.isShown()) _complete();
+  };
+  Global.packageInfo = readPackageInfo();
+  if (await readAgreement()) {
+    await _agreedComplete();
+    await screen.wait(SPLASH_HOLD_MS);
+    complete();
+    return;
+  }
+  showConsentDialog({
+    onAgree: () => {
+      void (async () => {
+        // Consent holds for this run even when the store fails; it is asked again next time.
+        await LocalStorage.save(StorageKeys.agreement, true).catch((e: unknown) =>
+          debugPrint('agreement not stored', e),
+        );
+        Nav.pop();
+        // Just agreed: no further hold.
+        await _agreedComplete();
+        complete();
+      })();
+    },
+    onRefuse: () => AppExit.exit(),
+  });
+}

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+const fixtures = path.join(__dirname, 'fixtures');
+/** A fixture line the rule must reject ends with this comment. */
+const REJECTED = /(\/\/ rejected|\{\/\* rejected \*\/\})\s*$/;
+
+/** The rule that keeps colours in the theme. */
+const THEME = 'no-restricted-syntax';
+
+/**
+ * Fixture (under fixtures/), where it is linted as if it lived there (its own place when
+ * undefined, for fixtures that must sit on disk), the rule, and whether the rule applies there:
+ * where it does, exactly the marked lines are reported; where not, none is.
+ */
+type LintCase = [fixture: string, lintedAs: string | undefined, rule: string, rejects: boolean];
+
+const cases: LintCase[] = [
+  ['colour_literals.ts', 'src/pages/x.ts', THEME, true],
+  ['colour_literals_jsx.tsx', 'src/pages/x.tsx', THEME, true],
+  ['colour_literals.ts', 'src/device/hosts/x.ts', THEME, true],
+  // The theme itself writes colours, and the asset scripts are no app code.
+  ['colour_literals.ts', 'src/config/common.ts', THEME, false],
+  ['colour_literals_jsx.tsx', 'scripts/x.tsx', THEME, false],
+];
+
+// The config is handed over as an object: loading it by file needs a dynamic import, which Jest's
+// module sandbox does not run.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: require('../../eslint.config.js'),
+  ignore: false,
+});
+
+async function reportedLines(
+  fixture: string,
+  lintedAs: string | undefined,
+  rule: string,
+): Promise<number[]> {
+  const file = path.join(fixtures, fixture);
+  const [result] = lintedAs
+    ? await eslint.lintText(readFileSync(file, 'utf8'), { filePath: path.join(root, lintedAs) })
+    : await eslint.lintFiles([file]);
+  const fatal = result.messages.filter((m) => m.fatal);
+  if (fatal.length > 0) throw new Error(`${fixture} does not parse: ${fatal[0].message}`);
+  return [...new Set(result.messages.filter((m) => m.ruleId === rule).map((m) => m.line))];
+}
+
+function markedLines(fixture: string): number[] {
+  const lines = readFileSync(path.join(fixtures, fixture), 'utf8').split('\n');
+  return lines.flatMap((line, i) => (REJECTED.test(line) ? [i + 1] : []));
+}
+
+describe('lint rules reject their fixtures', () => {
+  it.each(cases)('%s linted as %s: %s (applies: %s)', async (fixture, lintedAs, rule, rejects) => {
+    const marked = markedLines(fixture);
+    expect(marked.length).toBeGreaterThan(0);
+    expect(await reportedLines(fixture, lintedAs, rule)).toEqual(rejects ? marked : []);
+  });
+});
