@@ -36,23 +36,26 @@ export function pushDevRoutes(app: FastifyInstance, store: Store): void {
   const BAD_CLIENT = 'clientId must be 1 to 64 letters, digits, "-" or "_"';
   const BAD_ALIAS = `alias must be a text of 1 to ${MAX_ALIAS_LENGTH} characters`;
 
-  app.post('/__dev/push/bind', async (request, reply) => {
-    const body = asObject(request.body);
+  /** The client id and alias of a bind or unbind body, or the reason it has none. */
+  const bindingOf = (body: JsonObject) => {
     const clientId = clientIdOf(body);
     const alias = aliasOf(body);
-    if (clientId === undefined) return bad(reply, BAD_CLIENT);
-    if (alias === undefined) return bad(reply, BAD_ALIAS);
-    store.state.push.bind(clientId, alias);
-    return ok({ clientId, alias });
+    if (clientId === undefined) return BAD_CLIENT;
+    if (alias === undefined) return BAD_ALIAS;
+    return { clientId, alias };
+  };
+
+  app.post('/__dev/push/bind', async (request, reply) => {
+    const binding = bindingOf(asObject(request.body));
+    if (typeof binding === 'string') return bad(reply, binding);
+    store.state.push.bind(binding.clientId, binding.alias);
+    return ok(binding);
   });
 
   app.post('/__dev/push/unbind', async (request, reply) => {
-    const body = asObject(request.body);
-    const clientId = clientIdOf(body);
-    const alias = aliasOf(body);
-    if (clientId === undefined) return bad(reply, BAD_CLIENT);
-    if (alias === undefined) return bad(reply, BAD_ALIAS);
-    return ok({ unbound: store.state.push.unbind(clientId, alias) });
+    const binding = bindingOf(asObject(request.body));
+    if (typeof binding === 'string') return bad(reply, binding);
+    return ok({ unbound: store.state.push.unbind(binding.clientId, binding.alias) });
   });
 
   app.get('/__dev/push/clients', async (request, reply) => {

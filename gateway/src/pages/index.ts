@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asObject, str } from '../input';
 import { originOf } from '../paths';
 import { goodsDetailUrl } from '../routes/course';
@@ -17,7 +17,7 @@ import {
   goodsDetailPage,
   validityText,
 } from './shop';
-import { loginAddressOf, viewerOf } from './viewer';
+import { loginAddressOf, viewerOf, type Viewer } from './viewer';
 
 const html = (reply: FastifyReply, body: string) => sendHtml(reply, body);
 const fresh = (reply: FastifyReply, body: string) => sendHtml(reply, body, { noStore: true });
@@ -47,36 +47,40 @@ export function pageRoutes(app: FastifyInstance, store: Store): void {
 
   // Shop pages show to everyone; a refused token goes to the app's login address first,
   // so that the in-app browser renews the session and loads the page again.
-  app.get(GOODS_DETAIL_PATH, async (request, reply) => {
-    const viewer = viewerOf(store, request);
-    const loginAddress = loginAddressOf(request);
-    if (viewer.refused && loginAddress) return fresh(reply, signInRequiredPage(loginAddress));
+  const shopPage = (path: string, render: (request: FastifyRequest, viewer: Viewer) => string) =>
+    app.get(path, async (request, reply) => {
+      const viewer = viewerOf(store, request);
+      const loginAddress = loginAddressOf(request);
+      if (viewer.refused && loginAddress) return fresh(reply, signInRequiredPage(loginAddress));
+      return fresh(reply, render(request, viewer));
+    });
+
+  shopPage(GOODS_DETAIL_PATH, (request, viewer) => {
     const id = str(asObject(request.query).id);
     const item = goods.find((g) => g.id === id);
     const group = goodsGroups.find((g) => g.id === item?.groupId);
-    return fresh(reply, goodsDetailPage(originOf(request), item, group?.title ?? '', viewer));
+    return goodsDetailPage(originOf(request), item, group?.title ?? '', viewer);
   });
 
   // The link's "token" parameter is never read: the page is signed in by its header only.
-  app.get(COUPON_USE_PATH, async (request, reply) => {
-    const viewer = viewerOf(store, request);
-    const loginAddress = loginAddressOf(request);
-    if (viewer.refused && loginAddress) return fresh(reply, signInRequiredPage(loginAddress));
-    const id = str(asObject(request.query).id);
-    const coupon = coupons.find((c) => c.id === id);
+  shopPage(COUPON_USE_PATH, (request, viewer) => {
+    const coupon = coupons.find((c) => c.id === str(asObject(request.query).id));
     const origin = originOf(request);
     const applicable = goods
       .filter((g) => coupon && (coupon.assignType === 1 || g.groupId === coupon.groupId))
       .slice(0, 3)
       .map((g) => ({ title: g.title, url: goodsDetailUrl(origin, g.id) }));
-    const view = {
-      coupon,
-      dates: coupon ? couponDates(coupon, store.now()) : {},
-      owned:
-        viewer.account !== undefined && store.state.couponClaims.owns(viewer.account.id, id ?? ''),
-      goods: applicable,
-    };
-    return fresh(reply, couponUsePage(view, viewer));
+    const owned =
+      coupon !== undefined && store.state.couponClaims.owns(viewer.account?.id ?? null, coupon.id);
+    return couponUsePage(
+      {
+        coupon,
+        dates: coupon ? couponDates(coupon, store.now()) : {},
+        owned,
+        goods: applicable,
+      },
+      viewer,
+    );
   });
 
   app.get('/h5/pay/order', async (request, reply) =>
