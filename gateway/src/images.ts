@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BRAND_COLOR } from './constants';
 import { escapeHtml as x } from './html';
 import { banners, lives } from './seed';
 
-const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
+export const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
 
 /** Second gradient stops, so neighbouring pictures do not look alike. */
 const ACCENTS = ['#B7A9FF', '#6A55E8', '#9D8BFF', '#5B8CFF', '#C08BFF', '#7F6CF0'];
@@ -21,7 +21,7 @@ export const liveCoverUrl = (origin: string, id: string): string =>
 export const avatarUrl = (origin: string, userId: string): string =>
   `${origin}/static/img/avatar/${encodeURIComponent(userId)}.svg`;
 
-const gradient = (id: string): string =>
+export const gradient = (id: string): string =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
   `<stop offset="0" stop-color="${BRAND_COLOR}"/><stop offset="1" stop-color="${accent(id)}"/>` +
   `</linearGradient></defs>`;
@@ -64,6 +64,12 @@ export function avatarSvg(id: string): string {
   );
 }
 
+export const sendSvg = (reply: FastifyReply, svg: string): FastifyReply =>
+  reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(svg);
+
 /** Pictures are drawn on request from the seed data, so they always match it. */
 export function imageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { kind: string; file: string } }>(
@@ -82,10 +88,7 @@ export function imageRoutes(app: FastifyInstance): void {
         svg = avatarSvg(id);
       }
       if (svg === undefined) return reply.callNotFound();
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(svg);
+      return sendSvg(reply, svg);
     },
   );
 }

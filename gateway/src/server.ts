@@ -4,6 +4,7 @@ import {
   DEFAULT_REFRESH_TOKEN_TTL_MS,
   DEFAULT_SMS_INTERVAL_MS,
 } from './constants';
+import { coverRoutes } from './covers';
 import { devRoutes } from './dev';
 import { Codes, fail, Messages } from './envelope';
 import { installAuth } from './http/auth';
@@ -19,6 +20,9 @@ import { sendHtml } from './pages/layout';
 import { isApiPath, isDevPath, pathOf } from './paths';
 import { captchaRoutes } from './routes/captcha';
 import { configRoutes } from './routes/config';
+import { consultRoutes } from './routes/consult';
+import { couponRoutes } from './routes/coupon';
+import { courseRoutes } from './routes/course';
 import { homeRoutes } from './routes/home';
 import { userRoutes } from './routes/user';
 import { wechatRoutes } from './routes/wechat';
@@ -90,7 +94,11 @@ export async function buildApp(
   captchaRoutes(app, store);
   wechatRoutes(app, store);
   homeRoutes(app, store);
+  courseRoutes(app);
+  couponRoutes(app, store);
+  consultRoutes(app);
   imageRoutes(app);
+  coverRoutes(app);
   pageRoutes(app, store);
   if (dev) devRoutes(app, store);
 

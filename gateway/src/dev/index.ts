@@ -7,6 +7,8 @@ import type { Store } from '../store';
 import type { FaultKind, FaultRule } from '../store/faults';
 import { opaqueToken } from '../store/random';
 import { localDateTime } from '../time';
+import { couponDevRoutes } from './coupons';
+import { pushDevRoutes } from './push';
 
 const FAULT_KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'raw', 'envelope'];
 
@@ -129,4 +131,7 @@ export function devRoutes(app: FastifyInstance, store: Store): void {
     store.reset();
     return ok(null);
   });
+
+  couponDevRoutes(app, store);
+  pushDevRoutes(app, store);
 }

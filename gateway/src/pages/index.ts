@@ -1,14 +1,23 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { accessTokenOf } from '../http/auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asObject, str } from '../input';
 import { originOf } from '../paths';
-import { banners, lives } from '../seed';
+import { goodsDetailUrl } from '../routes/course';
+import { couponDates } from '../routes/coupon';
+import { banners, coupons, goods, goodsGroups, lives } from '../seed';
 import type { Store } from '../store';
 import { privacyPolicyPage, userAgreementPage } from './agreements';
 import { activityPage, liveDetailPage } from './content';
 import { BRIDGE_PATH, BRIDGE_SCRIPT, sendHtml } from './layout';
 import { personalCenterPage, personalPage, signInRequiredPage } from './personal';
 import { cashierPage, CASHIER_PATH, orderPage, placeOrder, RESULT_PATH, resultPage } from './pay';
+import {
+  COUPON_USE_PATH,
+  couponUsePage,
+  GOODS_DETAIL_PATH,
+  goodsDetailPage,
+  validityText,
+} from './shop';
+import { loginAddressOf, viewerOf, type Viewer } from './viewer';
 
 const html = (reply: FastifyReply, body: string) => sendHtml(reply, body);
 const fresh = (reply: FastifyReply, body: string) => sendHtml(reply, body, { noStore: true });
@@ -23,17 +32,55 @@ export function pageRoutes(app: FastifyInstance, store: Store): void {
   app.get('/h5/user/personal_center', async (_request, reply) => html(reply, personalCenterPage()));
 
   app.get('/content-center-web/transfer/url/h5', async (request, reply) => {
-    const token = accessTokenOf(request);
-    const userId = token === '' ? undefined : store.state.tokens.userOf(token);
-    const account = userId === undefined ? undefined : store.state.accounts.get(userId);
-    if (!account) {
-      const loginPage = request.headers['auth-fail-login-page'];
-      return fresh(
-        reply,
-        signInRequiredPage(typeof loginPage === 'string' ? loginPage : undefined),
-      );
-    }
-    return fresh(reply, personalPage(str(asObject(request.query).type) ?? '', account.nickname));
+    const { account } = viewerOf(store, request);
+    if (!account) return fresh(reply, signInRequiredPage(loginAddressOf(request)));
+    const type = str(asObject(request.query).type) ?? '';
+    // The coupon page lists what this user really claimed.
+    const held =
+      type === 'MY_DISCOUNT_COUPON'
+        ? coupons
+            .filter((c) => store.state.couponClaims.owns(account.id, c.id))
+            .map((c): [string, string] => [c.title, validityText(couponDates(c, store.now()))])
+        : undefined;
+    return fresh(reply, personalPage(type, account.nickname, held));
+  });
+
+  // Shop pages show to everyone; a refused token goes to the app's login address first,
+  // so that the in-app browser renews the session and loads the page again.
+  const shopPage = (path: string, render: (request: FastifyRequest, viewer: Viewer) => string) =>
+    app.get(path, async (request, reply) => {
+      const viewer = viewerOf(store, request);
+      const loginAddress = loginAddressOf(request);
+      if (viewer.refused && loginAddress) return fresh(reply, signInRequiredPage(loginAddress));
+      return fresh(reply, render(request, viewer));
+    });
+
+  shopPage(GOODS_DETAIL_PATH, (request, viewer) => {
+    const id = str(asObject(request.query).id);
+    const item = goods.find((g) => g.id === id);
+    const group = goodsGroups.find((g) => g.id === item?.groupId);
+    return goodsDetailPage(originOf(request), item, group?.title ?? '', viewer);
+  });
+
+  // The link's "token" parameter is never read: the page is signed in by its header only.
+  shopPage(COUPON_USE_PATH, (request, viewer) => {
+    const coupon = coupons.find((c) => c.id === str(asObject(request.query).id));
+    const origin = originOf(request);
+    const applicable = goods
+      .filter((g) => coupon && (coupon.assignType === 1 || g.groupId === coupon.groupId))
+      .slice(0, 3)
+      .map((g) => ({ title: g.title, url: goodsDetailUrl(origin, g.id) }));
+    const owned =
+      coupon !== undefined && store.state.couponClaims.owns(viewer.account?.id ?? null, coupon.id);
+    return couponUsePage(
+      {
+        coupon,
+        dates: coupon ? couponDates(coupon, store.now()) : {},
+        owned,
+        goods: applicable,
+      },
+      viewer,
+    );
   });
 
   app.get('/h5/pay/order', async (request, reply) =>

@@ -35,24 +35,23 @@ const PERSONAL_PAGES: Record<string, PersonalPage> = {
     empty: '暂无订单',
     rows: [['心理咨询师系统班（基础篇）', '待支付 ¥199.00']],
   },
-  MY_DISCOUNT_COUPON: {
-    title: '我的优惠券',
-    empty: '暂无优惠券',
-    rows: [
-      ['新人专享券 满100减20', '2026-12-31 到期'],
-      ['直播课通用券 满50减10', '2026-12-31 到期'],
-    ],
-  },
+  MY_DISCOUNT_COUPON: { title: '我的优惠券', empty: '暂无优惠券，去领券中心看看吧', rows: [] },
 };
 
 const GENERIC: PersonalPage = { title: '晴川学苑', empty: '页面内容暂未开放', rows: [] };
 
-export function personalPage(type: string, nickname: string): string {
+/** `userRows` replace the page's own rows where the platform knows the user's real ones. */
+export function personalPage(
+  type: string,
+  nickname: string,
+  userRows?: [string, string][],
+): string {
   const page = Object.hasOwn(PERSONAL_PAGES, type) ? PERSONAL_PAGES[type] : GENERIC;
-  const rows =
-    page.rows.length === 0
+  const rows = userRows ?? page.rows;
+  const list =
+    rows.length === 0
       ? `<p class="muted">${escapeHtml(page.empty)}</p>`
-      : page.rows
+      : rows
           .map(
             ([name, note]) =>
               `<div class="row"><span>${escapeHtml(name)}</span>` +
@@ -62,7 +61,7 @@ export function personalPage(type: string, nickname: string): string {
   return renderPage(
     page.title,
     `<div class="card"><p>当前用户：${escapeHtml(nickname)}</p></div>` +
-      `<div class="card">${rows}</div>` +
+      `<div class="card">${list}</div>` +
       `<a class="btn" href="/h5/pay/order">去支付</a>` +
       `<a class="btn light" href="/h5/user/personal_center">个人中心</a>`,
   );

@@ -5,6 +5,9 @@
 export { banners, type BannerSeed } from './banners';
 export { lives, type LiveSeed } from './lives';
 export { accounts, DEMO_WX_OPEN_ID } from './accounts';
+export * from './goods';
+export * from './coupons';
+export * from './consult';
 
 export interface Switches {
   closePay: boolean;

@@ -7,7 +7,9 @@ import {
 import { accounts as seedAccounts, defaultSwitches, type Switches } from '../seed';
 import { AccountStore } from './accounts';
 import { ExpiringMap, OneTimeCodes } from './codes';
+import { CouponClaims } from './coupons';
 import { FaultRules } from './faults';
+import { PushHub } from './push';
 import { RequestLog } from './requests';
 import { SmsOutbox } from './sms';
 import { TokenStore } from './tokens';
@@ -41,6 +43,8 @@ export class PlatformState {
   readonly prepayOrders = new Map<string, PrepayOrder>();
   readonly faults = new FaultRules();
   readonly requests = new RequestLog();
+  readonly couponClaims = new CouponClaims();
+  readonly push = new PushHub();
   switches: Switches = defaultSwitches();
 
   constructor(opts: StoreOptions) {
@@ -69,6 +73,7 @@ export class Store {
   }
 
   reset(): void {
+    this.current.push.close();
     this.current = new PlatformState(this.opts);
   }
 
