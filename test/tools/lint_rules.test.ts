@@ -10,6 +10,9 @@ const REJECTED = /(\/\/ rejected|\{\/\* rejected \*\/\})\s*$/;
 
 /** The rule that keeps colours in the theme. */
 const THEME = 'no-restricted-syntax';
+/** The rules that keep imports running one way. */
+const LAYERS = 'no-restricted-imports';
+const CYCLE = 'import/no-cycle';
 
 /**
  * Fixture (under fixtures/), where it is linted as if it lived there (its own place when
@@ -25,6 +28,14 @@ const cases: LintCase[] = [
   // The theme itself writes colours, and the asset scripts are no app code.
   ['colour_literals.ts', 'src/config/common.ts', THEME, false],
   ['colour_literals_jsx.tsx', 'scripts/x.tsx', THEME, false],
+  ['network_imports.ts', 'src/utils/Network/x.ts', LAYERS, true],
+  ['helper_imports.ts', 'src/utils/x.ts', LAYERS, true],
+  ['helper_imports.ts', 'src/config/x.ts', LAYERS, true],
+  ['shell_imports.ts', 'src/pages/x.ts', LAYERS, true],
+  ['shell_imports.ts', 'src/components/x.ts', LAYERS, true],
+  // The app shell wires the layers and registers the stand-ins.
+  ['shell_imports.ts', 'src/main.tsx', LAYERS, false],
+  ['cycle.ts', 'src/utils/Network/data.ts', CYCLE, true],
 ];
 
 // The config is handed over as an object: loading it by file needs a dynamic import, which Jest's
@@ -32,7 +43,14 @@ const cases: LintCase[] = [
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: require('../../eslint.config.js'),
+  overrideConfig: [
+    ...require('../../eslint.config.js'),
+    // The circle check's shortcut indexes files on disk; fixtures are linted under other names.
+    {
+      files: ['src/**'],
+      rules: { [CYCLE]: ['error', { ignoreExternal: true, disableScc: true }] },
+    },
+  ],
   ignore: false,
 });
 
