@@ -98,7 +98,7 @@ export async function buildApp(
   homeRoutes(app, store);
   videoRoutes(app, videos);
   imageRoutes(app);
-  await mediaRoutes(app, videos);
+  mediaRoutes(app, videos);
   pageRoutes(app, store);
   if (dev) devRoutes(app, store);
 

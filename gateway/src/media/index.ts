@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -40,10 +41,7 @@ export function videoFileSize(seed: VideoSeed): number {
  * The clips with byte ranges (206, Content-Range, 416 for a range past the end), so that
  * players can seek, and each video's cover.
  */
-export async function mediaRoutes(
-  app: FastifyInstance,
-  videos: readonly VideoSeed[],
-): Promise<void> {
+export function mediaRoutes(app: FastifyInstance, videos: readonly VideoSeed[]): void {
   const byId = new Map(videos.map((v) => [v.id, v]));
 
   app.get<{ Params: { file: string } }>(`${COVER_PREFIX}:file`, async (request, reply) => {
@@ -56,16 +54,18 @@ export async function mediaRoutes(
       .send(await cover(coverSpecOf(seed)));
   });
 
-  await app.register(async (scope) => {
-    // A range past the end is the client's mistake about the file, not a malformed request.
+  // Not awaited: that would settle the routes above before the app's error handler is set.
+  void app.register(async (scope) => {
+    // Plain answers for a file server: a range past the end is no malformed API request.
     scope.setErrorHandler(async (error: FastifyError & { headers?: object }, _request, reply) => {
-      const status = error.statusCode ?? 500;
+      const raw = error.statusCode ?? 500;
+      const status = raw >= 400 && raw < 600 ? raw : 500;
       // The 416 names the file's length ("bytes */n") so the player can ask again.
       if (error.headers) reply.headers(error.headers);
       return reply
-        .code(status >= 400 && status < 600 ? status : 500)
+        .code(status)
         .type('text/plain; charset=utf-8')
-        .send(status === 416 ? 'Range Not Satisfiable' : 'Error');
+        .send(STATUS_CODES[status] ?? 'Error');
     });
     await scope.register(fastifyStatic, {
       root: join(MEDIA_DIR, 'video'),
