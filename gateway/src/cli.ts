@@ -17,6 +17,7 @@ startGateway({
   host: process.env.HOST ?? '127.0.0.1',
   webRoot: process.env.WEB_ROOT || undefined,
   accessTokenTtlMs: envNumber('ACCESS_TOKEN_TTL_MS', undefined),
+  videoCount: envNumber('VIDEO_COUNT', undefined),
   dev: true,
   log: process.env.GATEWAY_LOG === '1',
 })

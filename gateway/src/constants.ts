@@ -3,7 +3,7 @@ export const APP_CODE = 'tessal-app';
 export const SETTINGS_BIZ_CODE = 'main';
 export const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
 export const CARRIER_USERNAME = 'app';
-/** The app's "X-Tenant-Id"; records of the catalogues carry it. */
+/** The tenant the app names in "X-Tenant-Id"; records carry it as `tenantId`. */
 export const TENANT_ID = '1001';
 
 export const MINUTE = 60_000;

@@ -14,6 +14,7 @@ import { installFaults } from './http/faults';
 import { installRecorder } from './http/recorder';
 import './http/types';
 import { imageRoutes } from './images';
+import { mediaRoutes } from './media';
 import { landingPage } from './pages/content';
 import { pageRoutes } from './pages';
 import { sendHtml } from './pages/layout';
@@ -25,7 +26,9 @@ import { couponRoutes } from './routes/coupon';
 import { courseRoutes } from './routes/course';
 import { homeRoutes } from './routes/home';
 import { userRoutes } from './routes/user';
+import { videoRoutes } from './routes/video';
 import { wechatRoutes } from './routes/wechat';
+import { videoCatalogue } from './seed';
 import { Store } from './store';
 import { sendIndex, serveWebRoot, wantsAppShell } from './web';
 
@@ -48,6 +51,8 @@ export interface GatewayOptions {
   log?: boolean;
   /** Clock for expiry decisions; tests may pass their own. */
   now?: () => number;
+  /** Videos in the feed; default the 42 of the seed, more for the benchmarks. */
+  videoCount?: number;
 }
 
 export interface Gateway {
@@ -81,6 +86,7 @@ export async function buildApp(
     refreshTokenTtlMs: opts.refreshTokenTtlMs ?? DEFAULT_REFRESH_TOKEN_TTL_MS,
     smsIntervalMs: opts.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
   });
+  const videos = videoCatalogue(opts.videoCount);
   const app = Fastify({ logger: opts.log ? logger : false });
 
   installBodyParser(app);
@@ -94,11 +100,13 @@ export async function buildApp(
   captchaRoutes(app, store);
   wechatRoutes(app, store);
   homeRoutes(app, store);
+  videoRoutes(app, videos);
   courseRoutes(app);
   couponRoutes(app, store);
   consultRoutes(app);
   imageRoutes(app);
   coverRoutes(app);
+  mediaRoutes(app, videos);
   pageRoutes(app, store);
   if (dev) devRoutes(app, store);
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Codes, ok, sendFail } from '../envelope';
 import { bannerImageUrl, liveCoverUrl } from '../images';
 import { asObject } from '../input';
+import { invalid, pageOf, readPageBody, type Checked } from '../paging';
 import { originOf } from '../paths';
 import { banners, lives, type LiveSeed } from '../seed';
 import type { Store } from '../store';
@@ -20,6 +21,24 @@ export function liveRecord(origin: string, live: LiveSeed, now: number) {
     title: live.title,
     watchSum: live.watchSum,
   };
+}
+
+/** On air first, then the coming ones soonest first, then replays newest first. */
+const LIVE_ORDER: readonly LiveSeed[] = (() => {
+  const byState = (state: number) => lives.filter((l) => l.aliveState === state);
+  const soonest = (a: LiveSeed, b: LiveSeed) => a.day - b.day || a.time.localeCompare(b.time);
+  return [
+    ...byState(1).sort(soonest),
+    ...byState(0).sort(soonest),
+    ...byState(2).sort((a, b) => soonest(b, a)),
+  ];
+})();
+
+/** The search text: absent or null searches nothing out; blanks around it do not count. */
+function readKeyword(value: unknown): Checked<string> {
+  if (value === undefined || value === null) return { ok: true, value: '' };
+  if (typeof value !== 'string') return invalid('keyword 须为文本');
+  return { ok: true, value: value.trim().toLowerCase() };
 }
 
 export function homeRoutes(app: FastifyInstance, store: Store): void {
@@ -49,5 +68,23 @@ export function homeRoutes(app: FastifyInstance, store: Store): void {
         .sort((a, b) => a.time.localeCompare(b.time))
         .map((l) => liveRecord(origin, l, now)),
     );
+  });
+
+  // The live list pages and the live search share this call; only a keyword tells them apart.
+  app.post('/alive-center-web/alive/info/page', async (request, reply) => {
+    const query = readPageBody(request.body);
+    if (!query.ok) return sendFail(reply, Codes.badRequest, query.msg);
+    const { body, page } = query.value;
+    const keyword = readKeyword(body.keyword);
+    if (!keyword.ok) return sendFail(reply, Codes.badRequest, keyword.msg);
+
+    const matching =
+      keyword.value === ''
+        ? LIVE_ORDER
+        : LIVE_ORDER.filter((l) => l.title.toLowerCase().includes(keyword.value));
+    const { records, ...rest } = pageOf(matching, page);
+    const origin = originOf(request);
+    const now = store.now();
+    return ok({ records: records.map((l) => liveRecord(origin, l, now)), ...rest });
   });
 }

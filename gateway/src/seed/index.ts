@@ -1,9 +1,16 @@
 /**
  * Seed data of a fresh platform. Each catalogue lives in its own module so that further
- * catalogues (goods, coupons, articles, video tags, videos) can be added beside these.
+ * catalogues (goods, coupons, articles) can be added beside these.
  */
 export { banners, type BannerSeed } from './banners';
 export { lives, type LiveSeed } from './lives';
+export {
+  DEFAULT_VIDEO_COUNT,
+  videoCatalogue,
+  videoTags,
+  type VideoSeed,
+  type VideoTagSeed,
+} from './videos';
 export { accounts, DEMO_WX_OPEN_ID } from './accounts';
 export * from './goods';
 export * from './coupons';
