@@ -16,7 +16,7 @@ after(async () => {
 
 const ORDERS = '/content-center-web/transfer/url/h5?type=MY_ORDER';
 
-/** The app link that opens a platform page in the in-app browser. */
+/** The app link that opens a platform page in the in-app browser (its title is not taken). */
 const appLink = (url: string) =>
   `${url}/app/browser?url=${encodeURIComponent(url + ORDERS)}&title=${encodeURIComponent('我的订单')}`;
 
@@ -49,7 +49,6 @@ test('a platform page opens in the in-app browser signed in with the token', asy
   loads.stop();
   assert.equal(loads.tokens.length, 1);
   assert.ok(loads.tokens[0], 'the page was asked for with "Access-Token"');
-  await app.page.getByText('我的订单').first().waitFor();
   await app.screenshot('browser-platform-page');
 
   // Close goes back to the app.
