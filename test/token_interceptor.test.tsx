@@ -22,7 +22,7 @@ describe('token interceptor', () => {
     expect(rsp.success).toBe(true);
     const renewed = await TokenStorage.getAccessToken();
     expect(renewed).not.toBe(first.accessToken);
-    expect(await sentTokens()).toEqual([first.accessToken, renewed]);
+    expect(await sentTokens()).toEqual([first.accessToken, renewed].map(p.masked));
     expect(await refreshCalls()).toBe(1);
     expect(HttpManager.getInstance().isLocked).toBe(false);
   });
@@ -36,7 +36,7 @@ describe('token interceptor', () => {
     const second = await p.signIn();
     await p.expireTokens(first.accessToken);
     expect((await pending).success).toBe(true);
-    expect(await sentTokens()).toEqual([first.accessToken, second.accessToken]);
+    expect(await sentTokens()).toEqual([first.accessToken, second.accessToken].map(p.masked));
     expect(await refreshCalls()).toBe(0);
   });
 
@@ -48,7 +48,7 @@ describe('token interceptor', () => {
     expect(await refreshCalls()).toBe(1);
     const tokens = await sentTokens();
     expect(tokens).toHaveLength(40);
-    expect(tokens.filter((t) => t === first.accessToken)).toHaveLength(20);
+    expect(tokens.filter((t) => t === p.masked(first.accessToken))).toHaveLength(20);
   });
 
   it('a renewal that yields no token fails the request as a network failure', async () => {
@@ -79,7 +79,7 @@ describe('token interceptor with the login route', () => {
     await popWith(true);
     const rsp = await pending;
     expect(rsp.success).toBe(true);
-    expect(await sentTokens()).toEqual([undefined, token.accessToken]);
+    expect(await sentTokens()).toEqual([undefined, p.masked(token.accessToken)]);
     expect(routeNames()).toEqual(['home']);
   });
 
