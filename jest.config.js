@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, and the local platform under plain Node. */
+/** The app under jest-expo; the local platform and the scripts under plain Node. */
 module.exports = {
   projects: [
     {
@@ -19,6 +19,12 @@ module.exports = {
       displayName: 'gateway',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/test/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/test/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
