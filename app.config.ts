@@ -26,8 +26,23 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   ios: { bundleIdentifier: 'com.qingchuan.xueyuan', supportsTablet: false },
   android: { package: 'com.qingchuan.xueyuan' },
-  web: { bundler: 'metro', output: 'single', name: '晴川学苑', shortName: '晴川学苑' },
-  plugins: ['expo-secure-store', 'expo-video'],
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '晴川学苑',
+    shortName: '晴川学苑',
+    lang: 'zh-CN',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    // The launch screen: the logo on white, kept up until the first screen has drawn.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash_logo.png', imageWidth: 120, backgroundColor: '#FFFFFF' },
+    ],
+  ],
   extra: { settings: readSettings(process.env), version: pkg.version },
 };
 

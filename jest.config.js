@@ -1,6 +1,6 @@
 /**
- * Three projects: the app under jest-expo, the local platform under plain Node, and the checks of
- * the code base's own tools (lint rules) under plain Node.
+ * Four projects: the app under jest-expo; the local platform, the scripts and the checks of the
+ * code base's own tools (lint rules) under plain Node.
  */
 module.exports = {
   projects: [

@@ -51,7 +51,7 @@ test('401 storm', async () => {
   const rounds = 9;
   const storm: number[] = [];
   const calm: number[] = [];
-  let refreshCalls = 0;
+  const refreshCalls: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const token = await p.signIn(`bench${r}`, 'bench-pass');
     calm.push(
@@ -59,8 +59,9 @@ test('401 storm', async () => {
         Promise.all(Array.from({ length: n }, () => http.get(ApiPaths.userDetails))),
       ),
     );
-    const before = (await p.requests(ApiPaths.oauthRefreshToken)).length;
     await p.expireTokens(token.accessToken);
+    // An exact count kept by the platform, not the length of its bounded request record.
+    p.gateway.clearRequests();
     storm.push(
       await time(async () => {
         const answers = await Promise.all(
@@ -69,11 +70,12 @@ test('401 storm', async () => {
         if (!answers.every((a) => a.success)) throw new Error('a storm request failed');
       }),
     );
-    refreshCalls = (await p.requests(ApiPaths.oauthRefreshToken)).length - before;
+    refreshCalls.push(p.gateway.requestCount(ApiPaths.oauthRefreshToken));
   }
   const ratio = median(storm) / median(calm);
   out(
-    `401 storm: ${n} requests, ${refreshCalls} refresh calls, ${ratio.toFixed(2)} x time of the same requests without 401` +
+    `401 storm: ${n} requests, ${[...new Set(refreshCalls)].join(' or ')} refresh calls per storm (${rounds} storms), ` +
+      `${ratio.toFixed(2)} x time of the same requests without 401` +
       `  [median ${median(storm).toFixed(1)} ms vs ${median(calm).toFixed(1)} ms]`,
   );
 });

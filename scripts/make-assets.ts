@@ -384,19 +384,16 @@ function stills(): Still[] {
     ),
   );
 
-  // Brand.
-  add(
-    'img_logo.webp',
+  // Brand. The phones' launch screen needs the logo as PNG.
+  const logo = svg(
     654,
     216,
-    svg(
-      654,
-      216,
-      `<rect x="10" y="28" width="160" height="160" rx="40" fill="${PURPLE}"/>` +
-        `<g transform="translate(20 38) scale(1.4)">${mark('#FFFFFF')}</g>` +
-        `<text x="192" y="148" font-family="${FONT}" font-size="108" font-weight="700" fill="${PURPLE}" letter-spacing="4">晴川学苑</text>`,
-    ),
+    `<rect x="10" y="28" width="160" height="160" rx="40" fill="${PURPLE}"/>` +
+      `<g transform="translate(20 38) scale(1.4)">${mark('#FFFFFF')}</g>` +
+      `<text x="192" y="148" font-family="${FONT}" font-size="108" font-weight="700" fill="${PURPLE}" letter-spacing="4">晴川学苑</text>`,
   );
+  add('img_logo.webp', 654, 216, logo);
+  add('splash_logo.png', 654, 216, logo);
   add(
     'placeholder.webp',
     240,

@@ -19,6 +19,7 @@ import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
 import { HostOverlay } from './device/hosts/HostOverlay';
 import { registerBrowserHosts } from './device/hosts';
+import { LaunchScreen } from './device/launch_screen';
 import { AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
 import { Nav } from './utils/nav';
@@ -141,6 +142,10 @@ function Boot() {
       live = false;
     };
   }, []);
+  // Launch screen: up until the first screen has drawn.
+  useEffect(() => {
+    if (ready) LaunchScreen.hide();
+  }, [ready]);
   return ready ? <MyApp /> : null;
 }
 
@@ -149,6 +154,8 @@ export function main(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark('qc-main');
   }
+  // Launch screen: kept up from the entry on.
+  LaunchScreen.keep();
   if (!(NativeModules as Record<string, unknown>).QcChannels) registerBrowserHosts();
   wireApp();
   started = new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));

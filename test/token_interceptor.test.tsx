@@ -22,7 +22,7 @@ describe('token interceptor', () => {
     expect(rsp.success).toBe(true);
     const renewed = await TokenStorage.getAccessToken();
     expect(renewed).not.toBe(first.accessToken);
-    expect(await sentTokens()).toEqual([first.accessToken, renewed]);
+    expect(await sentTokens()).toEqual([first.accessToken, renewed].map(p.masked));
     expect(await refreshCalls()).toBe(1);
     expect(HttpManager.getInstance().isLocked).toBe(false);
   });
@@ -36,7 +36,7 @@ describe('token interceptor', () => {
     const second = await p.signIn();
     await p.expireTokens(first.accessToken);
     expect((await pending).success).toBe(true);
-    expect(await sentTokens()).toEqual([first.accessToken, second.accessToken]);
+    expect(await sentTokens()).toEqual([first.accessToken, second.accessToken].map(p.masked));
     expect(await refreshCalls()).toBe(0);
   });
 
@@ -48,7 +48,7 @@ describe('token interceptor', () => {
     expect(await refreshCalls()).toBe(1);
     const tokens = await sentTokens();
     expect(tokens).toHaveLength(40);
-    expect(tokens.filter((t) => t === first.accessToken)).toHaveLength(20);
+    expect(tokens.filter((t) => t === p.masked(first.accessToken))).toHaveLength(20);
   });
 
   it('a renewal that yields no token fails the request as a network failure', async () => {
@@ -69,7 +69,7 @@ describe('token interceptor', () => {
     const sent = (await p.requests(ApiPaths.oauthRefreshToken)).map(
       (r) => (JSON.parse(r.rawBody) as { refreshToken: string }).refreshToken,
     );
-    expect(sent).toEqual([first.refreshToken, first.refreshToken]);
+    expect(sent).toEqual([p.masked(first.refreshToken), p.masked(first.refreshToken)]);
   });
 
   it('leaves requests marked closeAutoToken alone', async () => {
@@ -91,7 +91,7 @@ describe('token interceptor with the login route', () => {
     await popWith(true);
     const rsp = await pending;
     expect(rsp.success).toBe(true);
-    expect(await sentTokens()).toEqual([undefined, token.accessToken]);
+    expect(await sentTokens()).toEqual([undefined, p.masked(token.accessToken)]);
     expect(routeNames()).toEqual(['home']);
   });
 
@@ -146,7 +146,8 @@ describe('token interceptor with the login route', () => {
     await popWith(true);
     const answers = await Promise.all(pending);
     expect(answers.map((a) => a.success)).toEqual([true, true]);
-    expect((await sentTokens()).slice(-2)).toEqual([token.accessToken, token.accessToken]);
+    const sent = p.masked(token.accessToken);
+    expect((await sentTokens()).slice(-2)).toEqual([sent, sent]);
     expect(p.toasts()).toEqual([]);
     expect(routeNames()).toEqual(['home']);
   });

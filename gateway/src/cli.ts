@@ -29,8 +29,7 @@ startGateway({
         () => process.exit(1),
       );
     };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
   })
   .catch((error: unknown) => {
     console.error('local platform failed to start:', error);

@@ -12,11 +12,36 @@ export const DAY = 24 * HOUR;
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 2 * HOUR;
 export const DEFAULT_REFRESH_TOKEN_TTL_MS = 30 * DAY;
+export const DEFAULT_REFRESH_GRACE_MS = MINUTE;
 export const DEFAULT_SMS_INTERVAL_MS = MINUTE;
 export const SMS_CODE_TTL_MS = 5 * MINUTE;
+/** Wrong tries after which an SMS code is dead and a new one must be requested. */
+export const SMS_CODE_MAX_TRIES = 5;
+/** Wrong passwords within the window after which an account refuses sign-in for a while. */
+export const PASSWORD_MAX_FAILURES = 5;
+export const PASSWORD_FAILURE_WINDOW_MS = 15 * MINUTE;
+export const PASSWORD_LOCK_MS = 15 * MINUTE;
 /** WeChat and carrier codes are short-lived in the real services too. */
 export const WX_CODE_TTL_MS = 5 * MINUTE;
 export const CARRIER_TOKEN_TTL_MS = 10 * MINUTE;
 export const WX_ACCESS_TOKEN_TTL_MS = 2 * HOUR;
+
+export interface Timeouts {
+  /** From the connection's first byte until its request headers are complete. */
+  headersMs: number;
+  /** From the first byte until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** An idle keep-alive connection between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves at all; longer than any injected latency. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 2 * MINUTE,
+};
 
 export const BRAND_COLOR = '#846FFE';

@@ -37,4 +37,11 @@ export const Messages = {
   notFound: '接口不存在',
   serverError: '服务器开小差了，请稍后再试',
   malformedBody: '请求格式错误',
+  badUrl: '请求地址格式错误',
+  urlTooLong: '请求地址过长',
+  bodyTooLarge: '请求内容过大',
+  unsupportedType: '不支持的请求内容类型',
+  headersTooLarge: '请求头过大',
+  timeout: '请求超时，请重试',
+  missingHost: '请求缺少 Host 头',
 } as const;

@@ -1,15 +1,19 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_MS,
+  DEFAULT_REFRESH_GRACE_MS,
   DEFAULT_REFRESH_TOKEN_TTL_MS,
   DEFAULT_SMS_INTERVAL_MS,
+  DEFAULT_TIMEOUTS,
+  type Timeouts,
 } from './constants';
 import { coverRoutes } from './covers';
 import { devRoutes } from './dev';
 import { Codes, fail, Messages } from './envelope';
 import { installAuth } from './http/auth';
 import { installBodyParser } from './http/body';
-import { installCors } from './http/cors';
+import { installCors, installDevOriginCheck } from './http/cors';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
 import { installRecorder } from './http/recorder';
 import './http/types';
@@ -43,6 +47,11 @@ export interface GatewayOptions {
   accessTokenTtlMs?: number;
   /** Default 30 days. */
   refreshTokenTtlMs?: number;
+  /**
+   * How long a rotated refresh token still answers with the pair it was exchanged for, so a
+   * client that lost the answer can ask again; default 60 s.
+   */
+  refreshGraceMs?: number;
   /** Shortest time between two SMS codes to one number; default 60 s. */
   smsIntervalMs?: number;
   /** Folder of the app's browser build, served at "/". */
@@ -53,6 +62,8 @@ export interface GatewayOptions {
   now?: () => number;
   /** Videos in the feed; default the 42 of the seed, more for the benchmarks. */
   videoCount?: number;
+  /** Connection time-outs; each one defaults to the value in DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface Gateway {
@@ -62,6 +73,12 @@ export interface Gateway {
   close(): Promise<void>;
   /** Back to the fresh seeded state. */
   reset(): void;
+  /** API requests to a path since the start, the last reset or the last clearRequests. */
+  requestCount(path: string): number;
+  /** Empties the request record and its counts. */
+  clearRequests(): void;
+  /** The form a secret (token, password, code) takes in the request record. */
+  masked(secret: string): string;
 }
 
 /** Only the method and the path: queries can carry authorization codes. */
@@ -84,13 +101,43 @@ export async function buildApp(
     now: opts.now ?? Date.now,
     accessTokenTtlMs: opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
     refreshTokenTtlMs: opts.refreshTokenTtlMs ?? DEFAULT_REFRESH_TOKEN_TTL_MS,
+    refreshGraceMs: opts.refreshGraceMs ?? DEFAULT_REFRESH_GRACE_MS,
     smsIntervalMs: opts.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
   });
   const videos = videoCatalogue(opts.videoCount);
-  const app = Fastify({ logger: opts.log ? logger : false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: opts.log ? logger : false,
+    // Half-sent requests and idle connections must not be held for ever.
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+      // A request without Host is answered by the platform, in the envelope.
+      requireHostHeader: false,
+    },
+    frameworkErrors,
+    clientErrorHandler,
+  });
+
+  // First, so that every route and plugin below answers its errors in the envelope.
+  installErrorHandler(app);
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    if (isApiPath(path) || isDevPath(path)) {
+      return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
+    }
+    if (opts.webRoot !== undefined && wantsAppShell(request)) return sendIndex(reply);
+    return reply.code(404).type('text/plain; charset=utf-8').send('404 页面不存在');
+  });
 
   installBodyParser(app);
-  if (dev) installCors(app);
+  if (dev) {
+    installCors(app);
+    installDevOriginCheck(app);
+  }
   installRecorder(app, store);
   installFaults(app, store);
   installAuth(app, store);
@@ -116,23 +163,6 @@ export async function buildApp(
     app.get('/', async (_request, reply) => sendHtml(reply, landingPage(dev)));
   }
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = pathOf(request.url);
-    if (isApiPath(path) || isDevPath(path)) {
-      return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
-    }
-    if (opts.webRoot !== undefined && wantsAppShell(request)) return sendIndex(reply);
-    return reply.code(404).type('text/plain; charset=utf-8').send('404 页面不存在');
-  });
-
-  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(fail(status, Messages.malformedBody));
-    }
-    return reply.code(500).send(fail(Codes.serverError, Messages.serverError));
-  });
-
   return { app, store };
 }
 
@@ -147,6 +177,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     port,
     close: () => app.close(),
     reset: () => store.reset(),
+    requestCount: (path) => store.state.requests.count(path),
+    clearRequests: () => store.state.requests.clear(),
+    masked: (secret) => store.mask.mask(secret),
   };
 }
 

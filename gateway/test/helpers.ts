@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { startGateway, type Gateway, type GatewayOptions } from '../src/server';
 
 export interface Envelope<T = unknown> {
@@ -119,4 +120,33 @@ export function setupPlatform(opts: GatewayOptions = {}): TestPlatform {
   });
   afterAll(() => platform.gateway.close());
   return platform;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+}
+
+/**
+ * Writes `text` on a fresh connection as it stands (no client tidies it up) and reads
+ * until the server closes; `status` is 0 when it closed without an answer.
+ */
+export function rawRequest(port: number, text: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (d) => chunks.push(d));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const all = Buffer.concat(chunks).toString('utf8');
+      const split = all.indexOf('\r\n\r\n');
+      const head = split === -1 ? all : all.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        headers: head.toLowerCase(),
+        body: split === -1 ? '' : all.slice(split + 4),
+      });
+    });
+  });
 }

@@ -2,9 +2,15 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway } from '../src/server';
-import { TestPlatform, setupPlatform } from './helpers';
+import { rawRequest, TestPlatform, setupPlatform } from './helpers';
 
 const SETTINGS = '/config-center-web/front/settings/info/getActivatedSettings';
+
+interface Recorded {
+  headers: Record<string, string>;
+  query: Record<string, string>;
+  rawBody: string;
+}
 const platform = setupPlatform();
 
 describe('envelope and routing', () => {
@@ -134,6 +140,88 @@ describe('request log', () => {
     expect(all.data![1]).toMatchObject({ query: { position: 'app_home' }, rawBody: '' });
   });
 
+  it('masks every secret, keeping equal secrets equal and everything else readable', async () => {
+    await fetch(`${platform.url}/__dev/requests`, { method: 'DELETE' });
+    const t = await platform.newAccount('alice');
+    const code = await platform.smsCode('13912345678');
+    await platform.login('MOBILE_VERIFY', '13912345678', code);
+    await platform.post(
+      '/user-center-web/oauth/refreshToken',
+      { refreshToken: t.refreshToken },
+      { 'Access-Token': t.accessToken, 'App-Version': '1.0.1' },
+    );
+    await platform.get(
+      '/wx-center-web/oauth2/getAccessToken?appId=wx3c1e7a9d4b2f6e08&code=wx-c0de',
+    );
+    await fetch(`${platform.url}${SETTINGS}?appCode=tessal-app&bizCode=main`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'sid=s3ss10n' },
+      body: 'mobile=13912345678&smsCode=654321',
+    });
+
+    const record = (await platform.get<Recorded[]>('/__dev/requests')).data!;
+    const text = JSON.stringify(record);
+    for (const secret of [
+      'secret-1',
+      code,
+      t.accessToken,
+      t.refreshToken,
+      'wx-c0de',
+      's3ss10n',
+      '654321',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    const mask = (s: string) => platform.gateway.masked(s);
+    const [signUp, , sms, renew, wx, form] = record;
+    expect(JSON.parse(signUp.rawBody)).toMatchObject({
+      password: mask('secret-1'),
+      username: 'alice',
+    });
+    expect(JSON.parse(sms.rawBody)).toMatchObject({
+      password: mask(code),
+      username: '13912345678',
+    });
+    expect(renew.headers).toMatchObject({
+      'access-token': mask(t.accessToken),
+      'app-version': '1.0.1',
+    });
+    expect(renew.rawBody).toBe(JSON.stringify({ refreshToken: mask(t.refreshToken) }));
+    expect(wx.query).toEqual({ appId: 'wx3c1e7a9d4b2f6e08', code: mask('wx-c0de') });
+    expect(form.query).toEqual({ appCode: 'tessal-app', bizCode: 'main' });
+    expect(form.headers.cookie).toBe(mask('sid=s3ss10n'));
+    expect(new URLSearchParams(form.rawBody).get('smsCode')).toBe(mask('654321'));
+    expect(mask(code)).not.toBe(mask(t.accessToken));
+  });
+
+  it('caps each recorded body at a few KB', async () => {
+    const big = JSON.stringify({ note: 'x'.repeat(1_000_000) });
+    for (let i = 0; i < 3; i++) {
+      await fetch(`${platform.url}/user-center-web/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: big,
+      });
+    }
+    const list = (await platform.get<{ rawBody: string }[]>('/__dev/requests')).data!;
+    expect(list).toHaveLength(3);
+    for (const entry of list) {
+      expect(entry.rawBody.length).toBeLessThan(4200);
+      expect(entry.rawBody.startsWith(big.slice(0, 4096))).toBe(true);
+      expect(entry.rawBody).toContain(`[truncated, ${big.length} bytes]`);
+    }
+  });
+
+  it('counts requests per path exactly, beyond the 500 it lists', async () => {
+    for (let i = 0; i < 520; i++) await platform.get(`${SETTINGS}?n=${i}`);
+    await platform.get('/activity-center-web/banner/info/list?position=app_home');
+    expect(platform.gateway.requestCount(SETTINGS)).toBe(520);
+    expect(platform.gateway.requestCount('/activity-center-web/banner/info/list')).toBe(1);
+    platform.gateway.clearRequests();
+    expect(platform.gateway.requestCount(SETTINGS)).toBe(0);
+    expect((await platform.get<unknown[]>('/__dev/requests')).data).toEqual([]);
+  });
+
   it('keeps the newest 500', async () => {
     for (let i = 0; i < 505; i++) await platform.get(`${SETTINGS}?n=${i}`);
     const list = (await platform.get<{ query: { n: string } }[]>('/__dev/requests')).data!;
@@ -168,6 +256,58 @@ describe('dev mode', () => {
     ]) {
       expect(allowed.split(', ')).toContain(h);
     }
+  });
+
+  it('keeps the dev endpoints to their own origin', async () => {
+    // Raw requests: fetch would set the Sec-Fetch headers itself.
+    const dev = (method: string, path: string, headers: string) =>
+      rawRequest(
+        platform.gateway.port,
+        `${method} ${path} HTTP/1.1\r\nHost: ${new URL(platform.url).host}\r\n${headers}` +
+          'Content-Length: 0\r\nConnection: close\r\n\r\n',
+      );
+    const own = await dev(
+      'GET',
+      '/__dev/sms/last?mobile=13800138000',
+      `Origin: ${platform.url}\r\n`,
+    );
+    expect(own.headers).not.toContain('access-control-allow-origin');
+    expect(JSON.parse(own.body).msg).toBe('该号码没有收到验证码');
+
+    const refused = await Promise.all([
+      dev('GET', '/__dev/requests', 'Origin: http://evil.example\r\n'),
+      dev('POST', '/__dev/reset', 'Origin: null\r\n'),
+      dev('GET', '/__dev/requests', 'Sec-Fetch-Site: cross-site\r\nSec-Fetch-Mode: no-cors\r\n'),
+      dev('POST', '/__dev/reset', 'Sec-Fetch-Site: same-site\r\nSec-Fetch-Mode: navigate\r\n'),
+      dev(
+        'OPTIONS',
+        '/__dev/requests',
+        'Origin: http://evil.example\r\nAccess-Control-Request-Method: GET\r\n',
+      ),
+    ]);
+    for (const res of refused) {
+      expect(res.status).toBe(403);
+      expect(res.headers).not.toContain('access-control-allow-origin');
+      expect(JSON.parse(res.body)).toEqual({
+        code: 403,
+        msg: '调试接口只接受本站页面的请求',
+        success: false,
+      });
+    }
+    // A link from anywhere may open the SMS inbox: the linking page cannot read it.
+    const inbox = await dev(
+      'GET',
+      '/__dev/sms/inbox',
+      'Sec-Fetch-Site: cross-site\r\nSec-Fetch-Mode: navigate\r\n',
+    );
+    expect(inbox.status).toBe(200);
+    // The API keeps answering any origin in dev mode.
+    const api = await dev(
+      'GET',
+      `${SETTINGS}?appCode=tessal-app&bizCode=main`,
+      'Origin: http://evil.example\r\n',
+    );
+    expect(api.headers).toContain('access-control-allow-origin: *');
   });
 
   it('reset forgets accounts and sessions', async () => {

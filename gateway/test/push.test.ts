@@ -25,8 +25,8 @@ class Stream {
       signal: stream.abort.signal,
     });
     expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-    // The app may be served from another origin in dev mode.
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // A dev endpoint: only pages of the platform's own origin may read it.
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
     void stream.read(res.body!);
     expect((await stream.next()).event).toBe('ready');
     return stream;

@@ -1,10 +1,17 @@
-import { type Headers, SESSION_EXPIRED, type TokenRecord, setupPlatform } from './helpers';
+import {
+  type Headers,
+  SESSION_EXPIRED,
+  TestPlatform,
+  type TokenRecord,
+  setupPlatform,
+} from './helpers';
 
 const HOUR = 3_600_000;
+const GRACE = 60_000;
+const REFRESH = '/user-center-web/oauth/refreshToken';
 const platform = setupPlatform();
 
-const refresh = (refreshToken: unknown) =>
-  platform.post<TokenRecord>('/user-center-web/oauth/refreshToken', { refreshToken });
+const refresh = (refreshToken: unknown) => platform.post<TokenRecord>(REFRESH, { refreshToken });
 
 describe('access tokens', () => {
   it('are opaque random strings with the lifetimes in seconds', async () => {
@@ -71,9 +78,49 @@ describe('refresh', () => {
       additionalInfo: { authsTypeList: ['ACCOUNT'] },
     });
     expect(second.data!.refreshToken).not.toBe(first.refreshToken);
-    expect(await refresh(first.refreshToken)).toEqual(SESSION_EXPIRED);
     expect((await platform.details(first.accessToken)).code).toBe(401);
     expect((await platform.details(second.data!.accessToken)).success).toBe(true);
+  });
+
+  it('answers a repeat within the grace interval with the same pair, which stays valid', async () => {
+    const first = await platform.newAccount('alice');
+    const second = await refresh(first.refreshToken);
+    platform.advance(GRACE - 1);
+    // The client gave up on the first answer and asks again with the token it still holds.
+    expect(await refresh(first.refreshToken)).toEqual(second);
+    expect((await platform.details(second.data!.accessToken)).success).toBe(true);
+    const third = await refresh(second.data!.refreshToken);
+    expect(third.success).toBe(true);
+    expect((await platform.details(third.data!.accessToken)).success).toBe(true);
+  });
+
+  it.each([
+    ['after the grace interval', GRACE, false],
+    ['once the new pair was itself renewed', 1000, true],
+  ])('takes a reuse %s as theft and ends the whole family', async (_case, later, renewed) => {
+    const first = await platform.newAccount('alice');
+    const other = (await platform.login('ACCOUNT', 'alice', 'secret-1')).data!;
+    let live = (await refresh(first.refreshToken)).data!;
+    if (renewed) live = (await refresh(live.refreshToken)).data!;
+    platform.advance(later);
+    expect(await refresh(first.refreshToken)).toEqual(SESSION_EXPIRED);
+    expect((await platform.details(live.accessToken)).code).toBe(401);
+    expect(await refresh(live.refreshToken)).toEqual(SESSION_EXPIRED);
+    // Another sign-in of the same account is another family.
+    expect((await platform.details(other.accessToken)).success).toBe(true);
+  });
+
+  it('follows the refreshGraceMs option', async () => {
+    const strict = await new TestPlatform().start({ refreshGraceMs: 0 });
+    try {
+      const first = await strict.newAccount('alice');
+      expect((await strict.post(REFRESH, { refreshToken: first.refreshToken })).success).toBe(true);
+      expect(await strict.post(REFRESH, { refreshToken: first.refreshToken })).toEqual(
+        SESSION_EXPIRED,
+      );
+    } finally {
+      await strict.gateway.close();
+    }
   });
 
   it('refuses unknown, missing and expired refresh tokens with 401', async () => {

@@ -45,6 +45,9 @@ export class Platform {
     return (res.data as { data: T }).data;
   }
 
+  /** The form a secret takes in the platform's request record. */
+  masked = (secret: string): string => this.gateway.masked(secret);
+
   fault(f: Fault): Promise<unknown> {
     return this.dev('POST', '/__dev/faults', f);
   }

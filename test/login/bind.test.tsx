@@ -52,7 +52,7 @@ describe('WeChat binding page', () => {
     await expect(result).resolves.toBe(true);
     const sent = await p.requests(ApiPaths.bindWx);
     expect(sent).toHaveLength(1);
-    expect(sent[0].headers['access-token']).toBe(token.accessToken);
+    expect(sent[0].headers['access-token']).toBe(p.masked(token.accessToken));
     expect(JSON.parse(sent[0].rawBody)).toMatchObject({
       appId: 'wx3c1e7a9d4b2f6e08',
       forceOverride: false,

@@ -29,7 +29,12 @@ describe('password sign-in', () => {
     tapLogin();
     await expect(result).resolves.toBe(true);
     expect(await bodies(p, ApiPaths.oauthToken)).toEqual([
-      { appId: 'tessal-app', grantType: 'ACCOUNT', password: 'Secret-789', username: 'pw_student' },
+      {
+        appId: 'tessal-app',
+        grantType: 'ACCOUNT',
+        password: p.masked('Secret-789'),
+        username: 'pw_student',
+      },
     ]);
     expect(routeNames()).toEqual(['home']);
     // A fresh account has no WeChat identity, and still no binding page was shown.

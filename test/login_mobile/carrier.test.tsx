@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ChannelValue } from '../../src/device/channels';
 import { Hosts } from '../../src/device/hosts';
 import { ApiPaths } from '../../src/utils/Network/api_paths';
 import { setupPlatform } from '../helpers/platform';
@@ -115,8 +116,15 @@ describe('carrier one-click page', () => {
 
   it('"一键登录" signs in with a carrier token from the platform and closes the login route', async () => {
     const flow = await toSheet();
+    const events: ChannelValue[] = [];
+    const stopListening = host.listen((e) => events.push(e));
     fireEvent.press(screen.getByText('一键登录'));
     await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
+    stopListening();
+    const carrierToken = events
+      .map((e) => e as { code?: string; token?: string })
+      .find((e) => e.code === '600000')?.token;
+    expect(carrierToken).toBeTruthy();
     expect(await flow.result).toBe(true);
     // The carrier page was gone before login completion ran.
     expect(flow.stackAtSuccess).toEqual([['home', 'built']]);
@@ -124,11 +132,16 @@ describe('carrier one-click page', () => {
 
     const [sent] = await p.requests(ApiPaths.oauthToken);
     const body = JSON.parse(sent.rawBody) as Record<string, string>;
-    expect(body).toMatchObject({ grantType: 'MOBILE_TOKEN', username: 'app' });
+    expect(body).toEqual({
+      appId: 'tessal-app',
+      grantType: 'MOBILE_TOKEN',
+      password: p.masked(carrierToken!),
+      username: 'app',
+    });
     const token = flow.loginSuccess.mock.calls[0][0];
     expect(token.accessToken).not.toBe('');
     expect(p.debugLines).toContain('onEvent: {"code":"600000"}');
-    expect(p.debugLines.join('\n')).not.toContain(body.password);
+    expect(p.debugLines.join('\n')).not.toContain(carrierToken);
   });
 
   it('a carrier token the platform refuses ends on the phone page, with the token kept out of the log', async () => {

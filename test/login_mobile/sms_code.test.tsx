@@ -135,7 +135,7 @@ describe('SMS-code sign-in', () => {
     expect(JSON.parse(sent.rawBody)).toMatchObject({
       grantType: 'MOBILE_VERIFY',
       username: MOBILE,
-      password: code,
+      password: p.masked(code),
     });
     expect(p.debugLines.join('\n')).not.toContain(code);
   });

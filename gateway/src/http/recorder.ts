@@ -3,17 +3,24 @@ import { isApiPath, pathOf } from '../paths';
 import type { Store } from '../store';
 import { rawBodies } from './body';
 
-/** Records each API request as received; the body is read once parsing has run. */
+/**
+ * Records each API request as received, secrets masked; the body is read once parsing has
+ * run.
+ */
 export function installRecorder(app: FastifyInstance, store: Store): void {
   app.addHook('preHandler', async (request) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return;
-    store.state.requests.add({
-      method: request.method,
-      path,
-      query: { ...(request.query as Record<string, string | string[]>) },
-      headers: { ...request.headers },
-      rawBody: rawBodies.get(request.raw) ?? '',
-    });
+    const { mask } = store;
+    store.state.requests.add(
+      {
+        method: request.method,
+        path,
+        query: mask.query({ ...(request.query as Record<string, string | string[]>) }),
+        headers: mask.headers(request.headers),
+        rawBody: mask.body(rawBodies.get(request.raw) ?? '', request.headers['content-type'] ?? ''),
+      },
+      !request.is404,
+    );
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../images';
-import { APP_CODE, CARRIER_USERNAME, WX_APP_ID } from '../constants';
+import { APP_CODE, CARRIER_USERNAME, MINUTE, PASSWORD_LOCK_MS, WX_APP_ID } from '../constants';
 import { Codes, Messages, ok, sendFail } from '../envelope';
 import { accessTokenOf, requireAccount } from '../http/auth';
 import { asObject, bool, MOBILE, str } from '../input';
@@ -10,6 +10,9 @@ import { AccountStore, type Account } from '../store/accounts';
 import type { TokenPair } from '../store/tokens';
 
 type Grant = (username: string, password: string) => Account | string;
+
+const tooManyPasswords = (waitMs: number): string =>
+  `密码错误次数过多，请${Math.ceil(waitMs / MINUTE)}分钟后再试`;
 
 const maskMobile = (mobile: string | undefined): string =>
   mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '';
@@ -23,11 +26,20 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
       if (username === '' || password === '') return '请输入账号和密码';
       const existing = accounts().findByLoginName(username);
       if (!existing) return accounts().create({ loginName: username, password });
-      return accounts().checkPassword(existing, password) ? existing : '账号或密码错误';
+      const failures = store.state.passwordFailures;
+      const wait = failures.waitFor(existing.id);
+      if (wait > 0) return tooManyPasswords(wait);
+      if (accounts().checkPassword(existing, password)) {
+        failures.clear(existing.id);
+        return existing;
+      }
+      return failures.fail(existing.id) ? tooManyPasswords(PASSWORD_LOCK_MS) : '账号或密码错误';
     },
     MOBILE_VERIFY: (mobile, code) => {
       if (!MOBILE.test(mobile)) return '手机号格式不正确';
-      if (!store.state.sms.verify(mobile, code)) return '验证码错误';
+      const outcome = store.state.sms.verify(mobile, code);
+      if (outcome === 'exhausted') return '验证码错误次数过多，请重新获取验证码';
+      if (outcome === 'wrong') return '验证码错误';
       return accounts().findByMobile(mobile) ?? accounts().create({ mobile });
     },
     MOBILE_TOKEN: (username, token) => {

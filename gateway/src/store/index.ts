@@ -1,5 +1,9 @@
 import {
   CARRIER_TOKEN_TTL_MS,
+  PASSWORD_FAILURE_WINDOW_MS,
+  PASSWORD_LOCK_MS,
+  PASSWORD_MAX_FAILURES,
+  SMS_CODE_MAX_TRIES,
   SMS_CODE_TTL_MS,
   WX_ACCESS_TOKEN_TTL_MS,
   WX_CODE_TTL_MS,
@@ -11,13 +15,16 @@ import { CouponClaims } from './coupons';
 import { FaultRules } from './faults';
 import { PushHub } from './push';
 import { RequestLog } from './requests';
+import { SecretMask } from './secrets';
 import { SmsOutbox } from './sms';
+import { FailureThrottle } from './throttle';
 import { TokenStore } from './tokens';
 
 export interface StoreOptions {
   now: () => number;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  refreshGraceMs: number;
   smsIntervalMs: number;
 }
 
@@ -34,6 +41,8 @@ export class PlatformState {
   readonly accounts = new AccountStore();
   readonly tokens: TokenStore;
   readonly sms: SmsOutbox;
+  /** Wrong passwords, by account id. */
+  readonly passwordFailures: FailureThrottle;
   /** WeChat authorization codes, shared by sign-in and the code exchange. */
   readonly wxCodes: OneTimeCodes<string>;
   /** WeChat OAuth access tokens, by token, giving the openId they were issued for. */
@@ -51,8 +60,14 @@ export class PlatformState {
     this.tokens = new TokenStore(opts.now, {
       accessMs: opts.accessTokenTtlMs,
       refreshMs: opts.refreshTokenTtlMs,
+      graceMs: opts.refreshGraceMs,
     });
-    this.sms = new SmsOutbox(opts.now, SMS_CODE_TTL_MS, opts.smsIntervalMs);
+    this.sms = new SmsOutbox(opts.now, SMS_CODE_TTL_MS, opts.smsIntervalMs, SMS_CODE_MAX_TRIES);
+    this.passwordFailures = new FailureThrottle(opts.now, {
+      maxFailures: PASSWORD_MAX_FAILURES,
+      windowMs: PASSWORD_FAILURE_WINDOW_MS,
+      lockMs: PASSWORD_LOCK_MS,
+    });
     this.wxCodes = new OneTimeCodes(opts.now, WX_CODE_TTL_MS);
     this.wxAccessTokens = new ExpiringMap(opts.now, WX_ACCESS_TOKEN_TTL_MS);
     this.carrierTokens = new OneTimeCodes(opts.now, CARRIER_TOKEN_TTL_MS);
@@ -63,6 +78,8 @@ export class PlatformState {
 /** Holder whose state can be swapped for a fresh one without re-registering routes. */
 export class Store {
   private current: PlatformState;
+  /** Outlives resets, so a secret keeps its mark for the whole run. */
+  readonly mask = new SecretMask();
 
   constructor(private readonly opts: StoreOptions) {
     this.current = new PlatformState(opts);

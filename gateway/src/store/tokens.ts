@@ -18,39 +18,67 @@ interface RefreshEntry {
   userId: string;
   accessToken: string;
   expiresAt: number;
+  family: Family;
+}
+
+/** A refresh token already exchanged, and the pair it was exchanged for. */
+interface RetiredEntry {
+  family: Family;
+  successor: TokenPair;
+  rotatedAt: number;
+  expiresAt: number;
+}
+
+/** The pairs descended from one sign-in; at most one of them is live. */
+interface Family {
+  live?: TokenPair;
+  retired: Set<string>;
 }
 
 export interface TokenLifetimes {
   accessMs: number;
   refreshMs: number;
+  /** How long a rotated refresh token still answers with its successor pair. */
+  graceMs: number;
 }
 
 /**
- * Access and refresh tokens, issued in pairs. A refresh token works once: rotating it
- * retires the pair it belonged to, so a replayed refresh token is simply unknown.
+ * Access and refresh tokens, issued in pairs, rotated as careful identity servers do. A
+ * refresh token is exchanged once: the new pair replaces it and its access token at once.
+ * Asked again within the grace interval (the client lost the first answer), it answers the
+ * same new pair as long as that pair is still unused; any other reuse is taken as a stolen
+ * token and ends the whole family, the live pair included.
  */
 export class TokenStore {
   private readonly access = new Map<string, AccessEntry>();
   private readonly refresh = new Map<string, RefreshEntry>();
+  private readonly retired = new Map<string, RetiredEntry>();
 
   constructor(
     private readonly now: () => number,
     private readonly ttl: TokenLifetimes,
   ) {}
 
-  issue(userId: string): TokenPair {
+  issue(userId: string, family: Family = { retired: new Set() }): TokenPair {
     const accessToken = opaqueToken();
     const refreshToken = opaqueToken();
     const t = this.now();
     this.access.set(accessToken, { userId, refreshToken, expiresAt: t + this.ttl.accessMs });
-    this.refresh.set(refreshToken, { userId, accessToken, expiresAt: t + this.ttl.refreshMs });
-    return {
+    this.refresh.set(refreshToken, {
+      userId,
+      accessToken,
+      expiresAt: t + this.ttl.refreshMs,
+      family,
+    });
+    const pair: TokenPair = {
       accessToken,
       refreshToken,
       userId,
       expiresIn: Math.floor(this.ttl.accessMs / 1000),
       refreshExpiresIn: Math.floor(this.ttl.refreshMs / 1000),
     };
+    family.live = pair;
+    return pair;
   }
 
   /** The user id behind a live access token. */
@@ -64,19 +92,25 @@ export class TokenStore {
 
   rotate(refreshToken: string): TokenPair | undefined {
     const entry = this.refresh.get(refreshToken);
-    if (!entry) return undefined;
-    this.refresh.delete(refreshToken);
-    this.access.delete(entry.accessToken);
-    if (entry.expiresAt <= this.now()) return undefined;
-    return this.issue(entry.userId);
+    if (entry) return this.exchange(refreshToken, entry);
+    const used = this.retired.get(refreshToken);
+    const t = this.now();
+    // A retired token past its own lifetime is refused like any unknown one.
+    if (!used || used.expiresAt <= t) return undefined;
+    const unused = used.family.live === used.successor;
+    if (unused && t - used.rotatedAt < this.ttl.graceMs) return used.successor;
+    this.endFamily(used.family);
+    return undefined;
   }
 
-  /** Ends the session of an access token: the token and its refresh token. */
+  /** Ends the session of an access token: its pair and every pair of its family. */
   revoke(accessToken: string): void {
     const entry = this.access.get(accessToken);
     if (!entry) return;
+    const family = this.refresh.get(entry.refreshToken)?.family;
     this.access.delete(accessToken);
     this.refresh.delete(entry.refreshToken);
+    if (family) this.endFamily(family);
   }
 
   /** Lets access tokens lapse early while their refresh tokens stay usable. */
@@ -90,5 +124,46 @@ export class TokenStore {
     }
     for (const entry of this.access.values()) entry.expiresAt = past;
     return this.access.size;
+  }
+
+  private exchange(refreshToken: string, entry: RefreshEntry): TokenPair | undefined {
+    this.refresh.delete(refreshToken);
+    this.access.delete(entry.accessToken);
+    const t = this.now();
+    const { family } = entry;
+    family.live = undefined;
+    if (entry.expiresAt <= t) {
+      this.endFamily(family);
+      return undefined;
+    }
+    this.forgetLapsed(family, t);
+    const successor = this.issue(entry.userId, family);
+    this.retired.set(refreshToken, {
+      family,
+      successor,
+      rotatedAt: t,
+      expiresAt: entry.expiresAt,
+    });
+    family.retired.add(refreshToken);
+    return successor;
+  }
+
+  /** Retired tokens past their own lifetime need no watching any more. */
+  private forgetLapsed(family: Family, t: number): void {
+    for (const token of family.retired) {
+      if ((this.retired.get(token)?.expiresAt ?? 0) > t) continue;
+      this.retired.delete(token);
+      family.retired.delete(token);
+    }
+  }
+
+  private endFamily(family: Family): void {
+    if (family.live) {
+      this.access.delete(family.live.accessToken);
+      this.refresh.delete(family.live.refreshToken);
+      family.live = undefined;
+    }
+    for (const token of family.retired) this.retired.delete(token);
+    family.retired.clear();
   }
 }
