@@ -30,6 +30,33 @@ function newClientId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * Reads the text of the event stream at `url` as it arrives and completes when the stream ends;
+ * fails when it cannot be opened.
+ */
+export type StreamReader = (
+  url: string,
+  onText: (chunk: string) => void,
+  signal: AbortSignal,
+) => Promise<void>;
+
+/** The browser's way: fetch with a streamed body. */
+export const fetchStream: StreamReader = async (url, onText, signal) => {
+  const res = await fetch(url, {
+    headers: { Accept: 'text/event-stream' },
+    cache: 'no-store',
+    signal,
+  });
+  if (!res.ok || !res.body) throw new Error(`push stream answered HTTP ${res.status}`);
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    onText(decoder.decode(value, { stream: true }));
+  }
+};
+
 interface SseEvent {
   event: string;
   data: string;
@@ -82,6 +109,8 @@ export class SseParser {
  * "onReceiveMessageData" exactly as the SDK calls it.
  */
 export class GeTuiHost implements ChannelHost {
+  /** How the stream is read; Node-run tests give their own. */
+  readStream: StreamReader = fetchStream;
   private _app: AppCall | null = null;
   private _memoryClientId: string | null = null;
   private _started = false;
@@ -203,23 +232,11 @@ export class GeTuiHost implements ChannelHost {
     const stream = new AbortController();
     this._stream = stream;
     const url = `${Env.baseUrl}/__dev/push/stream?clientId=${encodeURIComponent(this.clientId)}`;
+    const parser = new SseParser(this._onEvent, (ms) => {
+      this._retryMs = ms;
+    });
     try {
-      const res = await fetch(url, {
-        headers: { Accept: 'text/event-stream' },
-        cache: 'no-store',
-        signal: stream.signal,
-      });
-      if (!res.ok || !res.body) throw new Error(`push stream answered HTTP ${res.status}`);
-      const reader = res.body.getReader();
-      const decoder = new TextDecoder();
-      const parser = new SseParser(this._onEvent, (ms) => {
-        this._retryMs = ms;
-      });
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        parser.push(decoder.decode(value, { stream: true }));
-      }
+      await this.readStream(url, (chunk) => parser.push(chunk), stream.signal);
     } catch (e) {
       if (!stream.signal.aborted) debugPrint('ge_tui: push stream lost', e);
     } finally {

@@ -60,6 +60,8 @@ export function MyPage() {
 
   const _getUserInfo = useCallback(async () => {
     const asked = session.current;
+    // Shown without a session (a link to the tab): nothing to ask for until someone signs in.
+    if ((await TokenStorage.getAccessToken()) === '') return;
     const rsp = await getUserInfo();
     if (!rsp.success || !rsp.data || !alive.current || asked !== session.current) return;
     void storeProfile(rsp.data);
