@@ -44,6 +44,8 @@ export function SettingPage() {
   const [enabled, setEnabled] = useState(false);
   const readStatus = useRef<() => void>(() => {});
   const loggingOut = useRef(false);
+  // The platform may take a while to answer the logout; the row says it is at work.
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -80,10 +82,12 @@ export function SettingPage() {
     // A second tap while signing out would send the old token once more.
     if (loggingOut.current) return;
     loggingOut.current = true;
+    setBusy(true);
     try {
       await _logout();
     } finally {
       loggingOut.current = false;
+      setBusy(false);
     }
   };
 
@@ -125,7 +129,7 @@ export function SettingPage() {
           }
         />
         <View style={styles.gap} />
-        <SettingRow title="退出登录" action={onLogout} arrow={false} />
+        <SettingRow title="退出登录" action={onLogout} arrow={false} busy={busy} />
       </ScrollView>
     </View>
   );
@@ -137,13 +141,15 @@ interface SettingRowProps {
   action?: () => unknown;
   trailing?: ReactNode;
   arrow?: boolean;
+  /** Its action is under way: shown quieter and not run again. */
+  busy?: boolean;
 }
 
 /** One row: the title, then what it shows at the end and a forward arrow. */
-function SettingRow({ title, action, trailing, arrow = true }: SettingRowProps) {
+function SettingRow({ title, action, trailing, arrow = true, busy = false }: SettingRowProps) {
   const content = (
     <>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, busy && styles.busy]}>{title}</Text>
       <View style={styles.fill} />
       {trailing}
       {arrow ? (
@@ -160,6 +166,8 @@ function SettingRow({ title, action, trailing, arrow = true }: SettingRowProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={() => void action()}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -180,6 +188,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: Colors.background },
   title: { fontSize: FontSizes.large, color: Colors.text },
+  busy: { color: Colors.hint },
   fill: { flex: 1 },
   status: { fontSize: FontSizes.large, color: Colors.faint },
   arrow: { marginLeft: 9 },
