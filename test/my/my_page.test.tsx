@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { common } from '../../src/config/common';
 import { Env } from '../../src/config/env';
@@ -97,6 +99,23 @@ describe('the profile', () => {
     expect(screen.queryByText('别人')).toBeNull();
     expect(screen.queryByTestId('my-avatar')).toBeNull();
     expect(screen.getByTestId('my-user-row')).toBeTruthy();
+  });
+
+  it('with no cache and a failed request the header is empty; a pull-down asks again', async () => {
+    await signInDemo();
+    await p.fault({ path: ApiPaths.userDetails, kind: 'status', status: 503, times: 1 });
+    showMyPage();
+    await waitFor(async () => expect(await p.requests(ApiPaths.userDetails)).toHaveLength(1));
+    expect(header()).toEqual([false, false]);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('pull-refresh-pan'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 100 },
+        { translationY: 300 },
+        { state: State.END, translationY: 300 },
+      ]);
+    });
+    await screen.findByText('晴川学员');
   });
 
   it('signing out empties the header; the next user never sees the last one', async () => {
