@@ -64,3 +64,49 @@ export async function allowWeChat(page: Page): Promise<void> {
   await page.getByText('微信授权').waitFor();
   await button(page, '允许').click();
 }
+
+/** "我的" without a session: WeChat sign-in as this browser's identity, back on the tab. */
+export async function signInOnMyTab(app: AppUnderTest): Promise<void> {
+  await openTab(app.page, '我的');
+  await button(app.page, '微信一键登录').click();
+  await agreeInDialog(app.page);
+  await allowWeChat(app.page);
+  await expectTab(app.page, '我的');
+}
+
+/** The user id of the session this browser keeps (the plain store holds JSON text as JSON). */
+export async function storedUserId(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('auth_token'));
+  assert.ok(raw, 'a session is stored');
+  return (JSON.parse(JSON.parse(raw) as string) as { userId: string }).userId;
+}
+
+/** The push clients the platform holds for an alias. */
+export function pushClients(
+  app: AppUnderTest,
+  alias: string,
+): Promise<{ clientId: string; connected: boolean }[]> {
+  return app.dev('GET', `/__dev/push/clients?alias=${encodeURIComponent(alias)}`);
+}
+
+/** Waits until `check` holds for the alias's push clients. */
+export async function waitForPushClients(
+  app: AppUnderTest,
+  alias: string,
+  check: (clients: { clientId: string; connected: boolean }[]) => boolean,
+): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (check(await pushClients(app, alias))) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`push clients of ${alias} never became as expected`);
+}
+
+/** Sends a pass-through message through the platform's dev endpoint. */
+export function sendPush(
+  app: AppUnderTest,
+  alias: string,
+  payload: string,
+): Promise<{ received: number; queued: number }> {
+  return app.dev('POST', '/__dev/push/send', { alias, payload });
+}

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 
 import { Browser } from './components/browser';
 import { NoFound } from './pages/NoFound';
+import { ConsultGuidePage } from './pages/index/consult/consult_guide_page';
+import { ConsultantDetailPage } from './pages/index/consult/consultant_detail_page';
+import { SettingPage } from './pages/index/my/setting_page';
 import { BindWxPage, LoginPage } from './pages/user/login';
 import { RootPage } from './pages/root_page';
 import { routeInputs, type RouteInput } from './route_names';
@@ -16,6 +19,9 @@ const pages: PageFor = {
   browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
   login: () => <LoginPage />,
   bindWx: (i) => <BindWxPage accessToken={i.accessToken ?? ''} />,
+  consultGuide: () => <ConsultGuidePage />,
+  teacherDetail: (i) => <ConsultantDetailPage id={i.id} />,
+  setting: () => <SettingPage />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -50,6 +50,12 @@ export const Colors = {
   weChatMuted: '#999999',
   weChatButtonFill: '#F2F2F2',
   weChatBackdrop: 'rgba(0,0,0,0.45)',
+  // Counselling: the guide's question badges and questions, the counsellor's tags.
+  badgeFrom: '#FFD48E',
+  badgeTo: '#FFA955',
+  accentText: '#6D54FF',
+  tagFill: '#E8E5F8',
+  expandFill: '#F2F0FE',
 } as const;
 
 /** Type sizes used on more than one screen; screens that follow the design width pass them to `w()`. */

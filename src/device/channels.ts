@@ -65,6 +65,11 @@ export function registerMethodHost(channel: string, host: ChannelHost): void {
   if (handler) host.attachAppHandler?.(makeAppCaller(channel));
 }
 
+/** True when a TypeScript host, not native code, answers `channel` (browser build, tests). */
+export function answeredByHost(channel: string): boolean {
+  return nativeModule() === null && methodHosts.has(channel);
+}
+
 export function registerEventHost(channel: string, host: EventHost): void {
   eventHosts.set(channel, host);
 }

@@ -7,6 +7,7 @@ import { HomePage } from './index/home';
 import { MyPage } from './index/my';
 import { useBackPress, useExitPress } from './root/back_to_exit';
 import { TabBar } from './root/tab_bar';
+import { TabShownContext } from './root/tab_shown';
 import { useTabs } from './root/tab_switch';
 
 export { EXIT_HINT, EXIT_WINDOW_MS } from './root/back_to_exit';
@@ -39,7 +40,7 @@ export function RootPage({ index = 0 }: RootPageProps) {
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={i !== currentIndex}
           >
-            {page}
+            <TabShownContext.Provider value={i === currentIndex}>{page}</TabShownContext.Provider>
           </View>
         ))}
       </View>

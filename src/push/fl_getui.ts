@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Env } from '../config/env';
-import { type ChannelValue, MethodChannel } from '../device/channels';
+import { answeredByHost, type ChannelValue, MethodChannel } from '../device/channels';
 import { debugPrint } from '../utils/debug';
 import { GTMessageModel, GTResultModel } from './data';
 
@@ -24,10 +24,17 @@ export class UnsupportedOperationError extends Error {
   }
 }
 
+const CHANNEL = 'ge_tui';
+
 const _isAndroid = (): boolean => Platform.OS === 'android';
 const _isIOS = (): boolean => Platform.OS === 'ios';
+/**
+ * Elsewhere (the browser build, tests) a TypeScript host may stand in for the SDK; it speaks
+ * the Android side's dialect and is given no credentials.
+ */
+const _isHost = (): boolean => !_isAndroid() && !_isIOS() && answeredByHost(CHANNEL);
 const _supportPlatform = (): boolean => {
-  const ok = _isAndroid() || _isIOS();
+  const ok = _isAndroid() || _isIOS() || _isHost();
   if (!ok) debugPrint(`Not support platform for ${Platform.OS}`);
   return ok;
 };
@@ -38,7 +45,7 @@ const text = (v: ChannelValue | undefined): string | undefined =>
 /** The bridge to the native Getui SDK over the "ge_tui" channel. */
 export class FlGeTui {
   private static _instance: FlGeTui | null = null;
-  readonly channel = new MethodChannel('ge_tui');
+  readonly channel = new MethodChannel(CHANNEL);
 
   static instance(): FlGeTui {
     FlGeTui._instance ??= new FlGeTui();
@@ -46,7 +53,8 @@ export class FlGeTui {
   }
 
   async init(): Promise<boolean> {
-    if (_isAndroid()) return (await this.channel.invokeMethod<boolean | null>('initPush')) ?? false;
+    if (_isAndroid() || _isHost())
+      return (await this.channel.invokeMethod<boolean | null>('initPush')) ?? false;
     if (_isIOS()) {
       return (
         (await this.channel.invokeMethod<boolean | null>('initSDK', {
@@ -87,7 +95,7 @@ export class FlGeTui {
   }
 
   async checkNotificationsEnabledWithAndroid(): Promise<boolean> {
-    if (!_isAndroid()) return false;
+    if (!_isAndroid() && !_isHost()) return false;
     return (await this.channel.invokeMethod<boolean | null>('checkNotificationsEnabled')) ?? false;
   }
 

@@ -38,9 +38,14 @@ function enabled(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
+/** A camel-case name of words ("checkNotificationsEnabledWithAndroid"), however long. */
+const CAMEL_CASE_NAME = /^[a-z]+(?:[A-Z][a-z]+)+$/;
+
 function redactString(s: string): string {
   return s.replace(TOKEN_LIKE, (run) =>
-    run.length >= 32 || (/\d/.test(run) && /[A-Za-z]/.test(run)) ? MASK : run,
+    (run.length >= 32 && !CAMEL_CASE_NAME.test(run)) || (/\d/.test(run) && /[A-Za-z]/.test(run))
+      ? MASK
+      : run,
   );
 }
 

@@ -24,6 +24,8 @@ export class TokenStorage {
   private static _token: OauthTokenResult | undefined;
   private static _pendingWrite: Promise<unknown> = Promise.resolve();
   private static _inflight: InflightRefresh | null = null;
+  /** Counts sign-ins and sign-outs: a renewal that outlived its session must not come back. */
+  private static _session = 0;
   /** The clock, replaceable in tests. */
   static now: () => number = () => Date.now();
 
@@ -41,6 +43,8 @@ export class TokenStorage {
 
   /** Keeps the session of a completed sign-in and announces it. */
   static signIn(token: OauthTokenResult): Promise<boolean> {
+    TokenStorage._session++;
+    TokenStorage._inflight = null;
     const write = TokenStorage.set(token);
     TokenStorage.events.emit({ type: 'signIn', userId: token.userId });
     return write;
@@ -65,7 +69,10 @@ export class TokenStorage {
   }
 
   static async remove(): Promise<boolean> {
-    const record = await TokenStorage.getOauthTokenResult();
+    TokenStorage._session++;
+    TokenStorage._inflight = null;
+    // Forgotten at once when held in memory, so that no request made after this carries it.
+    const record = TokenStorage._token ?? (await TokenStorage.getOauthTokenResult());
     TokenStorage._token = new OauthTokenResult();
     const removal = TokenVault.remove();
     TokenStorage._pendingWrite = removal.catch(() => false);
@@ -86,6 +93,7 @@ export class TokenStorage {
     if (force && joining && joining.refreshToken === TokenStorage._token?.refreshToken) {
       return joining.promise;
     }
+    const session = TokenStorage._session;
     await TokenStorage._pendingWrite;
     const { record } = await TokenStorage._getStorageToken();
     if (record.refreshToken === '') return new Rsp<OauthTokenResult>(401, undefined, false);
@@ -103,6 +111,11 @@ export class TokenStorage {
         // token still held for a while and gives the same new pair again.
         debugPrint('token renewal got no answer; trying once more');
         rsp = await account.refreshToken(param, { quiet: true });
+      }
+      if (session !== TokenStorage._session) {
+        // Signed out or in as someone else meanwhile: this answer belongs to no session now.
+        debugPrint('token renewal outlived its session; its answer is dropped');
+        return new Rsp<OauthTokenResult>(-1, undefined, false);
       }
       if (rsp.success) await TokenStorage.set(rsp.data);
       else if (rsp.code === 401) await TokenStorage.remove();
@@ -146,5 +159,6 @@ export class TokenStorage {
     TokenStorage._token = undefined;
     TokenStorage._inflight = null;
     TokenStorage._pendingWrite = Promise.resolve();
+    TokenStorage._session = 0;
   }
 }

@@ -8,9 +8,11 @@ import type { FaultRule } from '../../gateway/src/store/faults';
 import { overrideSettingsForTests } from '../../src/config/env';
 import { Settings } from '../../src/config/settings';
 import { Hosts } from '../../src/device/hosts';
+import { geTuiHost } from '../../src/device/hosts/getui_host';
 import { OauthTokenResult } from '../../src/pages/user/login/data';
 import { setDebugSink } from '../../src/utils/debug';
 import { TokenStorage } from '../../src/utils/token_storage';
+import { nodeStream } from './node_stream';
 
 export interface RecordedRequest {
   method: string;
@@ -100,8 +102,11 @@ export function setupPlatform(opts: GatewayOptions = {}): Platform {
   beforeAll(async () => {
     p.gateway = await startGateway({ port: 0, smsIntervalMs: 0, ...opts });
     overrideSettingsForTests({ baseUrl: p.gateway.url });
+    geTuiHost.readStream = nodeStream;
   });
   afterAll(async () => {
+    // An open push stream would reconnect to a platform that is gone.
+    geTuiHost.resetForTests();
     await p.gateway.close();
   });
   beforeEach(async () => {

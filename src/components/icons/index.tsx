@@ -10,10 +10,12 @@ export function ChevronIcon({
 }: {
   size?: number;
   color?: string;
-  direction?: 'left' | 'right';
+  direction?: 'left' | 'right' | 'down';
 }) {
   const arm = size * 0.5;
   const stroke = Math.max(1.5, size / 11);
+  const turn = { left: '45deg', right: '-135deg', down: '-45deg' }[direction];
+  const shift = arm * 0.4;
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
       <View
@@ -23,8 +25,9 @@ export function ChevronIcon({
           borderColor: color,
           borderLeftWidth: stroke,
           borderBottomWidth: stroke,
-          marginLeft: direction === 'left' ? arm * 0.4 : -arm * 0.4,
-          transform: [{ rotate: direction === 'left' ? '45deg' : '-135deg' }],
+          marginLeft: direction === 'left' ? shift : direction === 'right' ? -shift : 0,
+          marginTop: direction === 'down' ? -shift : 0,
+          transform: [{ rotate: turn }],
         }}
       />
     </View>

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type Insets, Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
@@ -15,6 +15,10 @@ export interface RouteLinkProps {
   arguments?: RouteArguments;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** For a child without text of its own (an icon). */
+  accessibilityLabel?: string;
+  /** Widens the tappable area of a small child. */
+  hitSlop?: number | Insets;
 }
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
@@ -111,10 +115,12 @@ export class RouteLink extends Component<RouteLinkProps> {
   }
 
   override render() {
-    const { link, arguments: args, children, style } = this.props;
+    const { link, arguments: args, children, style, accessibilityLabel, hitSlop } = this.props;
     return (
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={hitSlop}
         style={style}
         onPress={() => {
           RouteLink.routeLink(link, { arguments: args }).catch((e: unknown) =>

@@ -1,5 +1,6 @@
 import { registerEventHost, registerMethodHost } from '../channels';
 import { CarrierHost } from './carrier_host';
+import { geTuiHost } from './getui_host';
 import { registerWeChatHost } from '../wechat_sdk';
 import { TessalUtilsHost } from './tessal_utils_host';
 import { WeChatHost } from './wechat_host';
@@ -20,4 +21,5 @@ export function registerBrowserHosts(): void {
   registerWeChatHost(Hosts.weChat);
   registerMethodHost('aliyun_mobile_auth', Hosts.carrier);
   registerEventHost('aliyun_mobile_auth/event', Hosts.carrier);
+  registerMethodHost('ge_tui', geTuiHost);
 }

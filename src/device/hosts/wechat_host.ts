@@ -102,12 +102,12 @@ export class WeChatHost implements WeChatSdk {
     return true;
   }
 
-  /** "允许": asks the local platform for a code of this identity and answers with it. */
   /** WeChat returns to a browser page by no address of the app's; nothing to hand over. */
   async handleOpenUrl(): Promise<boolean> {
     return false;
   }
 
+  /** "允许": asks the local platform for a code of this identity and answers with it. */
   async allow(): Promise<void> {
     const sheet = this._takeAuthSheet();
     if (!sheet) return;

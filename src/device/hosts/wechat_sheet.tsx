@@ -33,8 +33,12 @@ export function WeChatHostSheet({ host }: { host: WeChatHost }) {
             <Text style={styles.title} accessibilityRole="header">
               打开小程序
             </Text>
-            <Text style={styles.app}>{sheet.userName}</Text>
+            <Text style={styles.app}>
+              <Text style={styles.muted}>小程序 </Text>
+              {sheet.userName}
+            </Text>
             <Text style={styles.scope} selectable>
+              <Text style={styles.muted}>页面 </Text>
               {sheet.path === '' ? '/' : sheet.path}
             </Text>
             <View style={styles.buttons}>

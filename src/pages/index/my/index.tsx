@@ -1,10 +1,263 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../config/common';
+import { ChevronIcon } from '../../../components/icons';
+import { CachedImage } from '../../../components/image/cached_image';
+import { RouteLink } from '../../../components/link';
+import { PullRefresh, RefreshController } from '../../../components/refresh';
+import { Colors, common, FontSizes, h, Spacing, w } from '../../../config/common';
+import { AppConfig, Env } from '../../../config/env';
+import { Routes } from '../../../route_names';
+import { FluwxManager } from '../../../utils/FluwxManager';
+import { ApiPaths } from '../../../utils/Network/api_paths';
+import { TokenStorage } from '../../../utils/token_storage';
+import { useTabShown } from '../../root/tab_shown';
+import type { UserInfoDetailsResult } from './data';
+import { readCachedProfile, storeProfile } from './profile_cache';
+import { getUserInfo } from './service';
 
-/** The "my" tab; its content comes later. */
-export function MyPage() {
-  return <View style={styles.page} testID="my-page" />;
+const images = {
+  background: require('../../../../assets/images/mine_bg.webp'),
+  setting: require('../../../../assets/images/mine_icon_sz.webp'),
+  record: require('../../../../assets/images/mine_icon_xx.webp'),
+  course: require('../../../../assets/images/mine_icon_course.webp'),
+  collection: require('../../../../assets/images/mine_icon_sc.webp'),
+  order: require('../../../../assets/images/mine_icon_dd.webp'),
+  coupon: require('../../../../assets/images/mine_icon_lq.webp'),
+  follow: require('../../../../assets/images/mine_icon_wc.webp'),
+  service: require('../../../../assets/images/mine_icon_kf.webp'),
+} satisfies Record<string, ImageSource>;
+
+/** The platform's personal page of one type, opened signed in by the in-app browser. */
+export function personalPageUrl(type: string): string {
+  return `${Env.baseUrl}${ApiPaths.h5Transfer}?type=${type}`;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
+/** The two WeChat mini programs of the profile, with the pages they open. */
+export const MiniPrograms = {
+  follow: {
+    userName: 'gh_e6049a2c7d13',
+    path: () => `pages/follow/follow?url=${encodeURIComponent(AppConfig.officialArticleUrl)}`,
+  },
+  service: {
+    userName: 'gh_5d71c3e90b4f',
+    path: () => '/pages/customer_service/customer_service',
+  },
+} as const;
+
+/** The "my" tab: the profile header and the ways to the platform's personal pages. */
+export function MyPage() {
+  const shown = useTabShown();
+  const insets = useSafeAreaInsets();
+  const [profile, setProfile] = useState<UserInfoDetailsResult>();
+  const controller = useMemo(() => new RefreshController(), []);
+  const alive = useRef(true);
+  const started = useRef(false);
+  // Bumped at every sign-in and sign-out: an answer for an earlier session is dropped.
+  const session = useRef(0);
+
+  const _getUserInfo = useCallback(async () => {
+    const asked = session.current;
+    // Shown without a session (a link to the tab): nothing to ask for until someone signs in.
+    if ((await TokenStorage.getAccessToken()) === '') return;
+    const rsp = await getUserInfo();
+    if (!rsp.success || !rsp.data || !alive.current || asked !== session.current) return;
+    void storeProfile(rsp.data);
+    setProfile(rsp.data);
+  }, []);
+
+  const _initData = useCallback(() => {
+    const asked = session.current;
+    void (async () => {
+      const { userId } = await TokenStorage.getOauthTokenResult();
+      const cached = await readCachedProfile(userId);
+      if (!cached || !alive.current || asked !== session.current) return;
+      // A fresh profile always wins over the cached one, whichever arrives first.
+      setProfile((current) => current ?? cached);
+    })();
+    void _getUserInfo();
+  }, [_getUserInfo]);
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = TokenStorage.events.listen((event) => {
+      session.current++;
+      // One user's profile is never shown to the next.
+      setProfile(undefined);
+      if (event.type === 'signIn' && started.current) _initData();
+    });
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [_initData]);
+
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    _initData();
+  }, [shown, _initData]);
+
+  const _onRefresh = useCallback(() => {
+    void _getUserInfo();
+    controller.refreshCompleted();
+  }, [_getUserInfo, controller]);
+
+  const avatar = profile?.avatar ?? '';
+  return (
+    <View style={styles.page} testID="my-page">
+      <PullRefresh
+        controller={controller}
+        onRefresh={_onRefresh}
+        child={
+          <ScrollView style={styles.page}>
+            <View style={styles.userBlock}>
+              <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
+                <Image
+                  source={images.background}
+                  contentFit="cover"
+                  style={[styles.background, { width: common.screenWidth() / 2, height: h(90) }]}
+                  accessible={false}
+                />
+                <RouteLink
+                  link={Routes.setting}
+                  style={[styles.setting, { top: insets.top + 23 }]}
+                  accessibilityLabel="设置"
+                  hitSlop={10}
+                >
+                  <Image source={images.setting} style={styles.icon} accessible={false} />
+                </RouteLink>
+              </View>
+              <View style={styles.userRow} testID="my-user-row">
+                {avatar !== '' ? (
+                  <View style={styles.avatar} testID="my-avatar">
+                    <CachedImage imageUrl={avatar} width={w(56)} height={w(56)} />
+                  </View>
+                ) : null}
+                <View style={styles.userText}>
+                  <Text style={styles.nickname} numberOfLines={1}>
+                    {profile?.nickname ?? ''}
+                  </Text>
+                  <Text style={styles.mobile}>{profile?.mobile ?? ''}</Text>
+                </View>
+              </View>
+              <View style={styles.recordRow}>
+                <RecordEntry label="学习记录" icon={images.record} type="LEARNING_RECORD" />
+                <RecordEntry label="已购课程" icon={images.course} type="PURCHASED_COURSE" />
+                <RecordEntry label="我的收藏" icon={images.collection} type="MY_COLLECTION" />
+              </View>
+            </View>
+            <View style={[styles.card, styles.firstCard]}>
+              <RouteLink link={personalPageUrl('MY_ORDER')}>
+                <EntryRow title="我的订单" icon={images.order} />
+              </RouteLink>
+              <RouteLink link={personalPageUrl('MY_DISCOUNT_COUPON')}>
+                <EntryRow title="优惠券" icon={images.coupon} />
+              </RouteLink>
+            </View>
+            <View style={styles.card}>
+              <MiniProgramEntry
+                title="关注公众号"
+                icon={images.follow}
+                program={MiniPrograms.follow}
+              />
+              <MiniProgramEntry
+                title="联系客服"
+                icon={images.service}
+                program={MiniPrograms.service}
+              />
+            </View>
+          </ScrollView>
+        }
+      />
+    </View>
+  );
+}
+
+function RecordEntry({ label, icon, type }: { label: string; icon: ImageSource; type: string }) {
+  return (
+    <RouteLink link={personalPageUrl(type)} style={styles.recordEntry}>
+      <Image source={icon} style={styles.icon} accessible={false} />
+      <Text style={styles.recordLabel}>{label}</Text>
+    </RouteLink>
+  );
+}
+
+function EntryRow({ title, icon }: { title: string; icon: ImageSource }) {
+  return (
+    <View style={styles.entry}>
+      <Image source={icon} style={styles.icon} accessible={false} />
+      <Text style={styles.entryTitle}>{title}</Text>
+      <ChevronIcon size={10} color={Colors.faint} direction="right" />
+    </View>
+  );
+}
+
+function MiniProgramEntry({
+  title,
+  icon,
+  program,
+}: {
+  title: string;
+  icon: ImageSource;
+  program: { userName: string; path: () => string };
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => void FluwxManager.launchWeChatMiniProgram(program.path(), program.userName)}
+    >
+      <EntryRow title={title} icon={icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  userBlock: { backgroundColor: Colors.white },
+  background: { position: 'absolute', top: 0, right: 0 },
+  setting: { position: 'absolute', right: Spacing.l },
+  icon: { width: 24, height: 24 },
+  userRow: {
+    height: w(56),
+    marginTop: Spacing.s,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.xl,
+  },
+  avatar: { width: w(56), height: w(56), borderRadius: w(28), overflow: 'hidden' },
+  userText: { flex: 1, marginLeft: Spacing.m, justifyContent: 'center' },
+  nickname: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.text },
+  mobile: { fontSize: FontSizes.body, color: Colors.textSecondary, marginTop: Spacing.s },
+  recordRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 39,
+    marginTop: 33,
+    marginBottom: Spacing.xxl,
+  },
+  recordEntry: { alignItems: 'center', minWidth: 44, minHeight: 44 },
+  recordLabel: { fontSize: FontSizes.small, color: Colors.text, marginTop: 7 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: Spacing.l,
+    paddingVertical: 14,
+  },
+  firstCard: { marginVertical: Spacing.sm },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: 13,
+  },
+  entryTitle: {
+    flex: 1,
+    marginLeft: Spacing.m,
+    fontSize: FontSizes.large,
+    color: Colors.title,
+  },
+});

@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signInOnMyTab, startAndConsent } from './flows';
+import { type AppUnderTest, openApp } from './helpers';
+
+let app: AppUnderTest;
+before(async () => {
+  app = await openApp();
+  await startAndConsent(app);
+  // Links from outside open for a signed-in user.
+  await signInOnMyTab(app);
+});
+after(async () => {
+  await app.close();
+});
+
+test('the consult guide opens by its route', async () => {
+  await app.page.goto(`${app.url}/app/consult/guide`);
+  await app.page.getByRole('heading', { name: '咨询指南' }).waitFor();
+  await app.page.getByText('心理咨询是什么？').waitFor();
+  assert.ok(await app.page.getByText('Q1', { exact: true }).isVisible());
+  await app.screenshot('consult-guide');
+});
+
+test('a counsellor opens by its route; the tags unfold once', async () => {
+  await app.page.goto(`${app.url}/app/consult/teacher/detail?id=1`);
+  await app.page.getByText('林晓雯老师', { exact: false }).waitFor();
+  await app.page.getByText('个人简介').waitFor();
+  await app.page.getByRole('button', { name: '预约咨询' }).waitFor();
+  const expand = app.page.getByRole('button', { name: '展开全部标签' });
+  await expand.waitFor();
+  await app.screenshot('consult-teacher-folded');
+  await expand.click();
+  await expand.waitFor({ state: 'detached' });
+  await app.screenshot('consult-teacher-expanded');
+});

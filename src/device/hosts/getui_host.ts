@@ -1,0 +1,256 @@
+import axios from 'axios';
+
+import { Env } from '../../config/env';
+import { debugPrint } from '../../utils/debug';
+import type { ChannelHost, ChannelValue } from '../channels';
+
+/** This browser's push client id, kept so that a reload stays the same device. */
+const CLIENT_ID_KEY = 'qc.device.getuiClientId';
+/** Until the stream says otherwise ("retry:"), as EventSource does. */
+const DEFAULT_RETRY_MS = 1000;
+
+type AppCall = (method: string, args: ChannelValue) => Promise<unknown>;
+
+function webStorage(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/** 32 hexadecimal digits, the form of the SDK's own client ids. */
+function newClientId(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
+    crypto.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Reads the text of the event stream at `url` as it arrives and completes when the stream ends;
+ * fails when it cannot be opened.
+ */
+export type StreamReader = (
+  url: string,
+  onText: (chunk: string) => void,
+  signal: AbortSignal,
+) => Promise<void>;
+
+/** The browser's way: fetch with a streamed body. */
+export const fetchStream: StreamReader = async (url, onText, signal) => {
+  const res = await fetch(url, {
+    headers: { Accept: 'text/event-stream' },
+    cache: 'no-store',
+    signal,
+  });
+  if (!res.ok || !res.body) throw new Error(`push stream answered HTTP ${res.status}`);
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    onText(decoder.decode(value, { stream: true }));
+  }
+};
+
+interface SseEvent {
+  event: string;
+  data: string;
+}
+
+/** Reads server-sent events from text chunks (the format EventSource reads). */
+export class SseParser {
+  private _buffer = '';
+  private _event = '';
+  private _data: string[] = [];
+
+  constructor(
+    private readonly _onEvent: (e: SseEvent) => void,
+    private readonly _onRetry: (ms: number) => void = () => {},
+  ) {}
+
+  push(chunk: string): void {
+    this._buffer += chunk;
+    for (;;) {
+      const end = this._buffer.search(/\r\n|\r|\n/);
+      if (end < 0) return;
+      const line = this._buffer.slice(0, end);
+      const breakLength = this._buffer.startsWith('\r\n', end) ? 2 : 1;
+      this._buffer = this._buffer.slice(end + breakLength);
+      this._line(line);
+    }
+  }
+
+  private _line(line: string): void {
+    if (line === '') {
+      if (this._data.length > 0) this._onEvent({ event: this._event, data: this._data.join('\n') });
+      this._event = '';
+      this._data = [];
+      return;
+    }
+    if (line.startsWith(':')) return;
+    const colon = line.indexOf(':');
+    const field = colon < 0 ? line : line.slice(0, colon);
+    const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+    if (field === 'event') this._event = value;
+    else if (field === 'data') this._data.push(value);
+    else if (field === 'retry' && /^\d+$/.test(value)) this._onRetry(parseInt(value, 10));
+  }
+}
+
+/**
+ * Stands in for the Getui SDK where no native module exists (browser build, tests): keeps a
+ * client id for this browser, binds and unbinds the alias at the local platform, and receives
+ * its pass-through messages over the platform's event stream, handing each to the app as
+ * "onReceiveMessageData" exactly as the SDK calls it.
+ */
+export class GeTuiHost implements ChannelHost {
+  /** How the stream is read; Node-run tests give their own. */
+  readStream: StreamReader = fetchStream;
+  private _app: AppCall | null = null;
+  private _memoryClientId: string | null = null;
+  private _started = false;
+  private _stream: AbortController | null = null;
+  private _retryMs = DEFAULT_RETRY_MS;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _online = false;
+
+  get clientId(): string {
+    const stored = webStorage()?.getItem(CLIENT_ID_KEY) ?? this._memoryClientId;
+    if (stored) return stored;
+    const id = newClientId();
+    this._memoryClientId = id;
+    webStorage()?.setItem(CLIENT_ID_KEY, id);
+    return id;
+  }
+
+  attachAppHandler(call: AppCall): void {
+    this._app = call;
+  }
+
+  async handle(method: string, args: ChannelValue): Promise<unknown> {
+    switch (method) {
+      case 'initPush':
+      case 'initSDK':
+        return this.clientId !== '';
+      case 'startPush':
+        this._started = true;
+        void this._connect();
+        return true;
+      case 'bindAlias':
+        return this._alias('bind', args);
+      case 'unbindAlias':
+        return this._alias('unbind', args);
+      case 'getClientId':
+        return this.clientId;
+      case 'checkNotificationsEnabled':
+        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      default:
+        throw new Error(`ge_tui: unknown method ${method}`);
+    }
+  }
+
+  /** Ends the stream and stops reconnecting; the client id stays. */
+  stop(): void {
+    this._started = false;
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._stream?.abort();
+    this._stream = null;
+  }
+
+  /** For tests: no stream and a new client id on next use. */
+  resetForTests(): void {
+    this.stop();
+    this._memoryClientId = null;
+    webStorage()?.removeItem(CLIENT_ID_KEY);
+  }
+
+  /** Binds or unbinds at the platform; the answer is whether it took, then the SDK's event. */
+  private async _alias(kind: 'bind' | 'unbind', args: ChannelValue): Promise<boolean> {
+    const a = (args ?? {}) as { alias?: unknown; sn?: unknown };
+    const alias = typeof a.alias === 'string' ? a.alias : '';
+    const sn = typeof a.sn === 'string' ? a.sn : '';
+    let ok = false;
+    try {
+      const res = await axios.post(
+        `${Env.baseUrl}/__dev/push/${kind}`,
+        { clientId: this.clientId, alias },
+        { validateStatus: () => true, timeout: 10000 },
+      );
+      const body = res.data as { success?: unknown; data?: { unbound?: unknown } } | undefined;
+      ok = body?.success === true && (kind === 'bind' || body.data?.unbound === true);
+    } catch (e) {
+      debugPrint(`ge_tui: ${kind} did not reach the platform`, e);
+    }
+    this._callApp(kind === 'bind' ? 'onBindAlias' : 'onUnBindAlias', {
+      isSuccess: ok,
+      code: ok ? '0' : '30004',
+      sn,
+    });
+    return ok;
+  }
+
+  private _callApp(method: string, args: ChannelValue): void {
+    const app = this._app;
+    if (!app) {
+      debugPrint(`ge_tui: ${method} dropped, the app installed no handler`);
+      return;
+    }
+    app(method, args).catch((e: unknown) => debugPrint(`ge_tui: the app failed ${method}`, e));
+  }
+
+  private _setOnline(online: boolean): void {
+    if (this._online === online) return;
+    this._online = online;
+    this._callApp('onReceiveOnlineState', online);
+  }
+
+  private _onEvent = ({ event, data }: SseEvent): void => {
+    if (event === 'ready') {
+      this._setOnline(true);
+      return;
+    }
+    if (event !== '' && event !== 'message') return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch (e) {
+      debugPrint('ge_tui: a message that is not JSON was dropped', e);
+      return;
+    }
+    this._callApp('onReceiveMessageData', message as ChannelValue);
+  };
+
+  /** One stream at a time; after it ends, the next one after the stream's retry time. */
+  private async _connect(): Promise<void> {
+    if (!this._started || this._stream) return;
+    const stream = new AbortController();
+    this._stream = stream;
+    const url = `${Env.baseUrl}/__dev/push/stream?clientId=${encodeURIComponent(this.clientId)}`;
+    const parser = new SseParser(this._onEvent, (ms) => {
+      this._retryMs = ms;
+    });
+    try {
+      await this.readStream(url, (chunk) => parser.push(chunk), stream.signal);
+    } catch (e) {
+      if (!stream.signal.aborted) debugPrint('ge_tui: push stream lost', e);
+    } finally {
+      if (this._stream === stream) this._stream = null;
+      this._setOnline(false);
+      if (this._started && !stream.signal.aborted) {
+        this._retryTimer = setTimeout(() => {
+          this._retryTimer = null;
+          void this._connect();
+        }, this._retryMs);
+      }
+    }
+  }
+}
+
+/** The one stand-in of the browser build. */
+export const geTuiHost = new GeTuiHost();

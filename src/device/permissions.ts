@@ -1,0 +1,48 @@
+import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
+
+/**
+ * Whether the system lets the app post notifications: `provisional` (iOS, quietly in the
+ * notification centre) and `limited` (iOS, for a while) count as allowed; `restricted` is the
+ * system's own refusal (parental controls), `permanentlyDenied` a refusal the app cannot ask
+ * about again.
+ */
+export type NotificationPermission =
+  'granted' | 'provisional' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+type PermissionAnswer = Pick<
+  Notifications.NotificationPermissionsStatus,
+  'status' | 'granted' | 'canAskAgain' | 'ios'
+>;
+
+/** The permission as the system reports it through expo-notifications. */
+export function notificationPermissionOf(answer: PermissionAnswer): NotificationPermission {
+  const ios = answer.ios?.status;
+  if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  if (ios === Notifications.IosAuthorizationStatus.EPHEMERAL) return 'limited';
+  if (answer.granted || answer.status === Notifications.PermissionStatus.GRANTED) return 'granted';
+  // Never asked yet: the app may still ask.
+  if (answer.status === Notifications.PermissionStatus.UNDETERMINED) return 'denied';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+/** True when notifications reach the user (granted, provisional or limited). */
+export function notificationsAllowed(permission: NotificationPermission): boolean {
+  return permission === 'granted' || permission === 'provisional' || permission === 'limited';
+}
+
+export async function readNotificationPermission(): Promise<NotificationPermission> {
+  return notificationPermissionOf(await Notifications.getPermissionsAsync());
+}
+
+/**
+ * Opens the app's page in the system settings. A browser has no such page: there the
+ * browser's own notification prompt is the place where the permission is changed.
+ */
+export async function openAppSettings(): Promise<void> {
+  if (Platform.OS === 'web') {
+    await Notifications.requestPermissionsAsync();
+    return;
+  }
+  await Linking.openSettings();
+}

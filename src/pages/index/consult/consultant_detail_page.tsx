@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainAppBar } from '../../../components/appBar';
+import { BigButton } from '../../../components/button/big_button';
+import { CachedImage } from '../../../components/image/cached_image';
+import { Colors, FontSizes, h, Spacing } from '../../../config/common';
+import { splitIntroduce, TeacherInfoResultVo } from './data';
+import { findTeacherDetail } from './service';
+import { TagWrap } from './tag_wrap';
+
+const navShare = require('../../../../assets/images/nav_zf.webp');
+
+/** Tag lines shown at first, and once the user expanded them. */
+export const TAG_LINES = 1;
+export const TAG_LINES_EXPANDED = 8;
+
+export interface ConsultantDetailPageProps {
+  /** The counsellor; 0 when the link named none. */
+  id: number;
+}
+
+/** A counsellor's public profile: cover, name and years, tags, introduction. */
+export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
+  const [teacher, setTeacher] = useState(() => new TeacherInfoResultVo());
+  const [introduce, setIntroduce] = useState<string[]>([]);
+  const [expanded, setExpanded] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let shown = true;
+    const _getTeacherDetail = async () => {
+      const rsp = await findTeacherDetail(id);
+      if (!rsp.success || !rsp.data || !shown) return;
+      setTeacher(rsp.data);
+      setIntroduce(splitIntroduce(rsp.data.briefIntroduce));
+    };
+    void _getTeacherDetail();
+    return () => {
+      shown = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.page} testID="consultant-detail-page">
+      <MainAppBar
+        actions={[
+          <Image
+            key="share"
+            source={navShare}
+            style={styles.share}
+            accessible={false}
+            testID="consultant-nav-image"
+          />,
+        ]}
+      />
+      <ScrollView style={styles.body}>
+        <CachedImage
+          imageUrl={teacher.publicityImgUrl ?? ''}
+          width={Number.MAX_VALUE}
+          height={h(120)}
+        />
+        <View style={styles.block}>
+          <Text style={styles.name} accessibilityRole="header">
+            {`${teacher.nickname ?? ''}老师  `}
+            <Text style={styles.years}>{`从业${teacher.workYearLength ?? ''}年`}</Text>
+          </Text>
+          <View style={styles.tagSpace} />
+          {teacher.tagNameList ? (
+            <TagWrap
+              tags={teacher.tagNameList}
+              maxLines={expanded ? TAG_LINES_EXPANDED : TAG_LINES}
+              canExpand={!expanded}
+              onExpand={() => setExpanded(true)}
+            />
+          ) : null}
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.block}>
+          <Text style={styles.heading}>个人简介</Text>
+          <View style={styles.headingSpace} />
+          {introduce.map((part, i) => (
+            <Text key={i} style={styles.introduce} testID="consultant-introduce">
+              {part}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 17 + insets.bottom }]}>
+        {/* Booking is not taken in the app: the button has no action. */}
+        <BigButton
+          text="预约咨询"
+          fontSize={FontSizes.large}
+          verticalPadding={12}
+          onPressed={() => {}}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  share: { width: 22, height: 22, marginRight: Spacing.l },
+  body: { flex: 1 },
+  block: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.xl,
+  },
+  name: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.text },
+  years: { fontSize: FontSizes.small, fontWeight: '400', color: Colors.textSecondary },
+  tagSpace: { height: Spacing.xl },
+  gap: { height: Spacing.sm },
+  heading: { fontSize: FontSizes.large, fontWeight: '700', color: Colors.text },
+  headingSpace: { height: 7 },
+  introduce: {
+    fontSize: FontSizes.body,
+    color: Colors.grey,
+    marginTop: 5,
+  },
+  bottomBar: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.l,
+    paddingTop: 17,
+  },
+});
