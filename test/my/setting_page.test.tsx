@@ -178,7 +178,7 @@ describe('"退出登录"', () => {
     fireEvent.press(screen.getByLabelText('退出登录'));
     await waitForRoute('/user/login');
     const sent = await logouts();
-    expect(sent.map((r) => r.headers['access-token'])).toEqual([token.accessToken]);
+    expect(sent.map((r) => r.headers['access-token'])).toEqual([p.masked(token.accessToken)]);
     expect(await TokenStorage.getAccessToken()).toBe('');
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(StorageKeys.myUserInfo)).toBeNull(),
