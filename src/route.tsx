@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { Browser } from './components/browser';
+import { CouponListPage } from './pages/coupon/list';
+import { CoursesGoodsListGroupPage } from './pages/course/goods/list_group';
+import { SearchPage } from './pages/index/home/search';
 import { NoFound } from './pages/NoFound';
 import { BindWxPage, LoginPage } from './pages/user/login';
 import { RootPage } from './pages/root_page';
@@ -16,6 +19,9 @@ const pages: PageFor = {
   browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
   login: () => <LoginPage />,
   bindWx: (i) => <BindWxPage accessToken={i.accessToken ?? ''} />,
+  search: () => <SearchPage />,
+  couponList: () => <CouponListPage />,
+  goodsListGroup: (i) => <CoursesGoodsListGroupPage groupId={i.groupId} />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -1,0 +1,196 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { MainAppBar } from '../../../components/appBar';
+import { CachedImage } from '../../../components/image/cached_image';
+import { RouteLink } from '../../../components/link';
+import { FOOTER_HEIGHT, PullRefresh } from '../../../components/refresh';
+import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
+import { useObservable } from '../../../utils/observable';
+import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
+import { _CoursesGoodsListGroupPageState } from './list_group_state';
+import { GoodsPriceLine } from './price_line';
+
+export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
+
+const marker = require('../../../../assets/images/leftbar_dz.webp');
+
+const ITEM_ROW = 61;
+/** 16 above and below the row, and the 1-wide rule. */
+const itemHeight = () => h(ITEM_ROW) + 2 * Spacing.l + 1;
+
+/**
+ * Below a short group the list keeps one and a half screens of room, so that reaching its
+ * footer is a pull-up of its own, as in a long group, and never happens by itself.
+ */
+export function endRoom(viewport: number, count: number): number {
+  return Math.max(0, Math.ceil(1.5 * viewport) + 1 - count * itemHeight() - FOOTER_HEIGHT);
+}
+
+function GroupBar({
+  groups,
+  current,
+  onTap,
+}: {
+  groups: CourseGoodsGroupListResult[];
+  current: number;
+  onTap: (index: number) => void;
+}) {
+  const lastIsCurrent = groups.length > 0 && current === groups.length - 1;
+  return (
+    <ScrollView
+      style={[styles.bar, { width: w(98) }]}
+      contentContainerStyle={styles.barContent}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole="tablist"
+    >
+      {groups.map((g, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={`${g.id ?? ''}#${i}`}
+            accessibilityRole="tab"
+            accessibilityLabel={g.title ?? ''}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(i)}
+            style={[
+              styles.group,
+              selected ? styles.groupCurrent : styles.groupOther,
+              i === current + 1 && styles.roundedTop,
+            ]}
+          >
+            {selected ? <Image source={marker} style={styles.marker} /> : null}
+            <Text style={selected ? styles.groupTitleCurrent : styles.groupTitle} numberOfLines={1}>
+              {g.title ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={[styles.filler, lastIsCurrent && styles.roundedTop]} />
+    </ScrollView>
+  );
+}
+
+function GoodsItem({ item }: { item: CourseGoodsInfoListResult }) {
+  return (
+    <RouteLink link={item.detailLink} style={styles.item}>
+      <View style={styles.itemRow}>
+        <View style={styles.cover}>
+          <CachedImage imageUrl={item.mainImgUrl ?? ''} width={w(82)} height={h(ITEM_ROW)} />
+        </View>
+        <View style={[styles.itemColumn, { height: h(ITEM_ROW) }]}>
+          <Text style={styles.itemTitle} numberOfLines={2}>
+            {item.title ?? ''}
+          </Text>
+          <GoodsPriceLine goods={item} saleSize={13} />
+        </View>
+      </View>
+    </RouteLink>
+  );
+}
+
+export interface CoursesGoodsListGroupPageProps {
+  /** The group to open first. */
+  groupId?: string;
+}
+
+/** Every course, group by group: the groups on the left, the group's goods page by page. */
+export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPageProps) {
+  // One state per page; a later groupId would be a new page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const state = useMemo(() => new _CoursesGoodsListGroupPageState(groupId), []);
+  useObservable(state.revision);
+  const listRef = useRef<FlashListRef<CourseGoodsInfoListResult>>(null);
+  const [viewport, setViewport] = useState(0);
+
+  useEffect(() => {
+    state.open(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    void state._loadGroupList();
+    return () => state.dispose();
+  }, [state]);
+
+  const onListLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.page}>
+      <MainAppBar title="全部课程" />
+      <View style={styles.body}>
+        <GroupBar
+          groups={state.groups}
+          current={state.currentIndex}
+          onTap={(i) => state.onGroupTap(i)}
+        />
+        <View style={styles.goods} onLayout={onListLayout}>
+          <PullRefresh
+            controller={state.refreshController}
+            onRefresh={state.currentIndex !== 0 ? state._onRefresh : undefined}
+            onLoading={state._onLoading}
+            child={
+              <FlashList
+                ref={listRef}
+                data={state.goods}
+                keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
+                renderItem={({ item }) => <GoodsItem item={item} />}
+                ListFooterComponent={
+                  <View style={{ height: endRoom(viewport, state.goods.length) }} />
+                }
+                testID="goods-list"
+              />
+            }
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, flexDirection: 'row' },
+  bar: { flexGrow: 0, backgroundColor: Colors.white },
+  barContent: { flexGrow: 1 },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 17,
+    paddingRight: Spacing.xs,
+  },
+  groupCurrent: { backgroundColor: Colors.white, paddingLeft: Spacing.sm },
+  groupOther: { backgroundColor: Colors.background, paddingLeft: Spacing.l },
+  roundedTop: { borderTopRightRadius: 8 },
+  marker: { width: 9, height: 17, marginRight: Spacing.xxs },
+  groupTitle: {
+    flexShrink: 1,
+    fontSize: FontSizes.body,
+    fontWeight: '500',
+    color: Colors.textSecondary,
+  },
+  groupTitleCurrent: {
+    flexShrink: 1,
+    fontSize: FontSizes.body,
+    fontWeight: '600',
+    color: Colors.text,
+  },
+  filler: { flex: 1, backgroundColor: Colors.background },
+  goods: { flex: 1 },
+  item: {
+    paddingHorizontal: Spacing.l,
+    paddingTop: Spacing.l,
+    paddingBottom: Spacing.l,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.rule,
+  },
+  itemRow: { flexDirection: 'row' },
+  cover: { borderRadius: 4, overflow: 'hidden' },
+  itemColumn: { flex: 1, marginLeft: Spacing.s, justifyContent: 'space-between' },
+  itemTitle: { fontSize: 13, fontWeight: '500', color: Colors.text },
+});

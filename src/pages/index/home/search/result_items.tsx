@@ -1,0 +1,111 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '../../../../components/image/cached_image';
+import { RouteLink } from '../../../../components/link';
+import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
+import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
+import { GoodsPriceLine } from '../../../course/goods/price_line';
+import type { AliveInfoListResult } from '../data';
+
+const lackImage = require('../../../../../assets/images/lack_cp.webp');
+
+/** The label of a live's access kind; nothing for an unknown one. */
+export function liveLabel(labelType: number | undefined): '免费' | '付费' | '加密' | '' {
+  switch (labelType) {
+    case 1:
+      return '免费';
+    case 2:
+      return '付费';
+    case 3:
+      return '加密';
+    default:
+      return '';
+  }
+}
+
+/** "1275 次观看"; nothing when the platform sent no count. */
+export function watchText(watchSum: number | undefined): string {
+  return watchSum === undefined ? '' : `${watchSum} 次观看`;
+}
+
+function Cover({ url, tag }: { url: string; tag: string }) {
+  return (
+    <View style={styles.cover}>
+      <CachedImage imageUrl={url} width={w(104)} height={h(77)} />
+      <View style={[styles.tag, { left: w(76), top: h(56) }]}>
+        <Text style={styles.tagText}>{tag}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function LiveItem({ live }: { live: AliveInfoListResult }) {
+  const label = liveLabel(live.labelType);
+  return (
+    <RouteLink link={live.detailLink} style={styles.liveCard}>
+      <View style={styles.row}>
+        <Cover url={live.imgUrl ?? ''} tag="直播" />
+        <View style={[styles.liveColumn, { height: h(78) }]}>
+          <Text style={styles.title} numberOfLines={2}>
+            {live.title ?? ''}
+          </Text>
+          <View style={styles.liveFoot}>
+            <Text style={[styles.label, label === '免费' && styles.free]}>{label}</Text>
+            <Text style={styles.watch}>{watchText(live.watchSum)}</Text>
+          </View>
+        </View>
+      </View>
+    </RouteLink>
+  );
+}
+
+export function CourseItem({ course }: { course: CourseGoodsInfoListResult }) {
+  return (
+    <RouteLink link={course.detailLink} style={styles.courseRow}>
+      <View style={styles.row}>
+        <Cover url={course.mainImgUrl ?? ''} tag="课程" />
+        <View style={[styles.courseColumn, { height: h(77) }]}>
+          <Text style={styles.title} numberOfLines={2}>
+            {course.title ?? ''}
+          </Text>
+          <GoodsPriceLine goods={course} saleSize={FontSizes.medium} />
+        </View>
+      </View>
+    </RouteLink>
+  );
+}
+
+export function NoResult() {
+  return (
+    <View style={styles.noResult} testID="search-no-result">
+      <Image source={lackImage} style={styles.noResultImage} />
+      <Text style={styles.noResultTitle}>暂无搜索结果</Text>
+      <Text style={styles.noResultText}>你可以换个关键词试试~</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  cover: { borderRadius: 4, overflow: 'hidden' },
+  tag: {
+    position: 'absolute',
+    backgroundColor: Colors.coverTag,
+    borderRadius: 2,
+    paddingHorizontal: 3,
+  },
+  tagText: { color: Colors.white, fontSize: FontSizes.tiny },
+  liveCard: { backgroundColor: Colors.white, borderRadius: 8, marginBottom: Spacing.xl },
+  liveColumn: { flex: 1, marginLeft: Spacing.m, justifyContent: 'space-between' },
+  courseRow: { marginBottom: Spacing.xl },
+  courseColumn: { flex: 1, marginLeft: Spacing.s, justifyContent: 'space-between' },
+  title: { fontSize: FontSizes.medium, fontWeight: '500', color: Colors.text },
+  liveFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: FontSizes.small, color: Colors.text },
+  free: { color: Colors.accent },
+  watch: { fontSize: FontSizes.small, color: Colors.hint },
+  noResult: { alignItems: 'center', paddingTop: 86 },
+  noResultImage: { width: 200, height: 200 },
+  noResultTitle: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.text },
+  noResultText: { marginTop: Spacing.sm, fontSize: FontSizes.body, color: Colors.textSecondary },
+});
