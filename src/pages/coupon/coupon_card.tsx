@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, common, FontSizes, h, Spacing, w } from '../../config/common';
 import type { CouponInfoListResult } from './data';
@@ -83,13 +83,8 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
   const m = metrics(size);
   const face = couponFace(coupon, owned);
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="stretch"
-      style={[styles.card, m.card]}
-      imageStyle={styles.cardImage}
-      testID={`coupon-card-${coupon.id ?? ''}`}
-    >
+    <View style={[styles.card, m.card]} testID={`coupon-card-${coupon.id ?? ''}`}>
+      <Image source={background} resizeMode="stretch" style={styles.background} />
       <View style={[styles.amount, { left: m.amountLeft, width: m.amountWidth }]}>
         <Text style={styles.amountText} numberOfLines={1}>
           <Text style={{ fontSize: m.yuan }}>¥</Text>
@@ -104,7 +99,7 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
           </Text>
         )}
       </View>
-      <View style={[styles.textBlock, m.textBlock, m.spread && styles.spread]}>
+      <View style={[styles.textBlock, m.textBlock]}>
         <Text style={[styles.title, { fontSize: m.title }]} numberOfLines={1}>
           {face.title}
         </Text>
@@ -137,7 +132,7 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
           testID="coupon-claimed-stamp"
         />
       ) : null}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -146,7 +141,7 @@ const PILL_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden' },
-  cardImage: { borderRadius: 8 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   amount: {
     position: 'absolute',
     top: 0,
@@ -157,7 +152,6 @@ const styles = StyleSheet.create({
   amountText: { color: Colors.white },
   number: { fontWeight: '700' },
   textBlock: { position: 'absolute', justifyContent: 'space-between' },
-  spread: { justifyContent: 'space-between' },
   title: { color: Colors.text, fontWeight: '600' },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   lines: { flex: 1, marginRight: Spacing.xs },

@@ -46,6 +46,7 @@ export function CouponListPage() {
         onLoading={state._onLoading}
         child={
           <FlashList
+            style={FILL}
             data={coupons}
             extraData={claims.claimed}
             keyExtractor={(c, i) => `${c.id ?? ''}#${i}`}
@@ -72,6 +73,9 @@ export function CouponListPage() {
     </View>
   );
 }
+
+/** A FlashList takes the height its parent gives it. */
+const FILL = { flex: 1 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

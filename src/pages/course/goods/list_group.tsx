@@ -13,8 +13,8 @@ import {
 import { MainAppBar } from '../../../components/appBar';
 import { CachedImage } from '../../../components/image/cached_image';
 import { RouteLink } from '../../../components/link';
-import { FOOTER_HEIGHT, PullRefresh } from '../../../components/refresh';
-import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
+import { PullRefresh } from '../../../components/refresh';
+import { Colors, common, FontSizes, h, Spacing, w } from '../../../config/common';
 import { useObservable } from '../../../utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
 import { _CoursesGoodsListGroupPageState } from './list_group_state';
@@ -28,12 +28,20 @@ const ITEM_ROW = 61;
 /** 16 above and below the row, and the 1-wide rule. */
 const itemHeight = () => h(ITEM_ROW) + 2 * Spacing.l + 1;
 
+/** How near the end (in visible heights) a scroll asks for the next page. */
+const END_THRESHOLD = 0.2;
+/** How far past that point a short group's list reaches. */
+const END_MARGIN = 48;
+
 /**
- * Below a short group the list keeps one and a half screens of room, so that reaching its
- * footer is a pull-up of its own, as in a long group, and never happens by itself.
+ * A short group's list gets room after its last item, so that it scrolls: reaching its end is
+ * then a pull-up of its own, as in a long group, and never happens by itself.
  */
 export function endRoom(viewport: number, count: number): number {
-  return Math.max(0, Math.ceil(1.5 * viewport) + 1 - count * itemHeight() - FOOTER_HEIGHT);
+  // Before the list is measured, the screen's height stands in.
+  const visible = viewport > 0 ? viewport : common.screenHeight();
+  const length = Math.ceil((1 + END_THRESHOLD) * visible) + END_MARGIN;
+  return Math.max(0, length - count * itemHeight());
 }
 
 function GroupBar({
@@ -52,6 +60,7 @@ function GroupBar({
       contentContainerStyle={styles.barContent}
       showsVerticalScrollIndicator={false}
       accessibilityRole="tablist"
+      testID="group-bar"
     >
       {groups.map((g, i) => {
         const selected = i === current;
@@ -60,7 +69,7 @@ function GroupBar({
             key={`${g.id ?? ''}#${i}`}
             accessibilityRole="tab"
             accessibilityLabel={g.title ?? ''}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={[
               styles.group,
@@ -80,9 +89,9 @@ function GroupBar({
   );
 }
 
-function GoodsItem({ item }: { item: CourseGoodsInfoListResult }) {
+function GoodsItem({ item, room }: { item: CourseGoodsInfoListResult; room: number }) {
   return (
-    <RouteLink link={item.detailLink} style={styles.item}>
+    <RouteLink link={item.detailLink} style={[styles.item, room > 0 && { marginBottom: room }]}>
       <View style={styles.itemRow}>
         <View style={styles.cover}>
           <CachedImage imageUrl={item.mainImgUrl ?? ''} width={w(82)} height={h(ITEM_ROW)} />
@@ -119,6 +128,7 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
   }, [state]);
 
   const onListLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
+  const room = endRoom(viewport, state.goods.length);
 
   return (
     <View style={styles.page}>
@@ -136,13 +146,15 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
             onLoading={state._onLoading}
             child={
               <FlashList
+                style={FILL}
                 ref={listRef}
                 data={state.goods}
                 keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
-                renderItem={({ item }) => <GoodsItem item={item} />}
-                ListFooterComponent={
-                  <View style={{ height: endRoom(viewport, state.goods.length) }} />
-                }
+                extraData={room}
+                onEndReachedThreshold={END_THRESHOLD}
+                renderItem={({ item, index }) => (
+                  <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
+                )}
                 testID="goods-list"
               />
             }
@@ -152,6 +164,9 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
     </View>
   );
 }
+
+/** A FlashList takes the height its parent gives it. */
+const FILL = { flex: 1 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

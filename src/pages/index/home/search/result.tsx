@@ -37,7 +37,7 @@ function TabBar({ state }: { state: _SearchResultPageState }) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => state.selectTab(tab)}
             style={styles.tab}
           >
@@ -108,6 +108,7 @@ function LiveTab({ state }: { state: _SearchResultPageState }) {
         onLoading={state._onLiveLoading}
         child={
           <FlashList
+            style={FILL}
             data={state.liveList}
             keyExtractor={(live, i) => `${live.id ?? ''}#${i}`}
             renderItem={({ item }) => <LiveItem live={item} />}
@@ -150,6 +151,7 @@ export function SearchCourseResult({
         onLoading={() => onLoading(controller)}
         child={
           <FlashList
+            style={FILL}
             data={courseList}
             keyExtractor={(course, i) => `${course.id ?? ''}#${i}`}
             renderItem={({ item }) => <CourseItem course={item} />}
@@ -239,6 +241,9 @@ export function SearchResultPage({ keyword, history }: SearchResultPageProps) {
     </View>
   );
 }
+
+/** A FlashList takes the height its parent gives it. */
+const FILL = { flex: 1 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
