@@ -118,6 +118,7 @@ export function HistoryWrap({
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        testID="history-measure"
       >
         {keywords.map((k) => (
           <View key={keyOf(k)} style={styles.measured} onLayout={onMeasure(keyOf(k))}>
