@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Request } from 'playwright-core';
 
-import { agreeInDialog, allowWeChat, button, expectTab, openTab, startAndConsent } from './flows';
+import { signInOnCourseTab } from './flows';
 import { type AppUnderTest, openApp, touchDrag } from './helpers';
 
 let app: AppUnderTest;
@@ -15,16 +15,6 @@ after(async () => {
 });
 
 const RECEIVE = '/coupon-center-web/coupon/info/receive';
-
-async function signInToCourses(): Promise<void> {
-  await startAndConsent(app);
-  await openTab(app.page, '课程');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
-  await expectTab(app.page, '课程');
-  await app.page.getByText('大咖好课').waitFor();
-}
 
 /** Loads of the coupon use page: address and token header. */
 function useLoads(): { loads: { url: string; token?: string }[]; stop(): void } {
@@ -40,7 +30,7 @@ function useLoads(): { loads: { url: string; token?: string }[]; stop(): void } 
 
 test('a coupon claimed in the strip turns to "去使用" and opens its page signed in', async () => {
   await app.fresh();
-  await signInToCourses();
+  await signInOnCourseTab(app);
   const strip = app.page.getByTestId('coupon-strip');
   const claim = strip.getByRole('button', { name: '领取 新人专享券' });
   // Two quick taps send one claim.
@@ -74,7 +64,7 @@ test('a coupon whose page is on another origin gets no token, in its address or 
     id: '302',
     detailLink: `${other}/h5/coupon/use?id=302&token=\${accessToken}`,
   });
-  await signInToCourses();
+  await signInOnCourseTab(app);
   const strip = app.page.getByTestId('coupon-strip');
   await strip.getByRole('button', { name: '领取 全场满100减20' }).click();
   const use = useLoads();
@@ -89,7 +79,7 @@ test('a coupon whose page is on another origin gets no token, in its address or 
 
 test('the coupon centre pages to its end', async () => {
   await app.fresh();
-  await signInToCourses();
+  await signInOnCourseTab(app);
   await app.page.getByRole('link', { name: '查看更多优惠券' }).click();
   await app.page.getByText('领取中心').waitFor();
   const list = app.page.getByTestId('coupon-list');
@@ -131,7 +121,7 @@ const selectedGroup = () => app.page.locator(SELECTED_GROUP).getAttribute('aria-
 
 test('a group walks to the next group and back', async () => {
   await app.fresh();
-  await signInToCourses();
+  await signInOnCourseTab(app);
   await app.page.getByRole('link', { name: '心理咨询师', exact: true }).click();
   await app.page.getByText('全部课程').waitFor();
   const list = app.page.getByTestId('goods-list');

@@ -64,3 +64,14 @@ export async function allowWeChat(page: Page): Promise<void> {
   await page.getByText('微信授权').waitFor();
   await button(page, '允许').click();
 }
+
+/** First start, then "课程": its sign-in with WeChat, back on the course tab with its content. */
+export async function signInOnCourseTab(app: AppUnderTest): Promise<void> {
+  await startAndConsent(app);
+  await openTab(app.page, '课程');
+  await button(app.page, '微信一键登录').click();
+  await agreeInDialog(app.page);
+  await allowWeChat(app.page);
+  await expectTab(app.page, '课程');
+  await app.page.getByText('大咖好课').waitFor();
+}

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { agreeInDialog, allowWeChat, button, expectTab, openTab, startAndConsent } from './flows';
+import { button, expectTab, signInOnCourseTab } from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -17,12 +17,7 @@ after(async () => {
 /** Signed in, then the search page through its app link. */
 async function openSearch(): Promise<void> {
   await app.fresh();
-  await startAndConsent(app);
-  await openTab(app.page, '课程');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
-  await expectTab(app.page, '课程');
+  await signInOnCourseTab(app);
   await app.page.goto(`${app.url}/app/search`);
   await app.page.getByPlaceholder('搜索直播、课程').waitFor();
 }

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '../../components/appBar';
+import { EmptyView } from '../../components/empty_view';
 import { PullRefresh } from '../../components/refresh';
-import { Colors, FontSizes, Spacing } from '../../config/common';
+import { Colors, Spacing } from '../../config/common';
 import { useObservable } from '../../utils/observable';
 import { useCouponClaims } from './claims';
 import { CouponCard } from './coupon_card';
@@ -13,16 +14,6 @@ import { _CouponListPageState } from './list_state';
 export { _CouponListPageState } from './list_state';
 
 const lackImage = require('../../../assets/images/lack_yq.webp');
-
-function EmptyCoupons() {
-  return (
-    <View style={styles.empty} testID="coupon-empty">
-      <Image source={lackImage} style={styles.emptyImage} />
-      <Text style={styles.emptyTitle}>暂无优惠券</Text>
-      <Text style={styles.emptyText}>你来晚了，优惠券已经抢完了~</Text>
-    </View>
-  );
-}
 
 /** The coupon centre: every coupon, ten a page, claimed with one tap and used once owned. */
 export function CouponListPage() {
@@ -38,7 +29,15 @@ export function CouponListPage() {
 
   const coupons = state.couponList;
   let body = null;
-  if (coupons !== undefined && coupons.length === 0) body = <EmptyCoupons />;
+  if (coupons !== undefined && coupons.length === 0)
+    body = (
+      <EmptyView
+        image={lackImage}
+        title="暂无优惠券"
+        text="你来晚了，优惠券已经抢完了~"
+        testID="coupon-empty"
+      />
+    );
   else if (coupons !== undefined) {
     body = (
       <PullRefresh
@@ -81,8 +80,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   list: { padding: Spacing.l },
-  empty: { alignItems: 'center', paddingTop: 86 },
-  emptyImage: { width: 200, height: 200 },
-  emptyTitle: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.text },
-  emptyText: { marginTop: Spacing.sm, fontSize: FontSizes.body, color: Colors.textSecondary },
 });

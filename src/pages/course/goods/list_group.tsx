@@ -11,14 +11,12 @@ import {
 } from 'react-native';
 
 import { MainAppBar } from '../../../components/appBar';
-import { CachedImage } from '../../../components/image/cached_image';
-import { RouteLink } from '../../../components/link';
 import { PullRefresh } from '../../../components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '../../../config/common';
 import { useObservable } from '../../../utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
 import { _CoursesGoodsListGroupPageState } from './list_group_state';
-import { GoodsPriceLine } from './price_line';
+import { GoodsRow } from './goods_row';
 
 export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
 
@@ -91,19 +89,14 @@ function GroupBar({
 
 function GoodsItem({ item, room }: { item: CourseGoodsInfoListResult; room: number }) {
   return (
-    <RouteLink link={item.detailLink} style={[styles.item, room > 0 && { marginBottom: room }]}>
-      <View style={styles.itemRow}>
-        <View style={styles.cover}>
-          <CachedImage imageUrl={item.mainImgUrl ?? ''} width={w(82)} height={h(ITEM_ROW)} />
-        </View>
-        <View style={[styles.itemColumn, { height: h(ITEM_ROW) }]}>
-          <Text style={styles.itemTitle} numberOfLines={2}>
-            {item.title ?? ''}
-          </Text>
-          <GoodsPriceLine goods={item} saleSize={13} />
-        </View>
-      </View>
-    </RouteLink>
+    <GoodsRow
+      goods={item}
+      style={[styles.item, room > 0 && { marginBottom: room }]}
+      coverWidth={w(82)}
+      coverHeight={h(ITEM_ROW)}
+      titleSize={13}
+      saleSize={13}
+    />
   );
 }
 
@@ -204,8 +197,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.rule,
   },
-  itemRow: { flexDirection: 'row' },
-  cover: { borderRadius: 4, overflow: 'hidden' },
-  itemColumn: { flex: 1, marginLeft: Spacing.s, justifyContent: 'space-between' },
-  itemTitle: { fontSize: 13, fontWeight: '500', color: Colors.text },
 });

@@ -1,29 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CachedImage } from '../../../../components/image/cached_image';
-import { RouteLink } from '../../../../components/link';
 import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import { GoodsPriceLine } from '../../../course/goods/price_line';
+import { GoodsRow } from '../../../course/goods/goods_row';
 
 /** "大咖好课": the recommended courses, laid out in full inside the page's list. */
 export function CourseList({ goods }: { goods: CourseGoodsInfoListResult[] }) {
   return (
     <View style={styles.list} testID="course-list">
       {goods.map((item, i) => (
-        <RouteLink key={`${item.id ?? ''}#${i}`} link={item.detailLink} style={styles.card}>
-          <View style={styles.row}>
-            <View style={styles.cover}>
-              <CachedImage imageUrl={item.mainImgUrl ?? ''} width={w(104)} height={h(77)} />
-            </View>
-            <View style={[styles.column, { height: h(77) }]}>
-              <Text style={styles.title} numberOfLines={2}>
-                {item.title ?? ''}
-              </Text>
-              <GoodsPriceLine goods={item} saleSize={13} />
-            </View>
-          </View>
-        </RouteLink>
+        <GoodsRow
+          key={`${item.id ?? ''}#${i}`}
+          goods={item}
+          style={styles.card}
+          coverWidth={w(104)}
+          coverHeight={h(77)}
+          titleSize={FontSizes.medium}
+          saleSize={13}
+        />
       ))}
     </View>
   );
@@ -37,8 +31,4 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: Spacing.sm,
   },
-  row: { flexDirection: 'row' },
-  cover: { borderRadius: 4, overflow: 'hidden' },
-  column: { flex: 1, marginLeft: Spacing.s, justifyContent: 'space-between' },
-  title: { fontSize: FontSizes.medium, fontWeight: '500', color: Colors.text },
 });

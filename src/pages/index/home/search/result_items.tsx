@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { EmptyView } from '../../../../components/empty_view';
 import { CachedImage } from '../../../../components/image/cached_image';
 import { RouteLink } from '../../../../components/link';
 import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
 import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import { GoodsPriceLine } from '../../../course/goods/price_line';
+import { GoodsRow } from '../../../course/goods/goods_row';
 import type { AliveInfoListResult } from '../data';
 
 const lackImage = require('../../../../../assets/images/lack_cp.webp');
@@ -28,13 +29,10 @@ export function watchText(watchSum: number | undefined): string {
   return watchSum === undefined ? '' : `${watchSum} 次观看`;
 }
 
-function Cover({ url, tag }: { url: string; tag: string }) {
+function CoverTag({ text }: { text: string }) {
   return (
-    <View style={styles.cover}>
-      <CachedImage imageUrl={url} width={w(104)} height={h(77)} />
-      <View style={[styles.tag, { left: w(76), top: h(56) }]}>
-        <Text style={styles.tagText}>{tag}</Text>
-      </View>
+    <View style={[styles.tag, { left: w(76), top: h(56) }]}>
+      <Text style={styles.tagText}>{text}</Text>
     </View>
   );
 }
@@ -44,7 +42,10 @@ export function LiveItem({ live }: { live: AliveInfoListResult }) {
   return (
     <RouteLink link={live.detailLink} style={styles.liveCard}>
       <View style={styles.row}>
-        <Cover url={live.imgUrl ?? ''} tag="直播" />
+        <View style={styles.cover}>
+          <CachedImage imageUrl={live.imgUrl ?? ''} width={w(104)} height={h(77)} />
+          <CoverTag text="直播" />
+        </View>
         <View style={[styles.liveColumn, { height: h(78) }]}>
           <Text style={styles.title} numberOfLines={2}>
             {live.title ?? ''}
@@ -61,27 +62,26 @@ export function LiveItem({ live }: { live: AliveInfoListResult }) {
 
 export function CourseItem({ course }: { course: CourseGoodsInfoListResult }) {
   return (
-    <RouteLink link={course.detailLink} style={styles.courseRow}>
-      <View style={styles.row}>
-        <Cover url={course.mainImgUrl ?? ''} tag="课程" />
-        <View style={[styles.courseColumn, { height: h(77) }]}>
-          <Text style={styles.title} numberOfLines={2}>
-            {course.title ?? ''}
-          </Text>
-          <GoodsPriceLine goods={course} saleSize={FontSizes.medium} />
-        </View>
-      </View>
-    </RouteLink>
+    <GoodsRow
+      goods={course}
+      style={styles.courseRow}
+      coverWidth={w(104)}
+      coverHeight={h(77)}
+      titleSize={FontSizes.medium}
+      saleSize={FontSizes.medium}
+      coverTag={<CoverTag text="课程" />}
+    />
   );
 }
 
 export function NoResult() {
   return (
-    <View style={styles.noResult} testID="search-no-result">
-      <Image source={lackImage} style={styles.noResultImage} />
-      <Text style={styles.noResultTitle}>暂无搜索结果</Text>
-      <Text style={styles.noResultText}>你可以换个关键词试试~</Text>
-    </View>
+    <EmptyView
+      image={lackImage}
+      title="暂无搜索结果"
+      text="你可以换个关键词试试~"
+      testID="search-no-result"
+    />
   );
 }
 
@@ -98,14 +98,9 @@ const styles = StyleSheet.create({
   liveCard: { backgroundColor: Colors.white, borderRadius: 8, marginBottom: Spacing.xl },
   liveColumn: { flex: 1, marginLeft: Spacing.m, justifyContent: 'space-between' },
   courseRow: { marginBottom: Spacing.xl },
-  courseColumn: { flex: 1, marginLeft: Spacing.s, justifyContent: 'space-between' },
   title: { fontSize: FontSizes.medium, fontWeight: '500', color: Colors.text },
   liveFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: FontSizes.small, color: Colors.text },
   free: { color: Colors.accent },
   watch: { fontSize: FontSizes.small, color: Colors.hint },
-  noResult: { alignItems: 'center', paddingTop: 86 },
-  noResultImage: { width: 200, height: 200 },
-  noResultTitle: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.text },
-  noResultText: { marginTop: Spacing.sm, fontSize: FontSizes.body, color: Colors.textSecondary },
 });
