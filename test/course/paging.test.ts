@@ -54,9 +54,12 @@ describe('goods list by group', () => {
     expect(await goodsPages()).toEqual(['11/1', '11/2', '11/3', '11/4', '11/5', '12/1']);
     expect(toTop).toHaveBeenCalledTimes(2);
 
-    // Pull-down: the previous group's first page, and the header closes at once.
-    state._onRefresh();
-    expect(state.refreshController.headerState).toBe('idle');
+    // Pull-down: the previous group's first page; the refresh is reported done before it comes.
+    state.refreshController.attach({ onRefresh: state._onRefresh });
+    expect(state.refreshController.requestRefresh()).toBe(true);
+    expect(state.refreshController.headerState).toBe('completed');
+    expect(state.currentIndex).toBe(0);
+    expect(state.goods[0].id).toBe('2026');
     await until(() => state.currentIndex === 0 && state.goods.length === 10);
     expect(state.goods[0].id).toBe('2001');
   });

@@ -106,7 +106,13 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
         {m.spread ? <View /> : null}
         <View style={styles.bottomRow}>
           <View style={styles.lines}>
-            <Text style={[styles.line, { fontSize: m.lines }]} numberOfLines={1}>
+            {/* A date range is the longest line; on phones it shrinks a little rather than lose its end. */}
+            <Text
+              style={[styles.line, { fontSize: m.lines }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+            >
               {face.validity}
             </Text>
             <Text style={[styles.line, { fontSize: m.lines }]} numberOfLines={1}>

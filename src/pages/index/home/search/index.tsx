@@ -99,7 +99,7 @@ export function SearchPage() {
         >
           <Text style={styles.deleteAll}>{'全部删除  l  '}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" hitSlop={TEXT_SLOP} onPress={() => setDelete(false)}>
+        <Pressable accessibilityRole="button" hitSlop={DONE_SLOP} onPress={() => setDelete(false)}>
           <Text style={styles.done}>完成</Text>
         </Pressable>
       </View>
@@ -154,7 +154,9 @@ export function SearchPage() {
   );
 }
 
-const TEXT_SLOP = { top: 14, bottom: 14, left: 6, right: 6 };
+/** Touch areas of 44 around the one-line texts of the header. */
+const TEXT_SLOP = { top: 14, bottom: 14, left: 6, right: 0 };
+const DONE_SLOP = { top: 14, bottom: 14, left: 4, right: 14 };
 const ICON_SLOP = { top: 11, bottom: 11, left: 11, right: 11 };
 
 const styles = StyleSheet.create({

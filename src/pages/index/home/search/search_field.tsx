@@ -91,7 +91,8 @@ export function SearchField({
   );
 }
 
-const CLEAR_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
+/** The clear mark is 18 wide; its touch area reaches 44. */
+const CLEAR_SLOP = { top: 13, bottom: 13, left: 13, right: 13 };
 const CANCEL_SLOP = { top: 12, bottom: 12, left: 4, right: 8 };
 
 const styles = StyleSheet.create({
