@@ -110,3 +110,14 @@ export function sendPush(
 ): Promise<{ received: number; queued: number }> {
   return app.dev('POST', '/__dev/push/send', { alias, payload });
 }
+
+/** First start, then "课程": its sign-in with WeChat, back on the course tab with its content. */
+export async function signInOnCourseTab(app: AppUnderTest): Promise<void> {
+  await startAndConsent(app);
+  await openTab(app.page, '课程');
+  await button(app.page, '微信一键登录').click();
+  await agreeInDialog(app.page);
+  await allowWeChat(app.page);
+  await expectTab(app.page, '课程');
+  await app.page.getByText('大咖好课').waitFor();
+}

@@ -44,7 +44,9 @@ const pageOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: Colors.background },
+  // In a phone's browser the stack would let a page grow past the screen and scroll the
+  // document; a page is one screen high, and its lists scroll inside it.
+  cardStyle: { flex: 1, backgroundColor: Colors.background },
 };
 
 const dialogOptions: StackNavigationOptions = {

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { Browser } from './components/browser';
+import { CouponListPage } from './pages/coupon/list';
+import { CoursesGoodsListGroupPage } from './pages/course/goods/list_group';
+import { SearchPage } from './pages/index/home/search';
 import { NoFound } from './pages/NoFound';
 import { ConsultGuidePage } from './pages/index/consult/consult_guide_page';
 import { ConsultantDetailPage } from './pages/index/consult/consultant_detail_page';
@@ -22,6 +25,9 @@ const pages: PageFor = {
   consultGuide: () => <ConsultGuidePage />,
   teacherDetail: (i) => <ConsultantDetailPage id={i.id} />,
   setting: () => <SettingPage />,
+  search: () => <SearchPage />,
+  couponList: () => <CouponListPage />,
+  goodsListGroup: (i) => <CoursesGoodsListGroupPage groupId={i.groupId} />,
 };
 
 /** Builds the page of a named route from its arguments. */

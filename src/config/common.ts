@@ -44,6 +44,19 @@ export const Colors = {
   darkPlate: 'rgba(0,0,0,0.75)',
   /** Around the phone-wide column in a desktop browser. */
   webBackdrop: '#E9E7F3',
+  // The shop: prices, coupons, search.
+  /** The sale price of a course. */
+  price: '#FEA220',
+  /** Coupon action pills, the "免费" label of a live. */
+  accent: '#FFA955',
+  /** Hairlines between list rows and under section titles. */
+  rule: '#F0F0F0',
+  /** The search field. */
+  searchFill: '#F8F8F8',
+  /** The "查看更多" tile at the end of the coupon strip. */
+  moreTile: '#EBEBEB',
+  /** Tags laid over covers ("直播", "课程"). */
+  coverTag: 'rgba(0,0,0,0.5)',
   // WeChat's own colours, for the sheets its stand-in draws in the browser build.
   weChatGreen: '#07C160',
   weChatText: '#111111',

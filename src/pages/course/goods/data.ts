@@ -1,4 +1,14 @@
+import type { JsonObject } from '../../../utils/json';
 import { F, record, type RecordOf } from '../../../utils/record';
+
+/** One goods group (a shop category). */
+export const CourseGoodsGroupListResult = record('CourseGoodsGroupListResult', {
+  /** Sent back as "goodsGroupId". */
+  id: F.string(),
+  imgUrl: F.string(),
+  title: F.string(),
+});
+export type CourseGoodsGroupListResult = RecordOf<typeof CourseGoodsGroupListResult>;
 
 /** One course on sale: the course tab, the goods list by group and the search results. */
 export const CourseGoodsInfoListResult = record('CourseGoodsInfoListResult', {
@@ -12,3 +22,18 @@ export const CourseGoodsInfoListResult = record('CourseGoodsInfoListResult', {
   title: F.string(),
 });
 export type CourseGoodsInfoListResult = RecordOf<typeof CourseGoodsInfoListResult>;
+
+const _CourseGoodsPageParam = record('CourseGoodsPageParam', {
+  current: F.int().asRequired(),
+  goodsGroupId: F.string(),
+  size: F.int().asRequired(),
+});
+
+/** The body of the goods search by group; an empty group is left out (every group). */
+export class CourseGoodsPageParam extends _CourseGoodsPageParam {
+  override toJson(): JsonObject {
+    const json = super.toJson();
+    if (json.goodsGroupId === '') delete json.goodsGroupId;
+    return json;
+  }
+}

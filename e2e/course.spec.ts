@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Request } from 'playwright-core';
+
+import { signInOnCourseTab } from './flows';
+import { type AppUnderTest, openApp, touchDrag } from './helpers';
+
+let app: AppUnderTest;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app.close();
+});
+
+const RECEIVE = '/coupon-center-web/coupon/info/receive';
+
+/** Loads of the coupon use page: address and token header. */
+function useLoads(): { loads: { url: string; token?: string }[]; stop(): void } {
+  const loads: { url: string; token?: string }[] = [];
+  const onRequest = (r: Request) => {
+    if (r.url().includes('/h5/coupon/use')) {
+      loads.push({ url: r.url(), token: r.headers()['access-token'] });
+    }
+  };
+  app.page.on('request', onRequest);
+  return { loads, stop: () => app.page.off('request', onRequest) };
+}
+
+test('a coupon claimed in the strip turns to "去使用" and opens its page signed in', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  const strip = app.page.getByTestId('coupon-strip');
+  const claim = strip.getByRole('button', { name: '领取 新人专享券' });
+  // Two quick taps send one claim.
+  await claim.dblclick();
+  await strip.getByRole('button', { name: '去使用 新人专享券' }).waitFor();
+  assert.equal(
+    await app.page.getByTestId('coupon-card-301').getByTestId('coupon-claimed-stamp').count(),
+    1,
+  );
+  const claims = await app.dev<unknown[]>('GET', `/__dev/requests?path=${RECEIVE}`);
+  assert.equal(claims.length, 1);
+  await app.screenshot('course-coupon-claimed');
+
+  const use = useLoads();
+  await strip.getByRole('button', { name: '去使用 新人专享券' }).click();
+  const frame = app.page.frameLocator('iframe');
+  await frame.getByText(/已登录：/).waitFor();
+  await frame.getByText('已领取，下单时自动抵扣').waitFor();
+  use.stop();
+  assert.equal(use.loads.length, 1);
+  assert.ok(use.loads[0].token, 'the use page was asked for with "Access-Token"');
+  assert.ok(!decodeURIComponent(use.loads[0].url).includes('${accessToken}'));
+  assert.ok(!app.page.url().includes('accessToken'));
+  await app.screenshot('course-coupon-use-page');
+});
+
+test('a coupon whose page is on another origin gets no token, in its address or its headers', async () => {
+  await app.fresh();
+  const other = app.url.replace('127.0.0.1', 'localhost');
+  await app.dev('POST', '/__dev/coupons/detailLink', {
+    id: '302',
+    detailLink: `${other}/h5/coupon/use?id=302&token=\${accessToken}`,
+  });
+  await signInOnCourseTab(app);
+  const strip = app.page.getByTestId('coupon-strip');
+  await strip.getByRole('button', { name: '领取 全场满100减20' }).click();
+  const use = useLoads();
+  await strip.getByRole('button', { name: '去使用 全场满100减20' }).click();
+  await app.page.frameLocator('iframe').getByText('未登录').waitFor();
+  use.stop();
+  assert.equal(use.loads.length, 1);
+  assert.equal(use.loads[0].url, `${other}/h5/coupon/use?id=302&token=`);
+  assert.equal(use.loads[0].token, undefined);
+  await app.screenshot('course-coupon-other-origin');
+});
+
+test('the coupon centre pages to its end', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  await app.page.getByRole('link', { name: '查看更多优惠券' }).click();
+  await app.page.getByText('领取中心').waitFor();
+  const list = app.page.getByTestId('coupon-list');
+  await list.getByText('新人专享券').waitFor();
+  // Scrolling to the end asks for the next page until an empty one ends the list.
+  for (let i = 0; i < 20; i++) {
+    if ((await app.page.getByText('已经到底了哟').count()) > 0) break;
+    await list.hover();
+    await app.page.mouse.wheel(0, 3000);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  await app.page.getByText('已经到底了哟').waitFor();
+  await list.getByText('结业纪念券').waitFor();
+  const pages = await app.dev<{ rawBody: string }[]>(
+    'GET',
+    '/__dev/requests?path=/coupon-center-web/coupon/info/page',
+  );
+  assert.deepEqual(
+    pages.map((r) => (JSON.parse(r.rawBody) as { current: number }).current),
+    [1, 2, 3, 4],
+  );
+  await app.screenshot('coupon-centre-end');
+});
+
+/** Goods pages asked for, as [group, page]. */
+async function goodsPages(): Promise<[string, number][]> {
+  const sent = await app.dev<{ rawBody: string }[]>(
+    'GET',
+    '/__dev/requests?path=/course-center-web/course/goods/info/search',
+  );
+  return sent.map((r) => {
+    const body = JSON.parse(r.rawBody) as { goodsGroupId: string; current: number };
+    return [body.goodsGroupId, body.current];
+  });
+}
+
+const SELECTED_GROUP = '[data-testid="group-bar"] [role="tab"][aria-selected="true"]';
+const selectedGroup = () => app.page.locator(SELECTED_GROUP).getAttribute('aria-label');
+
+test('a group walks to the next group and back', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  await app.page.getByRole('link', { name: '心理咨询师', exact: true }).click();
+  await app.page.getByText('全部课程').waitFor();
+  const list = app.page.getByTestId('goods-list');
+  await list.getByText('心理咨询师系统班（基础篇）').waitFor();
+  assert.equal(await selectedGroup(), '心理咨询师');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+
+  // Pages 2 and 3 come with scrolling to the end; the empty page 4 only arms the move, and
+  // the next pull-up (back up a little, down again) opens the next group at its top.
+  for (let i = 0; i < 30 && (await selectedGroup()) === '心理咨询师'; i++) {
+    await app.page.mouse.move(x, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, -600);
+    await new Promise((r) => setTimeout(r, 150));
+    await app.page.mouse.wheel(0, 4000);
+    await new Promise((r) => setTimeout(r, 400));
+  }
+  await list.getByText('亲子沟通实战课').waitFor();
+  assert.equal(await selectedGroup(), '家庭教育');
+  const pages = await goodsPages();
+  assert.deepEqual(pages.slice(0, 6), [
+    ['11', 1],
+    ['11', 2],
+    ['11', 3],
+    ['11', 4],
+    ['11', 5],
+    ['12', 1],
+  ]);
+  await app.screenshot('goods-next-group');
+
+  // Pull-down goes back to the previous group's first page.
+  await touchDrag(app.page, { x, y: box.y + 40 }, { x, y: box.y + 440 });
+  await list.getByText('心理咨询师系统班（基础篇）').waitFor();
+  await app.page.waitForFunction(
+    (sel) => document.querySelector(sel)?.getAttribute('aria-label') === '心理咨询师',
+    SELECTED_GROUP,
+  );
+  await app.screenshot('goods-previous-group');
+});

@@ -1,0 +1,168 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, common, FontSizes, h, Spacing, w } from '../../config/common';
+import type { CouponInfoListResult } from './data';
+import { couponFace } from './coupon_rules';
+
+const background = require('../../../assets/images/bg_cp.webp');
+const claimedStamp = require('../../../assets/images/bg_lq.webp');
+
+/** The course tab's strip draws small cards, the coupon centre full-width ones. */
+export type CouponCardSize = 'strip' | 'list';
+
+export interface CouponCardProps {
+  coupon: CouponInfoListResult;
+  owned: boolean;
+  size: CouponCardSize;
+  /** The pill: use when owned, claim otherwise. */
+  onAction: (coupon: CouponInfoListResult) => void;
+}
+
+interface Metrics {
+  card: { width: number | '100%'; height: number; marginRight?: number; marginBottom?: number };
+  amountLeft: number;
+  amountWidth: number;
+  yuan: number;
+  number: number;
+  threshold: number;
+  thresholdGap: number;
+  textBlock: { left: number; top: number; width: number; height: number };
+  title: number;
+  lines: number;
+  pillWidth: number;
+  pillPadding: number;
+  stampRight: number;
+  /** The three rows are spread over the block (title, an empty row, the validity row). */
+  spread: boolean;
+}
+
+function metrics(size: CouponCardSize): Metrics {
+  if (size === 'strip') {
+    return {
+      card: { width: w(256), height: h(80), marginRight: Spacing.s },
+      amountLeft: Spacing.sm,
+      amountWidth: w(76) - Spacing.sm,
+      yuan: FontSizes.tiny,
+      number: 18,
+      threshold: FontSizes.tiny,
+      thresholdGap: 0,
+      textBlock: { left: w(76), top: Spacing.l, width: w(170), height: h(80) - 2 * Spacing.l },
+      title: 13,
+      lines: FontSizes.tiny,
+      pillWidth: w(52),
+      pillPadding: Spacing.xs,
+      stampRight: Spacing.s,
+      spread: false,
+    };
+  }
+  return {
+    card: { width: '100%', height: h(108), marginBottom: Spacing.m },
+    amountLeft: 18,
+    amountWidth: w(108) - 18,
+    yuan: FontSizes.small,
+    number: FontSizes.headline,
+    threshold: FontSizes.small,
+    thresholdGap: Spacing.sm,
+    textBlock: {
+      left: w(108),
+      top: Spacing.xl,
+      width: common.screenWidth() - 48 - w(108),
+      height: h(70),
+    },
+    title: FontSizes.body,
+    lines: FontSizes.small,
+    pillWidth: w(72),
+    pillPadding: 7,
+    stampRight: 0,
+    spread: true,
+  };
+}
+
+/** A coupon: amount and threshold on the left, title, validity, scope and the pill on the right. */
+export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
+  const m = metrics(size);
+  const face = couponFace(coupon, owned);
+  return (
+    <View style={[styles.card, m.card]} testID={`coupon-card-${coupon.id ?? ''}`}>
+      <Image source={background} resizeMode="stretch" style={styles.background} />
+      <View style={[styles.amount, { left: m.amountLeft, width: m.amountWidth }]}>
+        <Text style={styles.amountText} numberOfLines={1}>
+          <Text style={{ fontSize: m.yuan }}>¥</Text>
+          <Text style={[styles.number, { fontSize: m.number }]}>{face.amount}</Text>
+        </Text>
+        {face.threshold === '' ? null : (
+          <Text
+            style={[styles.amountText, { fontSize: m.threshold, marginTop: m.thresholdGap }]}
+            numberOfLines={1}
+          >
+            {face.threshold}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.textBlock, m.textBlock]}>
+        <Text style={[styles.title, { fontSize: m.title }]} numberOfLines={1}>
+          {face.title}
+        </Text>
+        {m.spread ? <View /> : null}
+        <View style={styles.bottomRow}>
+          <View style={styles.lines}>
+            {/* A date range is the longest line; on phones it shrinks a little rather than lose its end. */}
+            <Text
+              style={[styles.line, { fontSize: m.lines }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+            >
+              {face.validity}
+            </Text>
+            <Text style={[styles.line, { fontSize: m.lines }]} numberOfLines={1}>
+              {face.scope}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${face.action} ${face.title}`}
+            hitSlop={PILL_SLOP}
+            onPress={() => onAction(coupon)}
+            style={[styles.pill, { width: m.pillWidth, paddingVertical: m.pillPadding }]}
+          >
+            <Text style={styles.pillText}>{face.action}</Text>
+          </Pressable>
+        </View>
+      </View>
+      {owned ? (
+        <Image
+          source={claimedStamp}
+          accessibilityLabel="已领取"
+          style={[styles.stamp, { right: m.stampRight }]}
+          testID="coupon-claimed-stamp"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The pill is small; its touch area reaches 44 high. */
+const PILL_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  amount: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  amountText: { color: Colors.white },
+  number: { fontWeight: '700' },
+  textBlock: { position: 'absolute', justifyContent: 'space-between' },
+  title: { color: Colors.text, fontWeight: '600' },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  lines: { flex: 1, marginRight: Spacing.xs },
+  line: { color: Colors.textSecondary },
+  pill: { borderRadius: 18, backgroundColor: Colors.accent, alignItems: 'center' },
+  pillText: { color: Colors.white, fontSize: FontSizes.small, fontWeight: '500' },
+  stamp: { position: 'absolute', top: 0, width: 56, height: 50 },
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RouteLink } from '../../../../components/link';
+import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
+import { Routes } from '../../../../route_names';
+import { debugPrint } from '../../../../utils/debug';
+import { useCouponClaims } from '../../../coupon/claims';
+import { CouponCard } from '../../../coupon/coupon_card';
+import type { CouponInfoListResult } from '../../../coupon/data';
+
+export interface CouponAliveListProps {
+  coupons: CouponInfoListResult[];
+  title: ReactNode;
+}
+
+const openCouponCentre = () => {
+  RouteLink.routeLink(Routes.couponList).catch((e: unknown) => debugPrint('RouteLink failed', e));
+};
+
+/** The "查看更多" tile at the end of the strip. */
+function MoreTile() {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="查看更多优惠券"
+      onPress={openCouponCentre}
+      style={[styles.more, { height: h(80) }]}
+    >
+      <Text style={styles.moreText}>{'查\n看\n更\n多'}</Text>
+    </Pressable>
+  );
+}
+
+type StripItem =
+  { kind: 'coupon'; coupon: CouponInfoListResult; key: string } | { kind: 'more'; key: string };
+
+/** The course tab's coupon strip: claim on the spot, use once owned. Nothing when empty. */
+export function CouponAliveList({ coupons, title }: CouponAliveListProps) {
+  const claims = useCouponClaims();
+  if (coupons.length === 0) return null;
+  const items: StripItem[] = [
+    ...coupons.map((coupon, i) => ({
+      kind: 'coupon' as const,
+      coupon,
+      key: `${coupon.id ?? ''}#${i}`,
+    })),
+    { kind: 'more', key: 'more' },
+  ];
+  return (
+    <View>
+      {title}
+      <View style={styles.gap} />
+      <FlatList
+        horizontal
+        data={items}
+        extraData={claims.claimed}
+        keyExtractor={(item) => item.key}
+        showsHorizontalScrollIndicator={false}
+        style={{ height: h(80) }}
+        contentContainerStyle={styles.strip}
+        renderItem={({ item }) =>
+          item.kind === 'more' ? (
+            <MoreTile />
+          ) : (
+            <CouponCard
+              coupon={item.coupon}
+              owned={claims.isOwned(item.coupon)}
+              size="strip"
+              onAction={claims.onAction}
+            />
+          )
+        }
+        testID="coupon-strip"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: Spacing.xl },
+  strip: { paddingLeft: Spacing.l },
+  more: {
+    backgroundColor: Colors.moreTile,
+    borderRadius: 4,
+    paddingHorizontal: Spacing.s,
+    marginRight: Spacing.l,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontSize: FontSizes.small, color: Colors.textSecondary, textAlign: 'center' },
+});

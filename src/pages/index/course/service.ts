@@ -1,0 +1,25 @@
+import {
+  convertListRsp,
+  convertPageRsp,
+  type PageQuery,
+  type PageResult,
+  type Rsp,
+} from '../../../utils/Network/data';
+import { ApiPaths } from '../../../utils/Network/api_paths';
+import { HttpManager } from '../../../utils/Network/HttpManager';
+import { CouponInfoListResult } from '../../coupon/data';
+import { CourseGoodsInfoListResult } from '../../course/goods/data';
+
+/** One page of the recommended goods ("大咖好课"). */
+export async function goodsRecommendPage(
+  query: PageQuery,
+): Promise<Rsp<PageResult<CourseGoodsInfoListResult>>> {
+  const rsp = await HttpManager.getInstance().post(ApiPaths.recommendGoodsList, { data: query });
+  return convertPageRsp(rsp, CourseGoodsInfoListResult.fromJson);
+}
+
+/** The coupons of the course tab's strip. */
+export async function couponRecommend(): Promise<Rsp<CouponInfoListResult[]>> {
+  const rsp = await HttpManager.getInstance().get(ApiPaths.couponRecommendList);
+  return convertListRsp(rsp, CouponInfoListResult.fromJson);
+}

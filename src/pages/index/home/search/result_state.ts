@@ -1,0 +1,129 @@
+import { RefreshController } from '../../../../components/refresh';
+import { Observable } from '../../../../utils/observable';
+import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
+import type { AliveInfoListResult } from '../data';
+import { searchAlive, searchGoods } from '../service';
+import type { SearchHistory } from './history';
+
+/** A pull-up waits this long before it asks for the next page. */
+export const LOAD_PAUSE_MS = 500;
+
+export type ResultTab = 0 | 1 | 2;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What one keyword finds among lives and courses, each paged on its own. */
+export class _SearchResultPageState {
+  liveList: AliveInfoListResult[] = [];
+  courseList: CourseGoodsInfoListResult[] = [];
+  livePage = 1;
+  coursePage = 1;
+  noLive = false;
+  noCourse = false;
+  readonly tabIndex = new Observable<ResultTab>(0);
+  /** The footer of the "直播" tab. */
+  readonly refreshController = new RefreshController();
+  /** The footer of the "课程" tab while it is shown; the tab makes a new one each time. */
+  private _courseController: RefreshController | undefined;
+  readonly revision = new Observable(0);
+
+  private _open = true;
+  /** Counts searches: answers for an earlier keyword are dropped. */
+  private _generation = 0;
+
+  constructor(
+    public keyword: string,
+    readonly history: SearchHistory,
+  ) {}
+
+  open(): void {
+    this._open = true;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  dispose(): void {
+    this._open = false;
+    this.refreshController.dispose();
+  }
+
+  private _redraw(): void {
+    this.revision.value = this.revision.value + 1;
+  }
+
+  /** Both searches, started together and not waited for. */
+  searchBoth(): void {
+    void this.searchLives();
+    void this.searchCourse();
+  }
+
+  async searchLives(): Promise<void> {
+    const generation = this._generation;
+    const page = this.livePage;
+    const rsp = await searchAlive(page, this.keyword);
+    if (!rsp.success || !this._open || generation !== this._generation) return;
+    const records = rsp.data?.records ?? [];
+    if (records.length === 0 && page === 1) this.noLive = true;
+    if (records.length === 0 && page > 1) this.refreshController.loadNoData();
+    if (records.length > 0) this.liveList = [...this.liveList, ...records];
+    this._redraw();
+  }
+
+  async searchCourse(opts: { controller?: RefreshController } = {}): Promise<void> {
+    const generation = this._generation;
+    const page = this.coursePage;
+    const rsp = await searchGoods(page, this.keyword);
+    if (!rsp.success || !this._open || generation !== this._generation) return;
+    const records = rsp.data?.records ?? [];
+    if (records.length === 0 && page === 1) this.noCourse = true;
+    if (records.length === 0 && page > 1) opts.controller?.loadNoData();
+    if (records.length > 0) this.courseList = [...this.courseList, ...records];
+    this._redraw();
+  }
+
+  _onLiveLoading = async (): Promise<void> => {
+    await pause(LOAD_PAUSE_MS);
+    if (this._open) {
+      this.livePage += 1;
+      void this.searchLives();
+    }
+    this.refreshController.loadComplete();
+  };
+
+  _onCourseLoading = async (controller: RefreshController): Promise<void> => {
+    await pause(LOAD_PAUSE_MS);
+    if (this._open) {
+      this.coursePage += 1;
+      void this.searchCourse({ controller });
+    }
+    controller.loadComplete();
+  };
+
+  /** A new search from the page's own field; the selected tab stays. */
+  onCommit(keyword: string): void {
+    if (keyword === '') return;
+    this.history.commit(keyword);
+    this.keyword = keyword;
+    this._generation++;
+    this.livePage = 1;
+    this.coursePage = 1;
+    this.noLive = false;
+    this.noCourse = false;
+    this.refreshController.loadComplete();
+    this._courseController?.loadComplete();
+    this.liveList = [];
+    this.courseList = [];
+    this._redraw();
+    this.searchBoth();
+  }
+
+  setCourseController = (controller: RefreshController | undefined): void => {
+    this._courseController = controller;
+  };
+
+  selectTab(tab: ResultTab): void {
+    if (this.tabIndex.value !== tab) this.tabIndex.value = tab;
+  }
+}
