@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { openInOtherApp } from '../../device/launcher';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
@@ -85,12 +86,8 @@ export class RouteLink extends Component<RouteLinkProps> {
     // Only a link that begins with a scheme is another app's: an app path may carry a web
     // address in its query ("/browser?url=https://…").
     if (FOREIGN_SCHEME.test(link)) {
-      try {
-        await Linking.openURL(link);
-      } catch {
-        // No app for the scheme: the link is dropped.
-        debugPrint('RouteLink: no app opens ' + link.slice(0, link.indexOf('://') + 3));
-      }
+      // No app for the scheme: the user is told, and the link is dropped.
+      await openInOtherApp(link);
       return;
     }
     if (link.startsWith('/')) {
