@@ -148,3 +148,31 @@ test('a payment link whose app is not there says so', async () => {
   await page.getByTestId('native-toast').filter({ hasText: '无法打开支付宝' }).waitFor();
   await appStillThere(page, 'payment links');
 });
+
+test("the browser's back button goes back in the page, then closes the in-app browser", async () => {
+  const page = await app.fresh();
+  await serveAgreement(
+    page,
+    html('链接测试', `<p><a href="/h5/agreement/privacy">隐私链接</a></p>`),
+  );
+  await openAgreement(page);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('隐私链接').click();
+  await frame.locator('header', { hasText: '隐私政策' }).waitFor();
+  const browserBack = () => page.evaluate(() => history.back());
+
+  await browserBack();
+  await frame.getByText('隐私链接').waitFor();
+  await appStillThere(page, 'back inside the page');
+
+  await browserBack();
+  await button(page, '微信一键登录').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0, 'the in-app browser is closed');
+
+  await browserBack();
+  await expectTab(page, '发现');
+  await browserBack();
+  await page.getByText('再按一次离开晴川学苑').waitFor();
+  await appStillThere(page, 'back on the root page');
+  await app.screenshot('inapp-browser-history-back');
+});

@@ -10,7 +10,6 @@ import { TabBar } from './root/tab_bar';
 import { useTabs } from './root/tab_switch';
 
 export { EXIT_HINT, EXIT_WINDOW_MS } from './root/back_to_exit';
-export { type HistoryWindow, listenBrowserBack } from './root/browser_history';
 
 export interface RootPageProps {
   /** The tab shown first: 0 home, 1 course, 2 my. */

@@ -1,17 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  type NativeEventSubscription,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, w } from '../../config/common';
 import { Settings } from '../../config/settings';
+import { type BackPressSubscription, SystemBack } from '../../utils/back_press';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { MainAppBar } from '../appBar';
@@ -68,7 +61,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   /** The address that failed to load, for "重新加载". */
   private _failedUrl: string | undefined;
   private _mounted = false;
-  private _backSub: NativeEventSubscription | undefined;
+  private _backSub: BackPressSubscription | undefined;
 
   /** The address to open, or undefined when there is none that may be opened. */
   private get _address(): string | undefined {
@@ -79,7 +72,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this._mounted = true;
     // The route's swipe-back would close the screen past the page's own history.
     this._navigation?.setOptions({ gestureEnabled: false });
-    this._backSub = BackHandler.addEventListener('hardwareBackPress', this._onHardwareBack);
+    this._backSub = SystemBack.addListener(this._onHardwareBack);
     if (this._address === undefined) debugPrint('Browser: no address that may be opened');
   }
 
@@ -97,7 +90,9 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         Nav.pop();
         return true;
       case 'pageBack':
-        void this._onWillPop();
+        // The browser's own back button has already gone back through the page's history.
+        if (Platform.OS === 'web') Nav.pop();
+        else void this._onWillPop();
         return true;
     }
   };
