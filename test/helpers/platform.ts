@@ -10,6 +10,7 @@ import { Settings } from '../../src/config/settings';
 import { Hosts } from '../../src/device/hosts';
 import { OauthTokenResult } from '../../src/pages/user/login/data';
 import { setDebugSink } from '../../src/utils/debug';
+import { HttpManager } from '../../src/utils/Network/HttpManager';
 import { TokenStorage } from '../../src/utils/token_storage';
 
 export interface RecordedRequest {
@@ -106,6 +107,7 @@ export function setupPlatform(opts: GatewayOptions = {}): Platform {
     await AsyncStorage.clear();
     (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
     TokenStorage.resetForTests();
+    HttpManager.getInstance().tokenInterceptor.resetForTests();
     Settings.resetForTests();
     Hosts.tessalUtils.shown.length = 0;
     p.debugLines = [];
