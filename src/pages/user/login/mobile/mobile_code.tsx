@@ -50,12 +50,20 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
   const agreement = useAgreementPage();
   const input = useRef<TextInput>(null);
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState(false);
 
   // The field lets its focus go when the page closes.
-  useEffect(() => () => input.current?.blur(), []);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      input.current?.blur();
+    };
+  }, []);
 
   const onFocus = () => {
     setFocused(true);
@@ -79,6 +87,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       // One request at a time; a second tap while the first is on its way sends nothing.
       if (sending.current) return;
       sending.current = true;
+      setBusy(true);
       try {
         const rsp = await sendCaptcha(mobile);
         if (!rsp.success) return;
@@ -87,6 +96,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
         ));
       } finally {
         sending.current = false;
+        if (alive.current) setBusy(false);
       }
     });
   };
@@ -157,6 +167,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
             text="获取验证码"
             fontSize={FontSizes.large}
             verticalPadding={Spacing.m}
+            busy={busy}
             onPressed={getCode}
           />
         </View>
