@@ -57,11 +57,11 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
   const [error, setError] = useState(false);
 
   // The field lets its focus go when the page closes.
+  useEffect(() => () => input.current?.blur(), []);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      input.current?.blur();
     };
   }, []);
 
