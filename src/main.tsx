@@ -15,6 +15,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import { DialogFocus } from './components/dialog_focus';
 import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
 import { HostOverlay, registerBrowserHosts } from './device/hosts/stand_ins';
@@ -73,9 +74,12 @@ function DialogRoute({ route }: { route: { params: RootStackParamList['dialog'] 
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={barrierDismissible ? () => Nav.pop() : undefined}
       />
-      <View style={styles.dialogBody} pointerEvents="box-none">
+      <DialogFocus
+        style={styles.dialogBody}
+        onEscape={barrierDismissible ? () => Nav.pop() : undefined}
+      >
         {build ? build() : null}
-      </View>
+      </DialogFocus>
     </View>
   );
 }

@@ -229,9 +229,14 @@ describe("the browser's back button", () => {
     await waitForRoute('/home');
     expect(routeNames()).toEqual(['/home']);
     expect(hint).not.toHaveBeenCalled();
+    // The root page takes the back press once it is on top again.
+    await waitFor(() => expect(fake.position().at).toBe(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
 
     await fake.back();
-    expect(hint).toHaveBeenCalledWith(EXIT_HINT, 600);
+    await waitFor(() => expect(hint).toHaveBeenCalledWith(EXIT_HINT, 600));
     // The root page keeps the app: its entry is put back for the next press.
     await waitFor(() => expect(fake.position()).toEqual({ at: 1, length: 2 }));
     expect(routeNames()).toEqual(['/home']);

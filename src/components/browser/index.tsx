@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, w } from '../../config/common';
 import { Settings } from '../../config/settings';
@@ -17,6 +17,7 @@ import { applyEffect, type EffectTarget, navigationConfig } from './navigation_e
 import { isPlatformPage, renewAndReload, signInHeaders } from './token_renewal';
 import { prepareWebViewEngine, WebView } from './WebView';
 import type { WebViewController, WebViewRequest } from './web_view_types';
+import { Tappable } from '../tappable';
 
 export { isPlatformPage } from './token_renewal';
 
@@ -178,8 +179,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   private _leading() {
     return (
       <View style={styles.leading}>
-        <View style={styles.slot}>
-          <Pressable
+        <View style={styles.slot} pointerEvents="box-none">
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={6}
@@ -187,10 +188,10 @@ export class Browser extends Component<BrowserProps, BrowserState> {
             onPress={this._address === undefined ? this._onClose : () => void this._onWillPop()}
           >
             <ChevronIcon size={22} />
-          </Pressable>
+          </Tappable>
         </View>
-        <View style={styles.slot}>
-          <Pressable
+        <View style={styles.slot} pointerEvents="box-none">
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={6}
@@ -198,7 +199,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
             onPress={this._onClose}
           >
             <CloseIcon size={18} />
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     );

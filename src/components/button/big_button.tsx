@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, w } from '../../config/common';
+import { Tappable } from '../tappable';
 
 export interface BigButtonProps {
   text: string;
@@ -27,7 +28,7 @@ export function BigButton({
 }: BigButtonProps) {
   const lineHeight = fontSize * 1.4;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy }}
@@ -48,7 +49,7 @@ export function BigButton({
         ) : null}
         <Text style={[styles.label, { color: textColor, fontSize, lineHeight }]}>{text}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { openInOtherApp } from '../../device/launcher';
 import { debugPrint } from '../../utils/debug';
@@ -7,6 +7,7 @@ import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 import { isCodeScheme } from '../browser/addresses';
 import { Routes } from '../../route_names';
+import { Tappable } from '../tappable';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -110,7 +111,7 @@ export class RouteLink extends Component<RouteLinkProps> {
   override render() {
     const { link, arguments: args, children, style } = this.props;
     return (
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         style={style}
         onPress={() => {
@@ -120,7 +121,7 @@ export class RouteLink extends Component<RouteLinkProps> {
         }}
       >
         {children}
-      </Pressable>
+      </Tappable>
     );
   }
 }

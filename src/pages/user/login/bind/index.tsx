@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { BigButton } from '../../../../components/button/big_button';
@@ -12,6 +12,7 @@ import { InAppToast } from '../../../../utils/toast';
 import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '../data';
 import { bindWx, getWxOauth2AccessToken } from '../service';
 import { BindConfirmDialog } from './confirm_dialog';
+import { Tappable } from '../../../../components/tappable';
 
 /** On a phone built without the WeChat SDK. */
 export const WX_BIND_UNAVAILABLE = '此版本不支持微信绑定';
@@ -82,7 +83,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
     <View style={styles.page}>
       <MainAppBar toolbarHeight={0} />
       <View style={styles.column}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={10}
@@ -90,7 +91,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <ChevronIcon size={w(24)} color={Colors.title} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title} accessibilityRole="header">
           绑定微信
         </Text>

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { LoginMode } from '../login_mode';
 import { sendCaptcha } from '../service';
 import type { OnLoginSuccess } from '../types';
 import { VerificationCodePage } from './verification_code';
+import { Tappable } from '../../../../components/tappable';
 
 // Mainland mobile prefixes; each is followed by exactly eight digits.
 const PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
@@ -139,7 +139,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           />
           {showClear ? (
             <View {...keepFocus}>
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 accessibilityLabel="清除"
                 hitSlop={10}
@@ -151,7 +151,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
                   style={styles.clearIcon}
                   contentFit="contain"
                 />
-              </Pressable>
+              </Tappable>
             </View>
           ) : null}
         </View>
@@ -172,7 +172,8 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           />
         </View>
         <View style={styles.agreement}>{agreement.element}</View>
-        <View style={styles.fill} />
+        {/* Room only: it must not cover the taps that reach past the controls above. */}
+        <View style={styles.fill} pointerEvents="none" />
         <View style={styles.mode}>
           <LoginMode label={closeWxLogin ? '账号密码登陆' : '微信登录'} onTap={() => Nav.pop()} />
         </View>

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import { InAppToast } from '../../../../utils/toast';
 import { OauthTokenParam } from '../data';
 import { login, sendCaptcha } from '../service';
 import type { OnLoginSuccess } from '../types';
+import { Tappable } from '../../../../components/tappable';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -154,9 +154,9 @@ export function VerificationCodePage({
         </Text>
         <View style={styles.sentRow}>
           <Text style={styles.sent}>{`验证码已发送至 ${mobile}`}</Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
+          <Tappable accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
             <Text style={styles.change}>修改</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <CodeField
           value={code}
@@ -182,11 +182,11 @@ export function VerificationCodePage({
           </View>
         ) : null}
         <View style={styles.resendRow}>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
+          <Tappable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
             <Text style={[styles.resend, { color: canResend ? Colors.title : Colors.hint }]}>
               重新发送{' '}
             </Text>
-          </Pressable>
+          </Tappable>
           {canResend ? null : <Text style={styles.seconds}>{` (${seconds}s)`}</Text>}
         </View>
       </View>
