@@ -64,3 +64,13 @@ export async function allowWeChat(page: Page): Promise<void> {
   await page.getByText('微信授权').waitFor();
   await button(page, '允许').click();
 }
+
+/** First start, then the WeChat sign-in from the "我的" tab. */
+export async function signInWithWeChat(app: AppUnderTest): Promise<void> {
+  await startAndConsent(app);
+  await openTab(app.page, '我的');
+  await button(app.page, '微信一键登录').click();
+  await agreeInDialog(app.page);
+  await allowWeChat(app.page);
+  await expectTab(app.page, '我的');
+}

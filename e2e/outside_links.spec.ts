@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { agreeInDialog, allowWeChat, button, expectTab, openTab, startAndConsent } from './flows';
+import { signInWithWeChat, startAndConsent } from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -15,18 +15,9 @@ after(async () => {
 const BIND_PATH = '/user-center-web/user/info/bind/wx';
 const settle = (ms = 800) => new Promise((r) => setTimeout(r, ms));
 
-async function signInWithWeChat(): Promise<void> {
-  await startAndConsent(app);
-  await openTab(app.page, '我的');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
-  await expectTab(app.page, '我的');
-}
-
 test('an outside link to the WeChat binding does not reach it and binds nothing', async () => {
   await app.fresh();
-  await signInWithWeChat();
+  await signInWithWeChat(app);
   // Another account's token, as an attacker would put it into a link.
   await app.page.goto(`${app.url}/app/bind/wx?accessToken=${encodeURIComponent('attacker-token')}`);
   await app.page.getByRole('tab', { name: '发现' }).waitFor();
