@@ -1,28 +1,50 @@
 /**
- * Four projects: the app under jest-expo; the local platform, the scripts and the checks of the
- * code base's own tools (lint rules) under plain Node.
+ * Five projects: the app under jest-expo (with the browser build's stand-ins for the phone's
+ * SDKs), the app as a phone built without the native modules runs it, and under plain Node
+ * the local platform, the scripts and the checks of the code base's own tools (lint rules).
  */
+const appProject = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Real HTTP from Node: the browser build of axios would need XMLHttpRequest.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|axios))',
+  ],
+};
+
 module.exports = {
   projects: [
     {
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/tools/'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/tools/', '<rootDir>/test/phone/'],
       moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
-        // Real HTTP from Node: the browser build of axios would need XMLHttpRequest.
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        ...appProject.moduleNameMapper,
+        // Jest resolves as a phone does (".native" first); the app's tests run with the
+        // stand-ins the browser build registers.
+        '(^|/)device/hosts/stand_ins$': '<rootDir>/src/device/hosts/stand_ins.tsx',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|axios))',
-      ],
+    },
+    {
+      ...appProject,
+      displayName: 'phone',
+      testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
     },
     {
       displayName: 'gateway',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/test/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/test/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -1,7 +1,8 @@
 /* Test set-up shared by every app test file. */
 import 'react-native-gesture-handler/jestSetup';
 
-import { registerBrowserHosts } from './src/device/hosts';
+// The browser build's stand-ins; the phone project resolves this to the phone's no-op.
+import { registerBrowserHosts } from './src/device/hosts/stand_ins';
 import { wireApp } from './src/wiring';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

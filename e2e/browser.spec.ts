@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Request } from 'playwright-core';
 
-import { agreeInDialog, allowWeChat, button, expectTab, openTab, startAndConsent } from './flows';
+import { agreeInDialog, allowWeChat, button, signInWithWeChat } from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -20,15 +20,6 @@ const ORDERS = '/content-center-web/transfer/url/h5?type=MY_ORDER';
 const appLink = (url: string) =>
   `${url}/app/browser?url=${encodeURIComponent(url + ORDERS)}&title=${encodeURIComponent('我的订单')}`;
 
-async function signInWithWeChat(): Promise<void> {
-  await startAndConsent(app);
-  await openTab(app.page, '我的');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
-  await expectTab(app.page, '我的');
-}
-
 function pageLoads(): { tokens: (string | undefined)[]; stop(): void } {
   const tokens: (string | undefined)[] = [];
   const onRequest = (r: Request) => {
@@ -41,7 +32,7 @@ function pageLoads(): { tokens: (string | undefined)[]; stop(): void } {
 
 test('a platform page opens in the in-app browser signed in with the token', async () => {
   await app.fresh();
-  await signInWithWeChat();
+  await signInWithWeChat(app);
   const loads = pageLoads();
   await app.page.goto(appLink(app.url));
   const frame = app.page.frameLocator('iframe');
@@ -49,6 +40,8 @@ test('a platform page opens in the in-app browser signed in with the token', asy
   loads.stop();
   assert.equal(loads.tokens.length, 1);
   assert.ok(loads.tokens[0], 'the page was asked for with "Access-Token"');
+  // The link's title is not taken; the bar shows the page's own.
+  await app.page.getByRole('heading', { name: '我的订单', exact: true }).waitFor();
   await app.screenshot('browser-platform-page');
 
   // Close goes back to the app.
@@ -58,7 +51,7 @@ test('a platform page opens in the in-app browser signed in with the token', asy
 
 test('a page whose token is refused is reloaded after the session is renewed', async () => {
   await app.fresh();
-  await signInWithWeChat();
+  await signInWithWeChat(app);
   await app.dev('POST', '/__dev/tokens/expire', {});
   // Keep the start-up's own request from renewing the session before the page does.
   await app.dev('POST', '/__dev/faults', {
@@ -81,4 +74,49 @@ test('a page whose token is refused is reloaded after the session is renewed', a
   );
   assert.equal(refreshes.length, 1);
   await app.screenshot('browser-token-renewed');
+});
+
+interface Recorded {
+  rawBody: string;
+}
+
+test('after the platform restarted, the next request asks for a sign-in once and then completes', async () => {
+  const page = await app.fresh();
+  await signInWithWeChat(app);
+
+  // The platform restarts: every session is gone, the device still holds its tokens.
+  app.gateway.reset();
+  // Counts the sign-in screens that open from here on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __signInScreens: number };
+    w.__signInScreens = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = Array.from(document.querySelectorAll('[role="button"]')).some(
+        (b) => b.getAttribute('aria-label') === '微信一键登录',
+      );
+      if (now && !shown) w.__signInScreens++;
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(appLink(app.url));
+  await button(page, '微信一键登录').waitFor();
+  await button(page, '微信一键登录').click();
+  await agreeInDialog(page);
+  await allowWeChat(page);
+  // After the sign-in the page is asked for again, now signed in.
+  await page
+    .frameLocator('iframe')
+    .getByText(/当前用户：/)
+    .waitFor();
+  await new Promise((r) => setTimeout(r, 800));
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __signInScreens: number }).__signInScreens),
+    1,
+  );
+  const grants = (
+    await app.dev<Recorded[]>('GET', '/__dev/requests?path=/user-center-web/oauth/token')
+  ).map((r) => (JSON.parse(r.rawBody) as { grantType: string }).grantType);
+  assert.deepEqual(grants, ['WX_APP']);
+  await app.screenshot('session-after-restart');
 });

@@ -121,3 +121,9 @@ export async function signInOnCourseTab(app: AppUnderTest): Promise<void> {
   await expectTab(app.page, '课程');
   await app.page.getByText('大咖好课').waitFor();
 }
+
+/** First start, then the WeChat sign-in from the "我的" tab. */
+export async function signInWithWeChat(app: AppUnderTest): Promise<void> {
+  await startAndConsent(app);
+  await signInOnMyTab(app);
+}

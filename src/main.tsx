@@ -7,7 +7,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { NativeModules, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
@@ -15,11 +15,11 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import { DialogFocus } from './components/dialog_focus';
 import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
-import { HostOverlay } from './device/hosts/HostOverlay';
-import { registerBrowserHosts } from './device/hosts';
 import { LaunchScreen } from './device/launch_screen';
+import { HostOverlay, registerBrowserHosts } from './device/hosts/stand_ins';
 import { AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
 import { Nav } from './utils/nav';
@@ -77,9 +77,12 @@ function DialogRoute({ route }: { route: { params: RootStackParamList['dialog'] 
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={barrierDismissible ? () => Nav.pop() : undefined}
       />
-      <View style={styles.dialogBody} pointerEvents="box-none">
+      <DialogFocus
+        style={styles.dialogBody}
+        onEscape={barrierDismissible ? () => Nav.pop() : undefined}
+      >
         {build ? build() : null}
-      </View>
+      </DialogFocus>
     </View>
   );
 }
@@ -151,14 +154,15 @@ function Boot() {
   return ready ? <MyApp /> : null;
 }
 
-/** Process entry: hosts for missing native modules, the wiring, then the first frame after one second. */
+/** Process entry: the browser build's stand-ins, the wiring, then the first frame after one second. */
 export function main(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark('qc-main');
   }
   // Launch screen: kept up from the entry on.
   LaunchScreen.keep();
-  if (!(NativeModules as Record<string, unknown>).QcChannels) registerBrowserHosts();
+  // A no-op on phones: their native modules answer the channels.
+  registerBrowserHosts();
   wireApp();
   started = new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
   registerRootComponent(Boot);

@@ -1,8 +1,11 @@
+import { Platform } from 'react-native';
+
 import { RouteLink } from './components/link';
 import { Routes } from './route_names';
 import { debugPrint } from './utils/debug';
 import { GetuiUtil } from './utils/getui_manager';
 import { Nav } from './utils/nav';
+import { type HistoryWindow, syncBrowserHistory } from './utils/nav_history';
 import { setNetworkSession } from './utils/Network/network_session';
 import { Toast } from './utils/toast';
 import { TokenStorage } from './utils/token_storage';
@@ -12,7 +15,7 @@ let wired = false;
 /**
  * The one place where the layers meet: the request pipeline learns where the token comes
  * from, how to renew it and how to ask for a sign-in; push follows the session; push links
- * go through the link router.
+ * go through the link router; in the browser build the browser's history follows the routes.
  */
 export function wireApp(): void {
   if (wired) return;
@@ -32,4 +35,9 @@ export function wireApp(): void {
   });
   TokenStorage.events.listen(GetuiUtil.onSessionEvent);
   GetuiUtil.setLinkHandler((link) => RouteLink.routeLink(link));
+  // The browser's back button closes the app's top route.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
+    // The DOM typings lack the Navigation API that Chromium offers; it is optional here.
+    syncBrowserHistory(window as unknown as HistoryWindow);
+  }
 }

@@ -113,6 +113,11 @@ function hookNativeCalls(): void {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
+  /** True when something answers this channel: the native module, or a registered host. */
+  isAvailable(): boolean {
+    return nativeModule() !== null || methodHosts.has(this.name);
+  }
+
   async invokeMethod<T = unknown>(method: string, args: ChannelArgs = null): Promise<T> {
     const mod = nativeModule();
     if (mod) return (await mod.invokeMethod(this.name, method, args)) as T;

@@ -154,6 +154,11 @@ class MissingWeChatSdk implements WeChatSdk {
 
 const missing = new MissingWeChatSdk();
 
+/** False on a phone built without the WeChat SDK (and nowhere a host stands in for it). */
+export function weChatSdkAvailable(): boolean {
+  return weChatSdk() !== missing;
+}
+
 /** The native SDK on a phone, otherwise the registered host. */
 export function weChatSdk(): WeChatSdk {
   const mod = (NativeModules as Record<string, unknown>).QcWeChat;

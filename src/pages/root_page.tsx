@@ -11,7 +11,6 @@ import { TabShownContext } from './root/tab_shown';
 import { useTabs } from './root/tab_switch';
 
 export { EXIT_HINT, EXIT_WINDOW_MS } from './root/back_to_exit';
-export { type HistoryWindow, listenBrowserBack } from './root/browser_history';
 
 export interface RootPageProps {
   /** The tab shown first: 0 home, 1 course, 2 my. */

@@ -7,7 +7,7 @@ import { debugPrint } from '../utils/debug';
 import { startUp } from './splash/start_up';
 
 export { AppExit } from './splash/app_exit';
-export { SPLASH_HOLD_MS } from './splash/start_up';
+export { SPLASH_HOLD_MS, START_BUDGET_MS } from './splash/start_up';
 
 /** The first screen: logo on white, consent on the first start, then start-up and the root page. */
 export function SplashPage() {
@@ -40,7 +40,7 @@ export function SplashPage() {
   );
 }
 
-/** The hold before the root page; tests replace it to see the order of the steps. */
+/** The hold before the root page and the start-up's budget; tests replace it to see the order of the steps. */
 SplashPage.wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Env } from '../config/env';
 import type { Subscription } from '../device/channels';
-import { type WeChatResponse, weChatSdk } from '../device/wechat_sdk';
+import { type WeChatResponse, weChatSdk, weChatSdkAvailable } from '../device/wechat_sdk';
 import { debugPrint } from './debug';
 
 export type { WeChatAuthResponse, WeChatResponse } from '../device/wechat_sdk';
@@ -83,6 +83,11 @@ export const FluwxManager = {
       debugPrint('WeChat could not take the returned address', e);
       return false;
     }
+  },
+
+  /** False when this build has no WeChat SDK: sign-in and binding with WeChat cannot work. */
+  isAvailable(): boolean {
+    return weChatSdkAvailable();
   },
 
   getAppId(): string {

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 
 import { Colors, common } from '../config/common';
 import type { RouteArgsParam, RouteName, RouteResult } from '../route_names';
+import { SystemBack } from './back_press';
 import { debugPrint } from './debug';
 import type { RootScreen, RootStackParamList } from './nav_types';
 
@@ -43,6 +44,11 @@ const builders = new Map<string, PageBuilder>();
 const dialogs = new Map<string, DialogOptions>();
 const pending = new Map<string, Pending>();
 let readyWaiters: (() => void)[] = [];
+const stackListeners = new Set<() => void>();
+
+function notifyStack(): void {
+  for (const l of [...stackListeners]) l();
+}
 
 function nav() {
   return common.globalNavigatorKey;
@@ -190,6 +196,27 @@ export const Nav = {
     return routes().length > 1;
   },
 
+  /**
+   * A system back press that reached the app (the browser's back button in the browser build):
+   * the screens' handlers first, as Android's back button; otherwise the top route closes,
+   * unless it is a dialog that a tap outside does not close either.
+   */
+  systemBack(): void {
+    if (SystemBack._dispatch()) return;
+    const current = routes();
+    if (current.length < 2) return;
+    const top = current[current.length - 1];
+    const id = idOf(top);
+    if (top.name === 'dialog' && id && dialogs.get(id)?.barrierDismissible === false) return;
+    Nav.pop();
+  },
+
+  /** Told after every change of the stack (and once when the navigator is ready). */
+  onStackChange(listener: () => void): () => void {
+    stackListeners.add(listener);
+    return () => stackListeners.delete(listener);
+  },
+
   /** The routes of the stack, bottom first. */
   currentRoutes(): RouteInfo[] {
     return routes().map(infoOf);
@@ -208,6 +235,7 @@ export const Nav = {
     const waiters = readyWaiters;
     readyWaiters = [];
     for (const w of waiters) w();
+    notifyStack();
   },
 
   _onStateChange(state: NavigationState | undefined): void {
@@ -231,6 +259,7 @@ export const Nav = {
     for (const id of [...builders.keys()]) {
       if (!alive.has(id) && !pending.has(id)) builders.delete(id);
     }
+    notifyStack();
   },
 
   /** For tests: forget every tracked route. */

@@ -7,6 +7,11 @@ const channel = new MethodChannel('tessal_utils');
 export const Toast = {
   /** The native toast; not waited for, the native side owns its look. */
   makeToast(message: string): void {
+    // A phone built without the native module still tells the user.
+    if (!channel.isAvailable()) {
+      InAppToast.show(message);
+      return;
+    }
     channel
       .invokeMethod('makeToast', { message, duration: 2.0, position: 'bottom' })
       .catch((e: unknown) => debugPrint('makeToast failed', e));

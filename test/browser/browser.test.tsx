@@ -100,6 +100,39 @@ describe('loading a page', () => {
   });
 });
 
+describe("the page's title and a page that fails", () => {
+  it("shows the page's own title when none was given; a given title stays", async () => {
+    await openBrowser('https://other.example/a');
+    await waitForSource('https://other.example/a');
+    const state = { url: 'https://other.example/a', canGoBack: false, loading: false };
+    act(() => props().onNavigationStateChange({ ...state, title: ' 外站文章 ' }));
+    expect(screen.getByRole('header', { name: '外站文章' })).toBeTruthy();
+    await popWith();
+    await openBrowser('https://other.example/a', '用户协议');
+    await waitForSource('https://other.example/a');
+    act(() => props().onNavigationStateChange({ ...state, title: '外站文章' }));
+    expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
+  });
+
+  it('shows the error view instead of the engine\'s; "重新加载" asks again with the token', async () => {
+    const token = await p.signIn();
+    await openBrowser(personalPage());
+    const first = await waitForSource(personalPage());
+    act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
+    act(() => props().onError({ nativeEvent: { url: first.uri, description: 'net::ERR_FAILED' } }));
+    expect(screen.getByText('网页加载失败，请检查网络后重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    // A fresh source: the web view asks for the page again.
+    await waitFor(() => expect(props().source).not.toBe(first));
+    expect(props().source).toEqual({
+      uri: personalPage(),
+      headers: { 'Access-Token': token.accessToken, 'Auth-Fail-Login-Page': AUTH_FAIL },
+    });
+    act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
+    expect(screen.queryByText('网页加载失败，请检查网络后重试')).toBeNull();
+  });
+});
+
 describe('navigation hook on the screen', () => {
   it('logs each visit; the personal centre opens the my tab alone', async () => {
     await openBrowser('https://other.example/');
@@ -127,6 +160,21 @@ describe('navigation hook on the screen', () => {
 
     expect(visit('weixin://wap/pay?prepayid%3Dwx1')).toBe(false);
     expect(openLink).toHaveBeenCalledWith('weixin://wap/pay?prepayid%3Dwx1');
+    expect(p.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['weixin://wap/pay?prepayid%3Dwx1', '未安装微信'],
+    ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
+    ['alipay://platformapi/startapp?appId=1', '无法打开支付宝'],
+  ])('a payment in %s without the app says so', async (url, message) => {
+    await p.setSwitches({ closePay: false });
+    await Settings.init();
+    openLink.mockRejectedValue(new Error('No activity found'));
+    await openBrowser(`${p.url}/h5/pay/order`);
+    await waitForSource(`${p.url}/h5/pay/order`);
+    expect(visit(url)).toBe(false);
+    await waitFor(() => expect(p.toasts()).toEqual([message]));
   });
 
   it('with payments switched off shows "暂不支持支付" and launches nothing', async () => {

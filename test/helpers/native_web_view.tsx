@@ -3,7 +3,7 @@
  * draw. It renders a plain view and records what the app hands it, so tests can play the web
  * view's part (ask the navigation hook, report page events, hold a history).
  */
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, type ReactElement, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export interface NativeWebViewProps {
@@ -11,7 +11,14 @@ export interface NativeWebViewProps {
   onShouldStartLoadWithRequest: (r: { url: string; isTopFrame: boolean }) => boolean;
   onLoadStart: (e: { nativeEvent: { url: string } }) => void;
   onLoadEnd: (e: { nativeEvent: { url: string } }) => void;
-  onNavigationStateChange: (s: { url: string; canGoBack: boolean }) => void;
+  onNavigationStateChange: (s: {
+    url: string;
+    canGoBack: boolean;
+    title?: string;
+    loading?: boolean;
+  }) => void;
+  onError: (e: { nativeEvent: { url: string; description: string } }) => void;
+  renderError: () => ReactElement;
   originWhitelist: string[];
 }
 

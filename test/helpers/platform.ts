@@ -11,6 +11,7 @@ import { Hosts } from '../../src/device/hosts';
 import { geTuiHost } from '../../src/device/hosts/getui_host';
 import { OauthTokenResult } from '../../src/pages/user/login/data';
 import { setDebugSink } from '../../src/utils/debug';
+import { HttpManager } from '../../src/utils/Network/HttpManager';
 import { TokenStorage } from '../../src/utils/token_storage';
 import { nodeStream } from './node_stream';
 
@@ -114,6 +115,7 @@ export function setupPlatform(opts: GatewayOptions = {}): Platform {
     await AsyncStorage.clear();
     (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
     TokenStorage.resetForTests();
+    HttpManager.getInstance().tokenInterceptor.resetForTests();
     Settings.resetForTests();
     Hosts.tessalUtils.shown.length = 0;
     p.debugLines = [];

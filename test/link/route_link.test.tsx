@@ -120,9 +120,15 @@ describe('RouteLink.routeLink, signed in', () => {
     },
   );
 
-  it('a launcher failure is swallowed', async () => {
-    openLink.mockRejectedValue(new Error('No app for weixin'));
-    await expect(RouteLink.routeLink('weixin://dl/x')).resolves.toBeUndefined();
+  it.each([
+    ['weixin://dl/x', '未安装微信'],
+    ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
+    ['mqqapi://card/show', '无法打开该链接'],
+  ])('%s without its app says so, and fails nothing', async (link, message) => {
+    openLink.mockRejectedValue(new Error('No app for the scheme'));
+    await expect(RouteLink.routeLink(link)).resolves.toBeUndefined();
+    expect(p.toasts()).toEqual([message]);
+    expect(routeNames()).toEqual(['home']);
   });
 
   it.each([

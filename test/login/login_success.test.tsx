@@ -67,6 +67,8 @@ describe('login completion', () => {
     await expect(result).resolves.toBe(false);
     expect(routeNames()).toEqual(['home']);
     expect(await TokenStorage.getAccessToken()).toBe('');
+    // The user is told why the sign-in did not end in a session.
+    expect((await screen.findByTestId('app-toast')).props.children).toBe('需绑定微信后才能登录');
   });
 
   it('the close control leaves the login route with no result', async () => {

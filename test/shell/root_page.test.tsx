@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
 
 import { Global } from '../../src/global';
-import { EXIT_HINT, listenBrowserBack, RootPage } from '../../src/pages/root_page';
+import { EXIT_HINT, RootPage } from '../../src/pages/root_page';
+import { AppExit } from '../../src/pages/splash_page';
 import { Nav } from '../../src/utils/nav';
+import { type HistoryWindow, syncBrowserHistory } from '../../src/utils/nav_history';
 import { InAppToast } from '../../src/utils/toast';
 import type { RouteArgs } from '../../src/route_names';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
@@ -163,58 +165,113 @@ describe('back press', () => {
   });
 });
 
-describe('browser back button', () => {
-  /** A window with a history stack, as far as the root page uses it. */
+describe("the browser's back button", () => {
+  /** A window with a history of entries, whose moves arrive later as "popstate". */
   function fakeWindow() {
     const events = new EventTarget();
     const entries: unknown[] = [null];
     let at = 0;
+    const go = (delta: number) =>
+      setTimeout(() => {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta));
+        events.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
+      }, 0);
     const history = {
       get state() {
         return entries[at];
-      },
-      get length() {
-        return at + 1;
       },
       pushState(state: unknown) {
         entries.splice(at + 1, entries.length, state);
         at++;
       },
-      back() {
-        at--;
-        events.dispatchEvent(new Event('popstate'));
-      },
+      go: jest.fn(go),
     };
-    const win = {
+    const win: HistoryWindow = {
       history,
-      addEventListener: events.addEventListener.bind(events),
-      removeEventListener: events.removeEventListener.bind(events),
-    } as unknown as Parameters<typeof listenBrowserBack>[0];
-    return { win, history };
+      addEventListener: (type, l) => events.addEventListener(type, l as EventListener),
+      removeEventListener: (type, l) => events.removeEventListener(type, l as EventListener),
+    };
+    /** Where the browser is, and how many entries it holds. */
+    const position = () => ({ at, length: entries.length });
+    return {
+      win,
+      history,
+      position,
+      back: () => act(async () => void go(-1)),
+      forward: () => act(async () => void go(1)),
+    };
   }
 
-  it('keeps the page on the first back, leaves on the one the handler accepts', () => {
-    const { win, history } = fakeWindow();
-    const answers = [false, true];
-    const leave = jest.fn();
-    const stop = listenBrowserBack(win, () => answers.shift() ?? false, leave);
-    expect(history.length).toBe(2);
-    history.back();
-    expect(leave).not.toHaveBeenCalled();
-    expect(history.length).toBe(2);
-    history.back();
-    expect(leave).toHaveBeenCalledTimes(1);
+  let stop: () => void = () => undefined;
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => {
     stop();
+    AppExit.ended.value = false;
+    jest.restoreAllMocks();
   });
 
-  it('adds no second entry when the root page comes back on top, and stops listening', () => {
-    const { win, history } = fakeWindow();
-    const onBack = jest.fn(() => false);
-    listenBrowserBack(win, onBack, jest.fn())();
-    listenBrowserBack(win, onBack, jest.fn())();
-    expect(history.length).toBe(2);
-    history.back();
-    expect(onBack).not.toHaveBeenCalled();
+  async function showRootWithHistory() {
+    const fake = fakeWindow();
+    await showRoot();
+    stop = syncBrowserHistory(fake.win);
+    return fake;
+  }
+
+  it('closes the top route; on the root page it shows the hint, then leaves the app', async () => {
+    const hint = jest.spyOn(InAppToast, 'show');
+    const fake = await showRootWithHistory();
+    expect(fake.position()).toEqual({ at: 1, length: 2 });
+    fireEvent.press(tab('课程'));
+    await waitForRoute('/user/login');
+    await waitFor(() => expect(fake.position()).toEqual({ at: 2, length: 3 }));
+
+    await fake.back();
+    await waitForRoute('/home');
+    expect(routeNames()).toEqual(['/home']);
+    expect(hint).not.toHaveBeenCalled();
+    // The root page takes the back press once it is on top again.
+    await waitFor(() => expect(fake.position().at).toBe(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    await fake.back();
+    await waitFor(() => expect(hint).toHaveBeenCalledWith(EXIT_HINT, 600));
+    // The root page keeps the app: its entry is put back for the next press.
+    await waitFor(() => expect(fake.position()).toEqual({ at: 1, length: 2 }));
+    expect(routeNames()).toEqual(['/home']);
+    await fake.back();
+    await screen.findByTestId('app-ended');
+  });
+
+  it('follows routes the app closes itself; forward does not reopen them', async () => {
+    const fake = await showRootWithHistory();
+    await act(async () => {
+      void Nav.pushNamed('/search');
+      void Nav.pushNamed('/alive/list');
+    });
+    await waitFor(() => expect(fake.position()).toEqual({ at: 3, length: 4 }));
+    await popWith();
+    await popWith();
+    await waitFor(() => expect(fake.position().at).toBe(1));
+    expect(routeNames()).toEqual(['/home']);
+
+    await fake.forward();
+    await waitFor(() => expect(fake.history.go).toHaveBeenLastCalledWith(-1));
+    await waitFor(() => expect(fake.position().at).toBe(1));
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('leaves a dialog that a tap outside does not close where it is', async () => {
+    const fake = await showRootWithHistory();
+    await act(async () => {
+      void Nav.showDialog(() => <Text>不可关闭</Text>, { barrierDismissible: false });
+    });
+    await screen.findByText('不可关闭');
+    await waitFor(() => expect(fake.position()).toEqual({ at: 2, length: 3 }));
+    await fake.back();
+    await waitFor(() => expect(fake.position()).toEqual({ at: 2, length: 3 }));
+    expect(routeNames()).toEqual(['/home', 'dialog']);
   });
 });
 

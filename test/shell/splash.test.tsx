@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { Browser } from '../../src/components/browser';
 import { AppConfig } from '../../src/config/env';
 import { Settings } from '../../src/config/settings';
-import { AppExit, SplashPage } from '../../src/pages/splash_page';
+import { AppExit, SplashPage, START_BUDGET_MS } from '../../src/pages/splash_page';
 import { GetuiUtil } from '../../src/utils/getui_manager';
 import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
 import { ApiPaths } from '../../src/utils/Network/api_paths';
@@ -81,7 +81,8 @@ describe('first start', () => {
     fireEvent.press(await screen.findByText('同意'));
     await waitForRoute('/home');
     expect(routeNames()).toEqual(['/home']);
-    expect(wait).not.toHaveBeenCalled();
+    // Only the start-up's budget was asked for, not the hold.
+    expect(wait.mock.calls).toEqual([[START_BUDGET_MS]]);
     expect(await LocalStorage.get(StorageKeys.agreement, 'boolean')).toBe(true);
     expect(Browser.init).toHaveBeenCalled();
     expect([initSDK, initPush, settings].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
@@ -136,7 +137,7 @@ describe('later starts', () => {
     };
     try {
       renderSplash();
-      await waitFor(() => expect(holds).toEqual([1000]));
+      await waitFor(() => expect(holds).toEqual([START_BUDGET_MS, 1000]));
       // Everything before the hold is done; the splash is still up and asked nothing.
       expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
       expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull();
@@ -158,7 +159,9 @@ describe('later starts', () => {
       kind: 'raw',
       body: '{"code":200,"success":true,"data":[{"id":7}]}',
     });
-    SplashPage.wait = async () => undefined;
+    // The budget is not spent: the failures end the warm-up.
+    SplashPage.wait = (ms) =>
+      ms === START_BUDGET_MS ? new Promise<void>(() => undefined) : Promise.resolve();
     renderSplash();
     await waitForRoute('/home');
     expect(await LocalStorage.get(StorageKeys.homeBanner, 'string')).toBeUndefined();
@@ -166,5 +169,80 @@ describe('later starts', () => {
     expect(p.debugLines).toContainEqual(
       expect.stringContaining('"AliveInfoListResult.id": expected string, got number'),
     );
+  });
+});
+
+describe('a start-up on a bad day', () => {
+  beforeEach(async () => {
+    await LocalStorage.save(StorageKeys.agreement, true);
+    await p.signIn();
+  });
+
+  it('opens the root page when its budget is spent; the late calls fill the caches afterwards', async () => {
+    const now = TokenStorage.now;
+    TokenStorage.now = () => Date.now() + 11 * 60 * 1000;
+    for (const path of [ApiPaths.oauthRefreshToken, ApiPaths.bannerList, ApiPaths.aliveHomeList]) {
+      await p.fault({ path, kind: 'latency', ms: 1500 });
+    }
+    let spendBudget: () => void = () => undefined;
+    SplashPage.wait = (ms) =>
+      ms === START_BUDGET_MS
+        ? new Promise<void>((resolve) => {
+            spendBudget = resolve;
+          })
+        : Promise.resolve();
+    try {
+      renderSplash();
+      await waitFor(() => expect(routeNames()).toEqual(['home']));
+      await act(async () => spendBudget());
+      await waitForRoute('/home');
+      // Nothing of the warm-up had arrived when the root page opened; it goes on behind it.
+      expect(await cachedList(StorageKeys.homeAlive)).toBeNull();
+      await waitFor(async () => expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull(), {
+        timeout: 8000,
+      });
+      expect((await cachedList(StorageKeys.homeBanner))?.length).toBeGreaterThan(0);
+      expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
+    } finally {
+      TokenStorage.now = now;
+    }
+  });
+
+  it('with 401 on all four start-up calls asks for a sign-in once', async () => {
+    // Android: the switches are not retried there.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const now = TokenStorage.now;
+    TokenStorage.now = () => Date.now() + 11 * 60 * 1000;
+    const refused = { code: 401, msg: '登录已过期', success: false };
+    for (const path of [
+      ApiPaths.settingsActivated,
+      ApiPaths.oauthRefreshToken,
+      ApiPaths.bannerList,
+      ApiPaths.aliveHomeList,
+    ]) {
+      await p.fault({ path, kind: 'envelope', envelope: refused });
+    }
+    const push = jest.spyOn(Nav, 'pushNamed');
+    SplashPage.wait = (ms) =>
+      ms === START_BUDGET_MS ? new Promise<void>(() => undefined) : Promise.resolve();
+    try {
+      renderSplash();
+      await waitForRoute('/user/login');
+      await popWith(false);
+      await waitForRoute('/home');
+      // Every start-up call has had its answer.
+      await waitFor(async () =>
+        expect(await p.requests(ApiPaths.aliveHomeList)).not.toHaveLength(0),
+      );
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 300));
+      });
+      expect(push.mock.calls.filter(([name]) => name === '/user/login')).toHaveLength(1);
+      expect(routeNames()).toEqual(['/home']);
+      expect(p.toasts()).toEqual([]);
+    } finally {
+      TokenStorage.now = now;
+      Settings.resetForTests();
+    }
   });
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontSizes } from '../../config/common';
 import { Nav } from '../../utils/nav';
 import { ChevronIcon } from '../icons';
+import { Tappable } from '../tappable';
 
 export interface MainAppBarProps {
   title?: ReactNode;
@@ -24,7 +25,7 @@ const DEFAULT_LEADING_WIDTH = 56;
 /** The back control every secondary page shows. */
 export function BackButton({ onPress, color }: { onPress?: () => void; color?: string }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={8}
@@ -32,7 +33,7 @@ export function BackButton({ onPress, color }: { onPress?: () => void; color?: s
       style={styles.iconButton}
     >
       <ChevronIcon size={22} color={color} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -37,6 +37,8 @@ export function WebView({
   navigationDelegate,
   onPageStarted,
   onPageFinished,
+  onTitleChanged,
+  onLoadFailed,
   style,
 }: WebViewProps) {
   const [NativeWebView] = useState(nativeWebView);
@@ -76,6 +78,7 @@ export function WebView({
 
   const onState = (s: WebViewNavigation) => {
     page.current = { url: s.url, canGoBack: s.canGoBack };
+    if (typeof s.title === 'string' && !s.loading) onTitleChanged?.(s.title);
   };
 
   if (!source) return <View style={[styles.fill, style]} />;
@@ -95,6 +98,9 @@ export function WebView({
       onNavigationStateChange={onState}
       onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
+      onError={(e) => onLoadFailed?.(e.nativeEvent.url)}
+      // The browser draws its own error view over the web view, not the engine's page.
+      renderError={() => <View style={[styles.fill, style]} />}
     />
   );
 }

@@ -3,15 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../config/common';
 import { debugPrint } from '../../utils/debug';
+import { isCodeScheme } from './addresses';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 /*
  * The browser build's web view. Pages of the app's own origin (the platform's pages, when the
  * platform serves the app) are fetched with their headers and written into a same-origin frame;
  * the frame's Navigation API then shows every navigation (links, forms, scripts, custom schemes)
- * to the navigation hook before it happens. Pages of other origins are shown in the frame by
- * address, without headers and without the hook: the browser lets no page of another origin be
- * read or steered.
+ * to the navigation hook before it happens; links and forms aimed at another window
+ * ("_top", "_blank") and "javascript:" links, which that event does not show, are caught as they
+ * are activated and go through the hook too, into this frame. Pages of other origins are shown in
+ * the frame by address, without headers and without the hook: the browser lets no page of another
+ * origin be read or steered. The frame is sandboxed without top navigation, so no page in it can
+ * take the app's window away.
  */
 
 /** Navigation API shapes used here (Chromium); the DOM typings of TypeScript lack them. */
@@ -39,6 +43,13 @@ declare global {
 /** Marks navigations this component issues itself, so the hook is not asked twice. */
 const APPROVED = 'qc-approved';
 const SHELL_HTML = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>';
+/**
+ * What a page in the frame may do: run scripts, keep its own origin (the platform's pages must,
+ * for the navigation hook), send forms, show dialogs and open windows of its own. Not navigate the
+ * app's window.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups';
 
 const frames = new Set<FrameSession>();
 
@@ -52,22 +63,20 @@ export function prepareWebViewEngine(): void {
   };
 }
 
-const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function failurePage(url: string): string {
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>网页无法打开</title></head>' +
-    `<body style="font:15px/1.6 sans-serif;color:${Colors.grey};padding:48px 24px;text-align:center">` +
-    `<p style="font-size:17px;color:${Colors.title}">网页无法打开</p><p style="word-break:break-all">${escapeHtml(url)}</p>` +
-    '</body></html>'
-  );
+/** The window a link or form names: its own target, else the document's base target. */
+function targetOf(doc: Document, own: string | null): string {
+  const named = own ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+  return named.trim().toLowerCase();
 }
+
+const isElsewhere = (target: string): boolean => target !== '' && target !== '_self';
 
 class FrameSession {
   /** Documents already reported as started, so a page is reported once. */
   private started = new WeakSet<Document>();
   private attached = new WeakSet<object>();
+  /** Documents whose link, form and window.open guards are in place. */
+  private guarded = new WeakSet<Document>();
   /** History entries whose page was fetched with headers, by entry key. */
   private written = new Map<string, { url: string; headers: Record<string, string> }>();
   private writtenDocs = new WeakSet<Document>();
@@ -118,7 +127,9 @@ class FrameSession {
 
   attach(win: FrameWindow): void {
     const nav = win.navigation;
-    if (!nav || this.attached.has(nav)) return;
+    if (!nav) return;
+    this.guard(win, nav);
+    if (this.attached.has(nav)) return;
     this.attached.add(nav);
     nav.addEventListener('navigate', (e) => this.onNavigate(win, nav, e as NavigateEventLike));
     this.reportStarted(win.document, win.location.href);
@@ -135,6 +146,73 @@ class FrameSession {
           this.frame.style.visibility = '';
         });
     }
+  }
+
+  /**
+   * Navigations the Navigation API does not show to this frame: links and forms aimed at another
+   * window, "javascript:" links, window.open. Each goes through the hook and, when it may go on,
+   * into this frame. (document.open clears the window's listeners, so written pages get them
+   * again.)
+   */
+  private guard(win: FrameWindow, nav: NavigationLike): void {
+    const doc = win.document;
+    if (this.guarded.has(doc)) return;
+    this.guarded.add(doc);
+    const onActivate = (e: MouseEvent) => {
+      if (e.type === 'auxclick' && e.button !== 1) return;
+      const start = e.target as Element | null;
+      const link = start?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      if (!link || link.hasAttribute('download')) return;
+      const url = link.href;
+      const newWindow = e.type === 'auxclick' || e.ctrlKey || e.metaKey || e.shiftKey;
+      const elsewhere = isElsewhere(targetOf(link.ownerDocument, link.getAttribute('target')));
+      if (!isCodeScheme(url) && !elsewhere && !newWindow) return;
+      e.preventDefault();
+      this.issue(win, nav, url);
+    };
+    const onSubmit = (e: SubmitEvent) => {
+      const form = e.target as HTMLFormElement;
+      const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
+      const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+      if (isCodeScheme(action)) {
+        e.preventDefault();
+        this.issue(win, nav, action);
+        return;
+      }
+      const own = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+      if (!isElsewhere(targetOf(form.ownerDocument, own))) return;
+      // The form is sent into this frame, where its navigation meets the hook like any other.
+      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
+      form.setAttribute('target', '_self');
+    };
+    win.addEventListener('click', onActivate, true);
+    win.addEventListener('auxclick', onActivate, true);
+    win.addEventListener('submit', onSubmit, true);
+    try {
+      win.open = ((url?: string | URL) => {
+        if (url !== undefined && String(url) !== '') {
+          this.issue(win, nav, new URL(String(url), win.location.href).href);
+        }
+        return null;
+      }) as typeof win.open;
+    } catch (e) {
+      debugPrint('web view: window.open stays as it is', e);
+    }
+  }
+
+  /** Asks the hook about `url` and, when it may go on, navigates this frame there. */
+  private issue(win: FrameWindow, nav: NavigationLike, url: string): void {
+    const go = (answer: 'navigate' | 'prevent') => {
+      if (answer !== 'navigate' || isCodeScheme(url) || this.frame.contentWindow !== win) return;
+      try {
+        nav.navigate(url, { info: APPROVED });
+      } catch (err) {
+        debugPrint('web view: navigation could not be issued', err);
+      }
+    };
+    const answer = this.props().navigationDelegate({ url, isMainFrame: true });
+    if (typeof answer === 'string') go(answer);
+    else void answer.then(go);
   }
 
   private reportStarted(doc: Document | undefined, url: string): void {
@@ -176,6 +254,7 @@ class FrameSession {
       this.goingBack = false;
       this.attach(win);
       this.lastUrl = win.location.href;
+      this.props().onTitleChanged?.(win.document.title);
       this.props().onPageFinished?.(this.lastUrl);
       return;
     }
@@ -189,6 +268,8 @@ class FrameSession {
     this.lastWasOwn = false;
     this.goingBack = false;
     this.reportStarted(undefined, this.lastUrl);
+    // Another origin's title cannot be read.
+    this.props().onTitleChanged?.('');
     this.props().onPageFinished?.(this.lastUrl);
   };
 
@@ -202,7 +283,11 @@ class FrameSession {
         resolve();
       };
       this.frame.addEventListener('load', done);
-      this.frame.src = shell;
+      // A shell left by a failed load is replaced, so a second try adds no history entry.
+      const current = this.frameUrl();
+      const win = this.ownWindow();
+      if (win && current !== undefined && this.shells.has(current)) win.location.replace(shell);
+      else this.frame.src = shell;
     });
   }
 
@@ -217,8 +302,17 @@ class FrameSession {
     // document.open gives the frame the host's address; the page's own makes its links right.
     win.history.replaceState(null, '', url);
     this.started.delete(doc);
+    // document.open took the window's listeners with it.
+    this.guarded.delete(doc);
     this.attach(win);
     this.reportStarted(doc, url);
+    doc.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        if (this.frame.contentDocument === doc) this.props().onTitleChanged?.(doc.title);
+      },
+      { once: true },
+    );
     doc.write(html);
     doc.close();
     this.writtenDocs.add(doc);
@@ -245,6 +339,7 @@ class FrameSession {
     const shell = sameEntry ? Promise.resolve() : this.openShell();
     let html: string;
     let finalUrl = target.href;
+    // A page that could not be fetched is the browser's to show (its error view).
     try {
       const res = await fetch(target.href, {
         headers,
@@ -262,7 +357,9 @@ class FrameSession {
       html = await res.text();
     } catch (e) {
       debugPrint('web view: page failed to load', e);
-      html = failurePage(target.href);
+      await shell;
+      if (seq === this.loadSeq) this.props().onLoadFailed?.(target.href);
+      return;
     }
     await shell;
     const win = this.ownWindow();
@@ -330,6 +427,7 @@ export function WebView(props: WebViewProps) {
         src: 'about:blank',
         title: 'web',
         allow: 'fullscreen',
+        sandbox: FRAME_SANDBOX,
         style: frameStyle,
       })}
     </View>

@@ -1,20 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  type NativeEventSubscription,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, w } from '../../config/common';
 import { Settings } from '../../config/settings';
+import { type BackPressSubscription, SystemBack } from '../../utils/back_press';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { MainAppBar } from '../appBar';
+import { BigButton } from '../button/big_button';
 import { ChevronIcon, CloseIcon } from '../icons';
 import { openableAddress } from './addresses';
 import { pageBack, systemBackStep } from './back_handling';
@@ -23,6 +17,7 @@ import { applyEffect, type EffectTarget, navigationConfig } from './navigation_e
 import { isPlatformPage, renewAndReload, signInHeaders } from './token_renewal';
 import { prepareWebViewEngine, WebView } from './WebView';
 import type { WebViewController, WebViewRequest } from './web_view_types';
+import { Tappable } from '../tappable';
 
 export { isPlatformPage } from './token_renewal';
 
@@ -33,9 +28,15 @@ export interface BrowserProps {
 
 interface BrowserState {
   pageLoading: boolean;
+  /** The page's own document title, shown when the browser was opened without one. */
+  pageTitle: string;
+  /** The last page did not load: the error view covers the web view. */
+  loadFailed: boolean;
 }
 
 export const INVALID_LINK_TEXT = '链接无效';
+export const LOAD_FAILED_TEXT = '网页加载失败，请检查网络后重试';
+export const RELOAD_TEXT = '重新加载';
 
 let engineReady = false;
 
@@ -55,11 +56,13 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     prepareWebViewEngine();
   }
 
-  override state: BrowserState = { pageLoading: true };
+  override state: BrowserState = { pageLoading: true, pageTitle: '', loadFailed: false };
   controller: WebViewController | undefined;
   payAllowed = true;
+  /** The address that failed to load, for "重新加载". */
+  private _failedUrl: string | undefined;
   private _mounted = false;
-  private _backSub: NativeEventSubscription | undefined;
+  private _backSub: BackPressSubscription | undefined;
 
   /** The address to open, or undefined when there is none that may be opened. */
   private get _address(): string | undefined {
@@ -70,7 +73,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this._mounted = true;
     // The route's swipe-back would close the screen past the page's own history.
     this._navigation?.setOptions({ gestureEnabled: false });
-    this._backSub = BackHandler.addEventListener('hardwareBackPress', this._onHardwareBack);
+    this._backSub = SystemBack.addListener(this._onHardwareBack);
     if (this._address === undefined) debugPrint('Browser: no address that may be opened');
   }
 
@@ -88,7 +91,9 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         Nav.pop();
         return true;
       case 'pageBack':
-        void this._onWillPop();
+        // The browser's own back button has already gone back through the page's history.
+        if (Platform.OS === 'web') Nav.pop();
+        else void this._onWillPop();
         return true;
     }
   };
@@ -102,12 +107,40 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this.controller = controller;
     const url = this._address;
     if (url === undefined) return;
-    if (isPlatformPage(url)) controller.loadUrl(url, await signInHeaders());
-    else controller.loadUrl(url);
+    await this._load(url);
   };
 
+  /** Loads `url`, a platform page with the token headers. */
+  private async _load(url: string): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    if (isPlatformPage(url)) controller.loadUrl(url, await signInHeaders());
+    else controller.loadUrl(url);
+  }
+
   _onPageStarted = (): void => {
-    if (this.state.pageLoading && this._mounted) this.setState({ pageLoading: false });
+    if (!this._mounted) return;
+    if (this.state.pageLoading || this.state.loadFailed) {
+      this.setState({ pageLoading: false, loadFailed: false });
+    }
+  };
+
+  _onTitleChanged = (title: string): void => {
+    if (this._mounted) this.setState({ pageTitle: title.trim() });
+  };
+
+  _onLoadFailed = (url: string): void => {
+    debugPrint('Browser: page failed to load');
+    this._failedUrl = url;
+    if (this._mounted) this.setState({ pageLoading: false, loadFailed: true, pageTitle: '' });
+  };
+
+  /** "重新加载": the page that failed, again. */
+  _onReload = (): void => {
+    const url = this._failedUrl ?? this._address;
+    if (url === undefined) return;
+    this.setState({ loadFailed: false });
+    void this._load(url);
   };
 
   _onPageFinished = (url: string): void => {
@@ -146,8 +179,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   private _leading() {
     return (
       <View style={styles.leading}>
-        <View style={styles.slot}>
-          <Pressable
+        <View style={styles.slot} pointerEvents="box-none">
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={6}
@@ -155,10 +188,10 @@ export class Browser extends Component<BrowserProps, BrowserState> {
             onPress={this._address === undefined ? this._onClose : () => void this._onWillPop()}
           >
             <ChevronIcon size={22} />
-          </Pressable>
+          </Tappable>
         </View>
-        <View style={styles.slot}>
-          <Pressable
+        <View style={styles.slot} pointerEvents="box-none">
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={6}
@@ -166,7 +199,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
             onPress={this._onClose}
           >
             <CloseIcon size={18} />
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     );
@@ -181,7 +214,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
           leadingWidth={w(80)}
           title={
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {this.props.title ?? ''}
+              {this.props.title || this.state.pageTitle}
             </Text>
           }
         />
@@ -197,7 +230,22 @@ export class Browser extends Component<BrowserProps, BrowserState> {
                 navigationDelegate={this._navigationDelegate}
                 onPageStarted={this._onPageStarted}
                 onPageFinished={this._onPageFinished}
+                onTitleChanged={this._onTitleChanged}
+                onLoadFailed={this._onLoadFailed}
               />
+              {this.state.loadFailed ? (
+                <View style={styles.failed} testID="browser-load-failed">
+                  <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+                  <View style={styles.reload}>
+                    <BigButton
+                      text={RELOAD_TEXT}
+                      fontSize={FontSizes.medium}
+                      verticalPadding={Spacing.s}
+                      onPressed={this._onReload}
+                    />
+                  </View>
+                </View>
+              ) : null}
               {this.state.pageLoading ? (
                 <View style={styles.loadingCover} pointerEvents="none">
                   <View style={styles.loadingBox}>
@@ -231,5 +279,14 @@ const styles = StyleSheet.create({
   },
   loadingBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+    backgroundColor: Colors.white,
+  },
+  failedText: { fontSize: FontSizes.medium, color: Colors.textSecondary, textAlign: 'center' },
+  reload: { marginTop: Spacing.xl, width: 160 },
   invalidText: { fontSize: FontSizes.medium, color: Colors.textSecondary },
 });

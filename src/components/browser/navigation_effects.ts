@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import { AppConfig, Env } from '../../config/env';
+import { openInOtherApp } from '../../device/launcher';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { Toast } from '../../utils/toast';
@@ -36,8 +35,8 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       target.load(effect.url, effect.headers);
       return;
     case 'launch':
-      // No app for the scheme: the launcher's failure is not looked at.
-      Linking.openURL(effect.url).catch(() => debugPrint('Browser: no app took the payment'));
+      // No app for the scheme: the user is told ("未安装微信", "无法打开支付宝").
+      void openInOtherApp(effect.url);
       return;
     case 'openMyTab':
       void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });

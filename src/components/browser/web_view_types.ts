@@ -26,5 +26,9 @@ export interface WebViewProps {
   navigationDelegate: (request: WebViewRequest) => NavigationDecision | Promise<NavigationDecision>;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** The page's own document title, when it is known ("" for one that cannot be read). */
+  onTitleChanged?: (title: string) => void;
+  /** `url` could not be loaded (no answer, no network); the web view then shows nothing. */
+  onLoadFailed?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
 }

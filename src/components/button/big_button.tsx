@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, w } from '../../config/common';
+import { Colors, Spacing, w } from '../../config/common';
+import { Tappable } from '../tappable';
 
 export interface BigButtonProps {
   text: string;
@@ -11,6 +12,8 @@ export interface BigButtonProps {
   /** Space above and below the label, in design-width units. */
   verticalPadding: number;
   onPressed: () => void;
+  /** A request of this button is under way: a spinner shows and taps wait for it. */
+  busy?: boolean;
 }
 
 /** A full-width pill with a text label. */
@@ -21,22 +24,43 @@ export function BigButton({
   fontSize,
   verticalPadding,
   onPressed,
+  busy = false,
 }: BigButtonProps) {
+  const lineHeight = fontSize * 1.4;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPressed}>
+    <Tappable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPressed}
+    >
       <View
         testID="big-button-pill"
         style={[styles.pill, { backgroundColor, paddingVertical: w(verticalPadding) }]}
       >
-        <Text style={[styles.label, { color: textColor, fontSize, lineHeight: fontSize * 1.4 }]}>
-          {text}
-        </Text>
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={textColor}
+            style={[styles.spinner, { height: lineHeight }]}
+            testID="big-button-busy"
+          />
+        ) : null}
+        <Text style={[styles.label, { color: textColor, fontSize, lineHeight }]}>{text}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { width: '100%', borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: '100%',
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginRight: Spacing.s },
   label: { fontWeight: '500', textAlign: 'center' },
 });

@@ -108,7 +108,8 @@ export const AppLinks = {
         AppLinks.open(url);
         // In the browser a reload should not open the same page again.
         if (url && AppLinks.appPathOf(url) && typeof window !== 'undefined' && window.history) {
-          window.history.replaceState(null, '', '/');
+          // The entry keeps its state: the history's entries follow the app's routes.
+          window.history.replaceState(window.history.state, '', '/');
         }
       })
       .catch((e: unknown) => debugPrint('initial link unavailable', e));

@@ -1,11 +1,13 @@
 import { Component, type ReactNode } from 'react';
-import { type Insets, Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { openInOtherApp } from '../../device/launcher';
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 import { isCodeScheme } from '../browser/addresses';
 import { Routes } from '../../route_names';
+import { Tappable } from '../tappable';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -89,12 +91,8 @@ export class RouteLink extends Component<RouteLinkProps> {
     // Only a link that begins with a scheme is another app's: an app path may carry a web
     // address in its query ("/browser?url=https://…").
     if (FOREIGN_SCHEME.test(link)) {
-      try {
-        await Linking.openURL(link);
-      } catch {
-        // No app for the scheme: the link is dropped.
-        debugPrint('RouteLink: no app opens ' + link.slice(0, link.indexOf('://') + 3));
-      }
+      // No app for the scheme: the user is told, and the link is dropped.
+      await openInOtherApp(link);
       return;
     }
     if (link.startsWith('/')) {
@@ -117,7 +115,7 @@ export class RouteLink extends Component<RouteLinkProps> {
   override render() {
     const { link, arguments: args, children, style, accessibilityLabel, hitSlop } = this.props;
     return (
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel={accessibilityLabel}
         hitSlop={hitSlop}
@@ -129,7 +127,7 @@ export class RouteLink extends Component<RouteLinkProps> {
         }}
       >
         {children}
-      </Pressable>
+      </Tappable>
     );
   }
 }

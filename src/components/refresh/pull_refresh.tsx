@@ -36,7 +36,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -58,6 +57,7 @@ import {
   type RefreshFooterState,
   type RefreshHeaderState,
 } from './refresh_controller';
+import { Tappable } from '../tappable';
 
 const refreshArrow = require('../../../assets/images/refresh.png');
 const refreshLogo = require('../../../assets/images/refresh_logo.gif');
@@ -391,9 +391,9 @@ export function RefreshFooter({
       break;
     case 'failed':
       body = (
-        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+        <Tappable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
           <Text style={styles.failText}>加载失败，点击重新加载</Text>
-        </Pressable>
+        </Tappable>
       );
       break;
   }

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { SystemBack } from '../../utils/back_press';
 import { InAppToast } from '../../utils/toast';
 import { AppExit } from '../splash/app_exit';
-import { listenBrowserBack } from './browser_history';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -41,12 +41,12 @@ export function useExitPress(): () => boolean {
 export function useBackPress(shouldLeave: () => boolean): void {
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'web') {
-        if (typeof window === 'undefined' || !window.history) return undefined;
-        return listenBrowserBack(window, shouldLeave, () => AppExit.exit());
-      }
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (shouldLeave()) BackHandler.exitApp();
+      const sub = SystemBack.addListener(() => {
+        if (shouldLeave()) {
+          // A browser tab cannot be closed by the page: the app ends on a blank page.
+          if (Platform.OS === 'web') AppExit.exit();
+          else BackHandler.exitApp();
+        }
         return true;
       });
       return () => sub.remove();

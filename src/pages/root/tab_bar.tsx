@@ -4,7 +4,6 @@ import {
   Easing,
   Image,
   type ImageSourcePropType,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, FontSizes, h, Spacing } from '../../config/common';
 import { Global } from '../../global';
 import { useObservable } from '../../utils/observable';
+import { Tappable } from '../../components/tappable';
 
 const MOVE_MS = 300;
 
@@ -69,7 +69,7 @@ interface TabButtonProps {
 
 function TabButton({ label, selected, onPress, children }: TabButtonProps) {
   return (
-    <Pressable
+    <Tappable
       style={styles.tab}
       onPress={onPress}
       accessibilityRole="tab"
@@ -77,7 +77,7 @@ function TabButton({ label, selected, onPress, children }: TabButtonProps) {
       aria-selected={selected}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

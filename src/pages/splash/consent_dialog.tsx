@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/button/big_button';
 import { Colors, FontSizes, h, Spacing } from '../../config/common';
+import { SystemBack } from '../../utils/back_press';
 import { Nav } from '../../utils/nav';
 import { DocumentLinks } from '../user/login/agreement';
 
@@ -15,10 +16,10 @@ export interface ConsentAnswers {
 /** The first-start card: the two documents to accept, "同意" and "不同意"; only the first answer counts. */
 function ConsentDialog({ onAgree, onRefuse }: ConsentAnswers) {
   const answered = useRef(false);
-  // The dialog cannot be dismissed: the Android back button must not close it either.
+  // The dialog cannot be dismissed: the system back (or the browser's) must not close it either.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const sub = SystemBack.addListener(() => true);
       return () => sub.remove();
     }, []),
   );

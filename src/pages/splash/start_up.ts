@@ -20,6 +20,11 @@ import { Routes } from '../../route_names';
 
 /** Later starts keep the splash up this long after the warm-up. */
 export const SPLASH_HOLD_MS = 1000;
+/**
+ * The longest the splash waits for the session renewal and the home warm-up; what is not done
+ * by then goes on behind the root page, whose screens fill when it arrives.
+ */
+export const START_BUDGET_MS = 3000;
 
 /** The version sent as "App-Version": the installed package's, or the app config's in the browser. */
 export function packageVersion(os: string, nativeVersion: string | null): string {
@@ -60,10 +65,7 @@ function _asyncInit(): void {
   start('GetuiUtil.initPush', () => GetuiUtil.initPush());
 }
 
-/** After consent: SDKs and switches in the background, then the session and the home caches. */
-async function _agreedComplete(): Promise<void> {
-  _asyncInit();
-  Settings.init().catch((e: unknown) => debugPrint('Settings.init failed', e));
+async function _renewAndWarmUp(): Promise<void> {
   try {
     await TokenStorage.refreshToken();
   } catch (e) {
@@ -76,14 +78,24 @@ async function _agreedComplete(): Promise<void> {
   }
 }
 
-function _complete(): void {
-  void Nav.pushReplacementNamed(Routes.home);
-  AppLinks.start();
+/**
+ * After consent: SDKs and switches in the background, then the session and the home caches,
+ * waited for no longer than the start-up's budget.
+ */
+async function _agreedComplete(screen: SplashScreenHost): Promise<void> {
+  _asyncInit();
+  Settings.init().catch((e: unknown) => debugPrint('Settings.init failed', e));
+  const warmUp = _renewAndWarmUp();
+  const late = await Promise.race([
+    warmUp.then(() => false),
+    screen.wait(START_BUDGET_MS).then(() => true),
+  ]);
+  if (late) debugPrint('start-up goes on in the background');
 }
 
 /** What the start-up needs from the splash screen. */
 export interface SplashScreenHost {
-  /** The hold after the warm-up. */
+  /** The hold after the warm-up, and the start-up's budget. */
   wait(ms: number): Promise<void>;
   /** False once the splash is gone; the root page then does not replace it. */
   isShown(): boolean;
@@ -95,11 +107,13 @@ export interface SplashScreenHost {
  */
 export async function startUp(screen: SplashScreenHost): Promise<void> {
   const complete = () => {
-    if (screen.isShown()) _complete();
+    // A sign-in left during the start-up may have put the root page there already.
+    if (screen.isShown()) void Nav.pushReplacementNamed(Routes.home);
+    AppLinks.start();
   };
   Global.packageInfo = readPackageInfo();
   if (await readAgreement()) {
-    await _agreedComplete();
+    await _agreedComplete(screen);
     await screen.wait(SPLASH_HOLD_MS);
     complete();
     return;
@@ -113,7 +127,7 @@ export async function startUp(screen: SplashScreenHost): Promise<void> {
         );
         Nav.pop();
         // Just agreed: no further hold.
-        await _agreedComplete();
+        await _agreedComplete(screen);
         complete();
       })();
     },

@@ -194,6 +194,7 @@ export class HttpManager extends _BaseHttpManager {
     this._dio.interceptors.request.use(this.tokenInterceptor.onRequest);
     this._dio.interceptors.request.use(log.onRequest);
     this._dio.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      this.tokenInterceptor.noteIssued(config);
       await this._gate.wait();
       return config;
     });

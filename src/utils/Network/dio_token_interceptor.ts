@@ -17,6 +17,16 @@ export interface TokenInterceptorDeps {
   resendClient: () => AxiosInstance;
 }
 
+/**
+ * After a sign-in prompt has been answered, requests of the same burst (under way while it was
+ * open, or refused within this time of the answer) ask for no second one: the start-up's calls,
+ * all refused, open the sign-in once.
+ */
+export const PROMPT_QUIET_MS = 2000;
+
+const loginFailed = () =>
+  new DioRspError(new DioRsp({ code: 401, msg: '登陆失败', success: false }));
+
 function isEnvelope401(body: unknown): boolean {
   return isJsonObject(body) && body.code === 401;
 }
@@ -30,8 +40,24 @@ function sentToken(config: InternalAxiosRequestConfig): string {
 export class DioTokenInterceptor {
   /** One login prompt at a time; every refused request that needs it waits for the same one. */
   private _loginPrompt: Promise<boolean> | null = null;
+  /** Prompts answered so far, and when the last one was. */
+  private _promptsAnswered = 0;
+  private _answeredAt = Number.NEGATIVE_INFINITY;
+  /** How many prompts had been answered when each request entered the pipeline. */
+  private readonly _issuedAt = new WeakMap<object, number>();
+  now: () => number = () => Date.now();
 
   constructor(private readonly _deps: TokenInterceptorDeps) {}
+
+  /** A request enters the pipeline (before it may wait at the gate). */
+  noteIssued(config: InternalAxiosRequestConfig): void {
+    this._issuedAt.set(config, this._promptsAnswered);
+  }
+
+  /** For tests: no prompt counts as just answered. */
+  resetForTests(): void {
+    this._answeredAt = Number.NEGATIVE_INFINITY;
+  }
 
   isCloseAutoToken(config: InternalAxiosRequestConfig): boolean {
     return config.extra?.closeAutoToken === true;
@@ -58,12 +84,13 @@ export class DioTokenInterceptor {
         const second = await this.resend(config, token);
         if (!isEnvelope401(second.data)) return second;
       }
+      if (this._promptJustAnswered(config)) throw loginFailed();
       const signedIn = await this._askLogin();
       if (signedIn) {
         return await this.resend(config, await networkSession().getAccessToken());
       }
       networkSession().onLoginAbandoned();
-      throw new DioRspError(new DioRsp({ code: 401, msg: '登陆失败', success: false }));
+      throw loginFailed();
     } finally {
       gate.unlock();
     }
@@ -104,12 +131,21 @@ export class DioTokenInterceptor {
     throw new Error('token renewal failed');
   }
 
+  /** True when this request belongs to the burst whose sign-in prompt was just answered. */
+  private _promptJustAnswered(config: InternalAxiosRequestConfig): boolean {
+    if (this._loginPrompt) return false;
+    const issuedAt = this._issuedAt.get(config) ?? this._promptsAnswered;
+    return issuedAt < this._promptsAnswered || this.now() - this._answeredAt < PROMPT_QUIET_MS;
+  }
+
   private _askLogin(): Promise<boolean> {
     this._loginPrompt ??= networkSession()
       .askLogin()
       .then((r) => r === true)
       .finally(() => {
         this._loginPrompt = null;
+        this._promptsAnswered++;
+        this._answeredAt = this.now();
       });
     return this._loginPrompt;
   }

@@ -2,7 +2,9 @@ import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
+  type PressableProps,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,6 +13,7 @@ import {
 } from 'react-native';
 
 import { BigButton } from '../../../components/button/big_button';
+import { LinkText, Tappable } from '../../../components/tappable';
 import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
 import { AppConfig } from '../../../config/env';
 import { Routes } from '../../../route_names';
@@ -41,21 +44,39 @@ export function openPrivacyPolicy(): void {
 export function DocumentLinks({
   linkStyle,
   textStyle,
+  fontSize = FontSizes.body,
 }: {
   linkStyle: StyleProp<TextStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The size of the text they stand in. */
+  fontSize?: number;
 }) {
   return (
     <>
-      <Text accessibilityRole="link" style={linkStyle} onPress={openUserAgreement}>
+      <LinkText style={linkStyle} fontSize={fontSize} onPress={openUserAgreement}>
         用户协议
-      </Text>
+      </LinkText>
       <Text style={textStyle}>{' 和 '}</Text>
-      <Text accessibilityRole="link" style={linkStyle} onPress={openPrivacyPolicy}>
+      <LinkText style={linkStyle} fontSize={fontSize} onPress={openPrivacyPolicy}>
         隐私政策
-      </Text>
+      </LinkText>
     </>
   );
+}
+
+// react-native-web makes every Pressable a Tab stop unless told otherwise.
+const notFocusable = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as PressableProps;
+
+/** The browser's check boxes toggle with Space; a press only answers Enter for them. */
+function spaceToggles(toggle: () => void): PressableProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    if (e.key !== ' ' && e.key !== 'Spacebar') return;
+    e.preventDefault();
+    toggle();
+  };
+  // react-native-web passes key events on; the native prop types do not list them.
+  return { onKeyDown } as PressableProps;
 }
 
 function run(action: AgreementAction): void {
@@ -95,12 +116,13 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
   const size = w(14);
   return (
     <View style={styles.row}>
-      <Pressable
+      <Tappable
         accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
         aria-checked={isSelected}
         hitSlop={8}
         onPress={onToggle}
+        {...spaceToggles(onToggle)}
         style={styles.checkArea}
       >
         {isSelected ? (
@@ -111,16 +133,18 @@ function AgreementRow({ isSelected, onToggle }: { isSelected: boolean; onToggle:
         ) : (
           <View style={[styles.emptyBox, { width: size, height: size, borderRadius: size / 2 }]} />
         )}
-      </Pressable>
+      </Tappable>
+      {/* More room for the box's tap, not another control: no focus stop of its own. */}
       <Pressable
         accessible={false}
+        {...notFocusable}
         testID="agreement-blank"
         onPress={onToggle}
         style={[styles.blank, { height: size + 10 }]}
       />
       <Text style={[styles.rowText, { fontSize: w(FontSizes.mini) }]}>
         {'我已阅读并同意晴川学苑 '}
-        <DocumentLinks linkStyle={styles.link} />
+        <DocumentLinks linkStyle={styles.link} fontSize={w(FontSizes.mini)} />
       </Text>
     </View>
   );

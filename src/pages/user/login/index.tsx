@@ -1,5 +1,6 @@
 import { Settings } from '../../../config/settings';
 import { Nav } from '../../../utils/nav';
+import { InAppToast } from '../../../utils/toast';
 import { TokenStorage } from '../../../utils/token_storage';
 import { BindWxPage } from './bind';
 import type { OauthTokenResult } from './data';
@@ -9,6 +10,9 @@ import { WxLoginPage } from './wx';
 export { BindWxPage } from './bind';
 export { PasswordLoginPage } from './password';
 export { WxLoginPage } from './wx';
+
+/** Why a user who backed out of the WeChat binding is still signed out. */
+export const BIND_WX_REQUIRED = '需绑定微信后才能登录';
 
 /** True when the account already has a WeChat identity bound. */
 export function isBindWx(token: OauthTokenResult): boolean {
@@ -35,6 +39,7 @@ export async function loginSuccess(
       Nav.pop(true);
     } else {
       Nav.pop(false);
+      InAppToast.show(BIND_WX_REQUIRED);
     }
     return;
   }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, w } from '../../../config/common';
+import { Tappable } from '../../../components/tappable';
 
 export interface LoginModeProps {
   label: string;
@@ -12,7 +13,7 @@ export function LoginMode({ label, onTap }: LoginModeProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.line, { width: w(40) }]} />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onTap}
@@ -20,7 +21,7 @@ export function LoginMode({ label, onTap }: LoginModeProps) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={[styles.label, { fontSize: w(FontSizes.body) }]}>{label}</Text>
-      </Pressable>
+      </Tappable>
       <View style={[styles.line, { width: w(40) }]} />
     </View>
   );

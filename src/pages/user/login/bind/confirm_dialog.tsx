@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
+import { Tappable } from '../../../../components/tappable';
 
 /** Asks before taking a WeChat identity away from another account; closes with the answer. */
 export function BindConfirmDialog() {
@@ -37,7 +38,7 @@ function DialogAction({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -45,7 +46,7 @@ function DialogAction({
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <Text style={[styles.actionText, primary ? styles.primary : styles.secondary]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

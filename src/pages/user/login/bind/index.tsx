@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { BigButton } from '../../../../components/button/big_button';
@@ -12,6 +12,10 @@ import { InAppToast } from '../../../../utils/toast';
 import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '../data';
 import { bindWx, getWxOauth2AccessToken } from '../service';
 import { BindConfirmDialog } from './confirm_dialog';
+import { Tappable } from '../../../../components/tappable';
+
+/** On a phone built without the WeChat SDK. */
+export const WX_BIND_UNAVAILABLE = '此版本不支持微信绑定';
 
 /** This WeChat identity already belongs to another account. */
 export const WX_BOUND_ELSEWHERE = 1000001;
@@ -23,9 +27,11 @@ export interface BindWxPageProps {
 
 /** Links a WeChat identity to an account; closes with true once bound. */
 export function BindWxPage({ accessToken }: BindWxPageProps) {
+  const [busy, setBusy] = useState(false);
+
   useEffect(() => {
     let alive = true;
-    let busy = false;
+    let exchanging = false;
 
     const bind = async (wx: OAuth2AccessTokenWebResult, forceOverride: boolean): Promise<void> => {
       const param = new UserAuthsBindWxParam({
@@ -47,13 +53,15 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
 
     const bindWithCode = async (code: string): Promise<void> => {
       // A second completion would close the login route under this page.
-      if (busy) return;
-      busy = true;
+      if (exchanging) return;
+      exchanging = true;
+      setBusy(true);
       try {
         const rsp = await getWxOauth2AccessToken(code);
         if (rsp.success && rsp.data && alive) await bind(rsp.data, false);
       } finally {
-        busy = false;
+        exchanging = false;
+        if (alive) setBusy(false);
       }
     };
 
@@ -75,7 +83,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
     <View style={styles.page}>
       <MainAppBar toolbarHeight={0} />
       <View style={styles.column}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={10}
@@ -83,7 +91,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <ChevronIcon size={w(24)} color={Colors.title} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title} accessibilityRole="header">
           绑定微信
         </Text>
@@ -94,7 +102,14 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
           text="微信一键授权绑定"
           fontSize={w(FontSizes.large)}
           verticalPadding={Spacing.m}
-          onPressed={() => FluwxManager.auth(WxAuthState.bind)}
+          busy={busy}
+          onPressed={() => {
+            if (!FluwxManager.isAvailable()) {
+              InAppToast.show(WX_BIND_UNAVAILABLE);
+              return;
+            }
+            FluwxManager.auth(WxAuthState.bind);
+          }}
         />
         <View style={styles.gap} />
       </View>

@@ -5,6 +5,7 @@ import { Colors, FontSizes, Spacing } from '../../../../config/common';
 import type { Subscription } from '../../../../device/channels';
 import { debugPrint } from '../../../../utils/debug';
 import { Nav } from '../../../../utils/nav';
+import { InAppToast } from '../../../../utils/toast';
 import { OauthTokenParam } from '../data';
 import { login } from '../service';
 import type { OnLoginSuccess } from '../types';
@@ -14,6 +15,9 @@ import { MobileCodePage } from './mobile_code';
 export { isPhoneLegal, MobileCodePage } from './mobile_code';
 export { VerificationCodePage } from './verification_code';
 export { MobileAliAuth } from './mobile_ali_auth';
+
+/** On a phone built without the carrier SDK; the SMS-code sign-in takes over. */
+export const CARRIER_LOGIN_UNAVAILABLE = '此版本不支持本机号码一键登录';
 
 /** The fixed identity sent with a carrier token. */
 const CARRIER_USERNAME = 'app';
@@ -122,6 +126,11 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
       }
     };
 
+    if (!MobileAliAuth.isAvailable()) {
+      InAppToast.show(CARRIER_LOGIN_UNAVAILABLE);
+      void Nav.pushReplacement(() => <MobileCodePage onLoginSuccess={callback.current} />);
+      return undefined;
+    }
     subscription.current = MobileAliAuth.listen(onEvent);
     MobileAliAuth.checkEnvAvailable();
     return stopListening;

@@ -29,6 +29,11 @@ function asEvent(value: ChannelValue): AliAuthEvent {
 
 /** The bridge to the carrier one-click SDK of the native hosts. */
 export const MobileAliAuth = {
+  /** False when this build has no carrier SDK: the one-click sign-in cannot work. */
+  isAvailable(): boolean {
+    return channel.isAvailable();
+  },
+
   initSdk(): void {
     send('init', {
       sk: Platform.OS === 'android' ? Env.aliAuthAndroidKey : Env.aliAuthIosKey,

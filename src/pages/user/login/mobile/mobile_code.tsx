@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { LoginMode } from '../login_mode';
 import { sendCaptcha } from '../service';
 import type { OnLoginSuccess } from '../types';
 import { VerificationCodePage } from './verification_code';
+import { Tappable } from '../../../../components/tappable';
 
 // Mainland mobile prefixes; each is followed by exactly eight digits.
 const PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
@@ -50,12 +50,20 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
   const agreement = useAgreementPage();
   const input = useRef<TextInput>(null);
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState(false);
 
   // The field lets its focus go when the page closes.
   useEffect(() => () => input.current?.blur(), []);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const onFocus = () => {
     setFocused(true);
@@ -79,6 +87,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       // One request at a time; a second tap while the first is on its way sends nothing.
       if (sending.current) return;
       sending.current = true;
+      setBusy(true);
       try {
         const rsp = await sendCaptcha(mobile);
         if (!rsp.success) return;
@@ -87,6 +96,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
         ));
       } finally {
         sending.current = false;
+        if (alive.current) setBusy(false);
       }
     });
   };
@@ -129,7 +139,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           />
           {showClear ? (
             <View {...keepFocus}>
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 accessibilityLabel="清除"
                 hitSlop={10}
@@ -141,7 +151,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
                   style={styles.clearIcon}
                   contentFit="contain"
                 />
-              </Pressable>
+              </Tappable>
             </View>
           ) : null}
         </View>
@@ -157,11 +167,13 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
             text="获取验证码"
             fontSize={FontSizes.large}
             verticalPadding={Spacing.m}
+            busy={busy}
             onPressed={getCode}
           />
         </View>
         <View style={styles.agreement}>{agreement.element}</View>
-        <View style={styles.fill} />
+        {/* Room only: it must not cover the taps that reach past the controls above. */}
+        <View style={styles.fill} pointerEvents="none" />
         <View style={styles.mode}>
           <LoginMode label={closeWxLogin ? '账号密码登陆' : '微信登录'} onTap={() => Nav.pop()} />
         </View>

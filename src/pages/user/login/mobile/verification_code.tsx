@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { MainAppBar } from '../../../../components/appBar';
@@ -9,6 +17,7 @@ import { InAppToast } from '../../../../utils/toast';
 import { OauthTokenParam } from '../data';
 import { login, sendCaptcha } from '../service';
 import type { OnLoginSuccess } from '../types';
+import { Tappable } from '../../../../components/tappable';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -57,6 +66,7 @@ export function VerificationCodePage({
   const canResendRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const busy = useRef({ login: false, resend: false });
+  const [signingIn, setSigningIn] = useState(false);
   const live = useRef(true);
 
   const stopTimer = () => {
@@ -113,6 +123,7 @@ export function VerificationCodePage({
   const signIn = async (entered: string) => {
     if (busy.current.login) return;
     busy.current.login = true;
+    setSigningIn(true);
     try {
       const rsp = await login(
         new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
@@ -123,6 +134,7 @@ export function VerificationCodePage({
       await onLoginSuccess(rsp.data);
     } finally {
       busy.current.login = false;
+      if (live.current) setSigningIn(false);
     }
   };
 
@@ -142,9 +154,9 @@ export function VerificationCodePage({
         </Text>
         <View style={styles.sentRow}>
           <Text style={styles.sent}>{`验证码已发送至 ${mobile}`}</Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
+          <Tappable accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
             <Text style={styles.change}>修改</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <CodeField
           value={code}
@@ -163,12 +175,18 @@ export function VerificationCodePage({
             <CodeCell key={index} symbol={symbol} isFocused={isFocused} />
           )}
         />
+        {signingIn ? (
+          <View style={styles.signingIn} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" color={Colors.primary} />
+            <Text style={styles.signingInText}>登录中…</Text>
+          </View>
+        ) : null}
         <View style={styles.resendRow}>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
+          <Tappable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
             <Text style={[styles.resend, { color: canResend ? Colors.title : Colors.hint }]}>
               重新发送{' '}
             </Text>
-          </Pressable>
+          </Tappable>
           {canResend ? null : <Text style={styles.seconds}>{` (${seconds}s)`}</Text>}
         </View>
       </View>
@@ -203,5 +221,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   resend: { fontSize: FontSizes.body },
+  signingIn: {
+    marginTop: h(Spacing.l),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  signingInText: { marginLeft: Spacing.s, fontSize: FontSizes.small, color: Colors.textSecondary },
   seconds: { fontSize: FontSizes.body, color: Colors.hint },
 });

@@ -44,6 +44,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
   const [focused, setFocused] = useState<'account' | 'password' | null>(null);
   const alive = useRef(true);
   const busy = useRef(false);
+  const [signingIn, setSigningIn] = useState(false);
   // On a phone the column keeps its first height, so that the keyboard does not push the
   // page up; a desktop window may be resized and has no on-screen keyboard.
   const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
@@ -68,6 +69,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
     // One request at a time: a second completion would close the screen below the login route.
     if (busy.current) return;
     busy.current = true;
+    setSigningIn(true);
     try {
       const { account: username, password: secret } = fields.current;
       const rsp = await login(
@@ -78,6 +80,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
       }
     } finally {
       busy.current = false;
+      if (alive.current) setSigningIn(false);
     }
   }
 
@@ -158,6 +161,7 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
           text="登录"
           fontSize={w(FontSizes.large)}
           verticalPadding={Spacing.m}
+          busy={signingIn}
           onPressed={submit}
         />
       </View>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,9 @@ import { LoginAppBar } from './login_app_bar';
 
 export const imgLogo = require('../../../../../assets/images/img_logo.webp') as ImageSourcePropType;
 
+/** On a phone built without the WeChat SDK. */
+export const WX_LOGIN_UNAVAILABLE = '此版本不支持微信登录';
+
 export interface WxLoginPageProps {
   onLoginSuccess: OnLoginSuccess;
 }
@@ -25,6 +28,7 @@ export interface WxLoginPageProps {
 export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
   const agreement = useAgreementPage();
   const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -33,6 +37,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
       // One sign-in at a time: a second completion would close the screen below the login route.
       if (signingIn) return;
       signingIn = true;
+      setBusy(true);
       try {
         const rsp = await login(
           new OauthTokenParam({ grantType: 'WX_APP', password: code, username: Env.wxAppId }),
@@ -40,6 +45,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
         if (rsp.success && rsp.data && alive) await onLoginSuccess(rsp.data);
       } finally {
         signingIn = false;
+        if (alive) setBusy(false);
       }
     };
     const subscription = FluwxManager.listenFunction((response) => {
@@ -74,7 +80,14 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
             text="微信一键登录"
             fontSize={w(FontSizes.large)}
             verticalPadding={Spacing.m}
-            onPressed={() => agreement.checkSelect(() => FluwxManager.auth(WxAuthState.login))}
+            busy={busy}
+            onPressed={() => {
+              if (!FluwxManager.isAvailable()) {
+                InAppToast.show(WX_LOGIN_UNAVAILABLE);
+                return;
+              }
+              agreement.checkSelect(() => FluwxManager.auth(WxAuthState.login));
+            }}
           />
         </View>
         {agreement.element}

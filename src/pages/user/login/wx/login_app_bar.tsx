@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { CloseIcon } from '../../../../components/icons';
 import { Colors, h, Spacing } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
+import { Tappable } from '../../../../components/tappable';
 
 /** The sign-in screens' bar: a close control that leaves the login route with no result. */
 export function LoginAppBar() {
@@ -11,7 +12,7 @@ export function LoginAppBar() {
     <MainAppBar
       toolbarHeight={h(44)}
       leading={
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="关闭"
           hitSlop={8}
@@ -19,7 +20,7 @@ export function LoginAppBar() {
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <CloseIcon size={20} color={Colors.textDark} />
-        </Pressable>
+        </Tappable>
       }
     />
   );

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { button, expectTab, openTab, startAndConsent } from './flows';
+import { type AppUnderTest, openApp } from './helpers';
+
+let app: AppUnderTest;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app.close();
+});
+
+const BRIDGE = '<script src="/h5/assets/webview-bridge.js"></script>';
+const OTHER = 'http://other-site.test';
+
+const html = (title: string, body: string) =>
+  `<!DOCTYPE html><html><head>${BRIDGE}<meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+
+/** The user agreement, as the platform serves it at this run, replaced by `body`. */
+async function serveAgreement(page: Page, body: string | null): Promise<void> {
+  await page.route(app.url + '/h5/agreement/user', (route) =>
+    body === null
+      ? route.abort('connectionrefused')
+      : route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+  );
+}
+
+/** First start, then the agreement from the sign-in screen's row, in the in-app browser. */
+async function openAgreement(page: Page): Promise<void> {
+  await startAndConsent(app);
+  await openTab(page, '课程');
+  await page.getByText('用户协议', { exact: true }).first().click();
+  await page.getByRole('button', { name: '关闭' }).first().waitFor();
+}
+
+const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms));
+
+async function appStillThere(page: Page, where: string): Promise<void> {
+  assert.equal(new URL(page.url()).origin, app.url, `${where}: the app's window stayed`);
+  assert.equal(await page.getByTestId('app-root').count(), 1, `${where}: the app is on screen`);
+  assert.equal(app.context.pages().length, 1, `${where}: no other window opened`);
+}
+
+test("a platform page's links neither script nor navigate the app's window", async () => {
+  const page = await app.fresh();
+  await serveAgreement(
+    page,
+    html(
+      '链接测试',
+      `<p><a href="javascript:parent.__qcPwned='link';void 0">脚本链接</a></p>` +
+        `<form action="/h5/agreement/privacy" target="_top"><button>顶层表单</button></form>` +
+        `<p><a href="/h5/agreement/privacy" target="_top">顶层链接</a></p>` +
+        `<p><a href="/h5/user/personal_center" target="_blank">新窗口链接</a></p>`,
+    ),
+  );
+  await openAgreement(page);
+  const frame = page.frameLocator('iframe');
+
+  await frame.getByText('脚本链接').click();
+  await settle();
+  assert.equal(await page.evaluate(() => (window as { __qcPwned?: string }).__qcPwned), undefined);
+  await appStillThere(page, 'javascript: link');
+
+  // "_top" goes into the in-app browser, through its navigation hook.
+  await frame.getByRole('button', { name: '顶层表单' }).click();
+  await frame
+    .getByRole('heading', { name: '隐私政策' })
+    .or(frame.locator('header'))
+    .first()
+    .waitFor();
+  assert.match(await frame.locator('header').innerText(), /隐私政策/);
+  await appStillThere(page, 'form with target _top');
+  await button(page, '返回').click();
+  await frame.getByText('顶层链接').click();
+  await frame.locator('header', { hasText: '隐私政策' }).waitFor();
+  await appStillThere(page, 'link with target _top');
+
+  // "_blank" too: the hook sends the personal centre to the app's own "my" tab.
+  await button(page, '返回').click();
+  await frame.getByText('新窗口链接').click();
+  await expectTab(page, '我的');
+  await appStillThere(page, 'link with target _blank');
+  await app.screenshot('inapp-browser-links');
+});
+
+test('a page of another origin is sandboxed: it cannot navigate the app', async () => {
+  const page = await app.fresh();
+  await page.route(`${OTHER}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: html(
+        '外站',
+        `<h1>外站页面</h1>` +
+          `<p><a href="#" onclick="top.location.href='${OTHER}/taken';return false">脚本跳出</a></p>` +
+          `<p><a href="${OTHER}/taken" target="_top">顶层跳出</a></p>`,
+      ),
+    }),
+  );
+  await serveAgreement(page, html('链接测试', `<p><a href="${OTHER}/page">外站链接</a></p>`));
+  await openAgreement(page);
+  await page.frameLocator('iframe').getByText('外站链接').click();
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('外站页面').waitFor();
+  const sandbox = await page.locator('iframe').getAttribute('sandbox');
+  assert.ok(sandbox !== null, 'the frame is sandboxed');
+  assert.doesNotMatch(sandbox, /allow-top-navigation/);
+
+  await frame.getByText('脚本跳出').click();
+  await settle();
+  await appStillThere(page, 'script navigation of the top window');
+  await frame.getByText('顶层跳出').click();
+  await settle();
+  await appStillThere(page, 'link with target _top');
+  await app.screenshot('inapp-browser-other-origin');
+});
+
+test('a page that fails to load shows the in-app error view; "重新加载" loads it', async () => {
+  const page = await app.fresh();
+  await serveAgreement(page, null);
+  await openAgreement(page);
+  await button(page, '重新加载').waitFor();
+  await app.screenshot('inapp-browser-load-failed');
+  await page.unroute(app.url + '/h5/agreement/user');
+  await button(page, '重新加载').click();
+  await page.frameLocator('iframe').locator('header', { hasText: '用户协议' }).waitFor();
+  assert.equal(await button(page, '重新加载').count(), 0);
+});
+
+test('a payment link whose app is not there says so', async () => {
+  const page = await app.fresh();
+  await serveAgreement(
+    page,
+    html(
+      '支付',
+      `<p><a href="weixin://wap/pay?prepayid%3Dwx1">微信支付</a></p>` +
+        `<p><a href="alipays://platformapi/startapp?appId=1">支付宝支付</a></p>`,
+    ),
+  );
+  await openAgreement(page);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('微信支付').click();
+  await page.getByTestId('native-toast').filter({ hasText: '未安装微信' }).waitFor();
+  await frame.getByText('支付宝支付').click();
+  await page.getByTestId('native-toast').filter({ hasText: '无法打开支付宝' }).waitFor();
+  await appStillThere(page, 'payment links');
+});
+
+test("the browser's back button goes back in the page, then closes the in-app browser", async () => {
+  const page = await app.fresh();
+  await serveAgreement(
+    page,
+    html('链接测试', `<p><a href="/h5/agreement/privacy">隐私链接</a></p>`),
+  );
+  await openAgreement(page);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('隐私链接').click();
+  await frame.locator('header', { hasText: '隐私政策' }).waitFor();
+  const browserBack = () => page.evaluate(() => history.back());
+
+  await browserBack();
+  await frame.getByText('隐私链接').waitFor();
+  await appStillThere(page, 'back inside the page');
+
+  await browserBack();
+  await button(page, '微信一键登录').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0, 'the in-app browser is closed');
+
+  await browserBack();
+  await expectTab(page, '发现');
+  await browserBack();
+  await page.getByText('再按一次离开晴川学苑').waitFor();
+  await appStillThere(page, 'back on the root page');
+  await app.screenshot('inapp-browser-history-back');
+});

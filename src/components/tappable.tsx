@@ -1,0 +1,133 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import {
+  type Insets,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+/** The smallest target a finger (or a pointer) is given, in either direction. */
+export const MIN_TARGET = 44;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function asInsets(slop: PressableProps['hitSlop']): Insets {
+  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
+  return slop ?? {};
+}
+
+/** The slop that makes a control of `size` at least 44 × 44, and no less than `given`. */
+export function targetSlop(size: Size | null, given?: PressableProps['hitSlop']): Insets {
+  const base = asInsets(given);
+  const across = size ? Math.max(0, Math.ceil((MIN_TARGET - size.width) / 2)) : 0;
+  const down = size ? Math.max(0, Math.ceil((MIN_TARGET - size.height) / 2)) : 0;
+  return {
+    top: Math.max(base.top ?? 0, down),
+    bottom: Math.max(base.bottom ?? 0, down),
+    left: Math.max(base.left ?? 0, across),
+    right: Math.max(base.right ?? 0, across),
+  };
+}
+
+const isEmpty = (s: Insets) => !s.top && !s.bottom && !s.left && !s.right;
+
+/**
+ * The touch area beyond a control's drawing. Phones take `hitSlop`; the browser does not, so
+ * there a transparent area of the control's own reaches out by the slop, over the spacers and
+ * text around it (a later control's own area lies over it again).
+ */
+function WebSlop({ slop }: { slop: Insets }) {
+  if (Platform.OS !== 'web' || isEmpty(slop)) return null;
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.slop,
+        {
+          top: -(slop.top ?? 0),
+          bottom: -(slop.bottom ?? 0),
+          left: -(slop.left ?? 0),
+          right: -(slop.right ?? 0),
+        },
+      ]}
+    />
+  );
+}
+
+/** A Pressable whose target is at least 44 × 44 without being drawn any bigger. */
+export function Tappable({ hitSlop, onLayout, children, ...props }: PressableProps) {
+  const [size, setSize] = useState<Size | null>(null);
+  const measure = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  const slop = targetSlop(size, hitSlop);
+  // In the browser every view stacks at level 0: one level up keeps the area over its neighbours.
+  const style: PressableProps['style'] =
+    Platform.OS === 'web' && !isEmpty(slop)
+      ? typeof props.style === 'function'
+        ? (state) => [
+            (props.style as (s: PressableStateCallbackType) => StyleProp<ViewStyle>)(state),
+            styles.above,
+          ]
+        : [props.style, styles.above]
+      : props.style;
+  return (
+    <Pressable {...props} style={style} hitSlop={slop} onLayout={measure}>
+      {(state: PressableStateCallbackType) => (
+        <>
+          <WebSlop slop={slop} />
+          {typeof children === 'function' ? children(state) : children}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * A link inside a run of text. Its line is short, so in the browser its target reaches up and
+ * down to 44. (A phone's nested text has no slop of its own.)
+ */
+export function LinkText({
+  onPress,
+  style,
+  fontSize,
+  children,
+}: {
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+  /** The text's size, to know how far its target must reach. */
+  fontSize: number;
+  children: ReactNode;
+}) {
+  // The line is at least as high as the text's size.
+  const down = Math.max(0, Math.ceil((MIN_TARGET - fontSize) / 2));
+  return (
+    <Text accessibilityRole="link" style={style} onPress={onPress}>
+      {Platform.OS === 'web' ? (
+        <Text aria-hidden style={[styles.slop, { top: -down, bottom: -down }]} />
+      ) : null}
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  slop: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
+  above: { zIndex: 1 },
+});
