@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { Browser } from './components/browser';
+import { AliveListPage } from './pages/alive';
 import { NoFound } from './pages/NoFound';
 import { BindWxPage, LoginPage } from './pages/user/login';
 import { RootPage } from './pages/root_page';
@@ -16,6 +17,7 @@ const pages: PageFor = {
   browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
   login: () => <LoginPage />,
   bindWx: (i) => <BindWxPage accessToken={i.accessToken ?? ''} />,
+  aliveList: () => <AliveListPage />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type Insets, Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugPrint } from '../../utils/debug';
 import { Nav } from '../../utils/nav';
@@ -15,6 +15,11 @@ export interface RouteLinkProps {
   arguments?: RouteArguments;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says; by default the texts inside. */
+  accessibilityLabel?: string;
+  /** Widens the touch target around small content. */
+  hitSlop?: number | Insets;
+  testID?: string;
 }
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
@@ -111,10 +116,21 @@ export class RouteLink extends Component<RouteLinkProps> {
   }
 
   override render() {
-    const { link, arguments: args, children, style } = this.props;
+    const {
+      link,
+      arguments: args,
+      children,
+      style,
+      accessibilityLabel,
+      hitSlop,
+      testID,
+    } = this.props;
     return (
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={hitSlop}
+        testID={testID}
         style={style}
         onPress={() => {
           RouteLink.routeLink(link, { arguments: args }).catch((e: unknown) =>
