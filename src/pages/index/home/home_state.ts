@@ -77,11 +77,11 @@ export class _HomePageState {
   }
 
   /** Loads everything once and follows the feed's scrolling; `dispose` ends both. */
-  start(): void {
-    if (this._started) return;
+  start(): Promise<void> {
+    if (this._started) return Promise.resolve();
     this._started = true;
     Global.scrollController.addListener(this.scrollListener);
-    void this._getMainData();
+    return this._getMainData();
   }
 
   dispose(): void {

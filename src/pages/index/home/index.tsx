@@ -36,7 +36,7 @@ export function HomePage() {
   const offline = useObservable(state.offline);
 
   useEffect(() => {
-    state.start();
+    void state.start();
     return () => state.dispose();
   }, [state]);
 

@@ -188,6 +188,7 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
           onMomentumScrollEnd={onMomentumEnd}
           onScrollEndDrag={Platform.OS === 'web' ? undefined : onDragEnd}
           style={styles.fill}
+          testID="video-pager-list"
         />
       ) : null}
     </View>
