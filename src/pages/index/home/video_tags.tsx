@@ -52,7 +52,7 @@ function Chip({ text, selected, height, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={text}
       hitSlop={{ top: slop, bottom: slop, left: Spacing.xs, right: Spacing.xs }}
       onPress={onPress}

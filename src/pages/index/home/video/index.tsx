@@ -7,7 +7,7 @@ import { ChevronIcon } from '../../../../components/icons';
 import { Colors, Spacing } from '../../../../config/common';
 import { Nav } from '../../../../utils/nav';
 import type { VideoInfoListResult } from '../data';
-import { type PageRole, VideoPager } from './pager';
+import { type PageRole, type PageWatch, VideoPager } from './pager';
 import { Play } from './play';
 
 export interface VideoListPageProps {
@@ -32,7 +32,12 @@ export function VideoListPage({ index, list }: VideoListPageProps) {
   }, [open]);
 
   const renderPage = useCallback(
-    (video: number, role: PageRole, window: { width: number; height: number }) => {
+    (
+      video: number,
+      role: PageRole,
+      window: { width: number; height: number },
+      watch: PageWatch,
+    ) => {
       // Far pages hold no player: only the one on screen and its neighbours are built.
       if (role === 'far') return <View style={styles.fill} />;
       const v = list[video];
@@ -44,6 +49,7 @@ export function VideoListPage({ index, list }: VideoListPageProps) {
           title={v.title ?? ''}
           videoId={v.id}
           active={role === 'current'}
+          watch={watch}
           window={window}
         />
       );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../../../config/common';
+import { Observable } from '../../../../utils/observable';
 
 /** The pager holds this many pages per video, so swiping on past the last one keeps going. */
 export const PAGES_PER_VIDEO = 1000;
@@ -45,13 +46,31 @@ export function pageAt(offset: number, pageHeight: number, pageCount: number): n
   return Math.min(Math.max(Math.round(offset / pageHeight), 0), pageCount - 1);
 }
 
-/** How long the browser's scrolling must rest before the page counts as settled (no scrollend). */
+/** Whether a scroll offset rests exactly on a page (within half a point). */
+export function isOnPage(offset: number, pageHeight: number): boolean {
+  return pageHeight > 0 && Math.abs(offset - Math.round(offset / pageHeight) * pageHeight) < 0.5;
+}
+
+/** How long the browser's scrolling must rest before the page counts as settled, at the latest. */
 const WEB_SETTLE_MS = 120;
 
 // Browser only: each page is a snap point that a fast flick cannot skip.
 const webSnap = (Platform.OS === 'web'
   ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' }
   : {}) as unknown as ViewStyle;
+
+/** The page the pager rests on, told at once to whoever listens, ahead of the repaint. */
+export class SettledPage extends Observable<number> {
+  show(page: number): void {
+    this.value = page;
+  }
+}
+
+/** What a page may watch to start or stop the moment it settles, or is left. */
+export interface PageWatch {
+  page: number;
+  settled: SettledPage;
+}
 
 export interface VideoPagerProps {
   count: number;
@@ -61,6 +80,7 @@ export interface VideoPagerProps {
     video: number,
     role: PageRole,
     size: { width: number; height: number },
+    watch: PageWatch,
   ) => ReactElement;
   /** A page settled on screen, showing `video`. */
   onSettle?: (video: number, page: number) => void;
@@ -83,19 +103,22 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const pageCount = pageCountFor(count, size.height);
   const [current, setCurrent] = useState(initialIndex);
   const currentRef = useRef(initialIndex);
+  const [settled] = useState(() => new SettledPage(initialIndex));
   const listRef = useRef<VirtualizedList<number>>(null);
   const offsetRef = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const touchingRef = useRef(false);
 
   const settle = useCallback(
     (offset: number) => {
       const page = pageAt(offset, size.height, pageCount);
       if (page === currentRef.current) return;
       currentRef.current = page;
+      settled.show(page);
       setCurrent(page);
       onSettle?.(videoAt(page, count), page);
     },
-    [size.height, pageCount, count, onSettle],
+    [size.height, pageCount, count, onSettle, settled],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -114,6 +137,7 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   }, [size.height]);
 
   // In the browser the scrolling ends with "scrollend" where it exists, else when it rests.
+  // A finger on the screen is followed too: once it is up, a page reached is a page settled.
   useEffect(() => {
     if (Platform.OS !== 'web' || size.height <= 0) return;
     const scroller = listRef.current?.getScrollRef() as
@@ -121,8 +145,30 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
     const node = scroller?.getScrollableNode?.() ?? scroller;
     if (!node?.addEventListener) return;
     const onEnd = () => settle(node.scrollTop ?? offsetRef.current);
+    // Every scroll of the element, not only the list's throttled ones: snapped onto a page with
+    // no finger down, the page has settled, without waiting for the end-of-scroll signal.
+    const onDomScroll = () => {
+      const y = node.scrollTop ?? 0;
+      if (!touchingRef.current && isOnPage(y, size.height)) settle(y);
+    };
+    const onTouchStart = () => {
+      touchingRef.current = true;
+    };
+    const onTouchEnd = () => {
+      touchingRef.current = false;
+    };
     node.addEventListener('scrollend', onEnd);
-    return () => node.removeEventListener?.('scrollend', onEnd);
+    node.addEventListener('scroll', onDomScroll);
+    node.addEventListener('touchstart', onTouchStart);
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      node.removeEventListener?.('scrollend', onEnd);
+      node.removeEventListener?.('scroll', onDomScroll);
+      node.removeEventListener?.('touchstart', onTouchStart);
+      node.removeEventListener?.('touchend', onTouchEnd);
+      node.removeEventListener?.('touchcancel', onTouchEnd);
+    };
   }, [settle, size.height]);
 
   useEffect(
@@ -149,14 +195,12 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   // A drag released right on a page has no momentum to end.
   const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    if (size.height > 0 && Math.abs(y / size.height - Math.round(y / size.height)) < 0.005) {
-      settle(y);
-    }
+    if (isOnPage(y, size.height)) settle(y);
   };
 
   const renderItem = ({ index }: { index: number }) => (
     <View style={[{ width: size.width, height: size.height }, styles.page, webSnap]}>
-      {renderPage(videoAt(index, count), roleOf(index, current), size)}
+      {renderPage(videoAt(index, count), roleOf(index, current), size, { page: index, settled })}
     </View>
   );
 

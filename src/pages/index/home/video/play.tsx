@@ -13,6 +13,7 @@ import {
 
 import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
 import { useObservable } from '../../../../utils/observable';
+import type { PageWatch } from './pager';
 import { _PlayState } from './play_state';
 import { ProgressRow } from './progress_row';
 import { useWakeLock } from './wake_lock';
@@ -31,6 +32,8 @@ export interface PlayProps {
   active: boolean;
   /** The page's size. */
   window: { width: number; height: number };
+  /** The pager's settled page: the page starts or stops at once, before it is drawn anew. */
+  watch?: PageWatch;
 }
 
 /** The box of the picture: the record's aspect ratio fitted into the page, if it has one. */
@@ -61,7 +64,8 @@ function preloadInBrowser(view: VideoView | null): void {
  * One page of the pager: streams its video, starts it once ready and loops it, with the
  * progress row, the title, and a tap anywhere to pause or play.
  */
-export function Play({ url, videoWidth, videoHeight, title, videoId, active, window }: PlayProps) {
+export function Play(props: PlayProps) {
+  const { url, videoWidth, videoHeight, title, videoId, active, window, watch } = props;
   const player = useVideoPlayer(url === '' ? null : url);
   const [state] = useState(() => new _PlayState(videoId));
   const viewRef = useRef<VideoView>(null);
@@ -69,6 +73,12 @@ export function Play({ url, videoWidth, videoHeight, title, videoId, active, win
 
   useEffect(() => state.attach(player), [state, player]);
   useEffect(() => state.setActive(active), [state, active]);
+  const page = watch?.page;
+  const settled = watch?.settled;
+  useEffect(() => {
+    if (page === undefined || settled === undefined) return;
+    return settled.subscribe(() => state.setActive(settled.value === page));
+  }, [state, page, settled]);
   useEffect(() => {
     if (!active) return;
     const sub = AppState.addEventListener('change', (s) => state.onAppState(s));
@@ -88,7 +98,7 @@ export function Play({ url, videoWidth, videoHeight, title, videoId, active, win
         onPress={() => state._playOrPause()}
         accessibilityRole="button"
         accessibilityLabel={isInit && playing ? '暂停' : '播放'}
-        accessibilityState={{ disabled: !isInit }}
+        aria-disabled={!isInit}
         testID="video-tap"
       >
         <View style={styles.center} pointerEvents="none">

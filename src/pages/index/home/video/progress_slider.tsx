@@ -134,13 +134,11 @@ export function ProgressSlider(props: ProgressSliderProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="进度"
-        accessibilityValue={{
-          min: 0,
-          max: Math.max(0, Math.floor(max)),
-          now: Math.floor(shown),
-          text: valueText,
-        }}
-        accessibilityState={{ disabled: !enabled }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, Math.floor(max))}
+        aria-valuenow={Math.floor(shown)}
+        aria-valuetext={valueText}
+        aria-disabled={!enabled}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID="video-slider"
