@@ -17,6 +17,13 @@ import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
 
 const VIDEOS = 500;
+/** An emulated mobile link for the pager: 100 ms each way, 12 Mbit/s down, 4 up. */
+const MOBILE_LINK = {
+  offline: false,
+  latency: 100,
+  downloadThroughput: (12 * 1024 * 1024) / 8,
+  uploadThroughput: (4 * 1024 * 1024) / 8,
+};
 /** Where the video whose stream is gone (2009) sits in the feed. */
 const WITHDRAWN_INDEX = 8;
 const SWIPES = 12;
@@ -169,6 +176,13 @@ async function main(): Promise<void> {
 
     await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTo({ top: 0 })`);
     await page.waitForTimeout(300);
+    // The pager on a phone's link: every stream crosses the network (no browser cache, as the
+    // eight clips would otherwise be in it after the first few videos) with a mobile latency.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_LINK);
+
     const first = await firstVideoTitle(gateway.url);
     await page.getByRole('button', { name: first, exact: true }).click();
     await page.getByTestId('video-play-current').locator('video').waitFor();
