@@ -46,7 +46,7 @@ async function freshHome(): Promise<Page> {
   return app.page;
 }
 
-test('the home feed fills from the platform', async () => {
+test('the home feed fills from the platform, and a pull-down reloads it', async () => {
   const page = await freshHome();
   await page.getByRole('link', { name: '第 1 张，共 4 张' }).waitFor();
   await page.getByText('今日直播').waitFor();
@@ -59,6 +59,24 @@ test('the home feed fills from the platform', async () => {
   assert.equal(await page.getByRole('button', { name: /^#/ }).count(), 6);
   assert.ok((await cardLabels(page)).length >= 2, 'the grid shows video cards');
   await app.screenshot('home-feed');
+
+  // Pulled down, it asks for all four again.
+  await app.dev('DELETE', '/__dev/requests');
+  await page.mouse.move(187, 250);
+  await page.mouse.down();
+  await page.mouse.move(187, 600, { steps: 12 });
+  await page.mouse.up();
+  for (const path of [
+    '/activity-center-web/banner/info/list',
+    '/alive-center-web/alive/info/homeList',
+    '/content-center-web/video/tag/info/list',
+    '/content-center-web/video/info/homeList',
+  ]) {
+    for (let i = 0; i < 30 && (await requests(path)).length === 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await requests(path)).length, 1, `${path} asked again`);
+  }
 });
 
 test('pull-up pages the videos to the end', async () => {
