@@ -115,28 +115,24 @@ export class _HomePageState {
     await Promise.all([...reads, ...loads]);
   }
 
-  async _getBannerList(): Promise<void> {
-    const rsp = await findBanner();
-    if (!this._accept(rsp, 'banner')) return;
-    this.bannerList = rsp.data ?? [];
-    this._repaint();
-    await this._save(StorageKeys.homeBanner, this.bannerList);
+  _getBannerList(): Promise<void> {
+    return this._loadList(findBanner, 'banner', StorageKeys.homeBanner, (l) => {
+      this.bannerList = l;
+    });
   }
 
-  async _getLiveListData(): Promise<void> {
-    const rsp = await getLiveList();
-    if (!this._accept(rsp, 'alive')) return;
-    this.aliveList = rsp.data ?? [];
-    this._repaint();
-    await this._save(StorageKeys.homeAlive, this.aliveList);
+  _getLiveListData(): Promise<void> {
+    return this._loadList(getLiveList, 'alive', StorageKeys.homeAlive, (l) => {
+      this.aliveList = l;
+    });
   }
 
-  async _getVideoTagList(): Promise<void> {
-    const rsp = await findVideoTag();
-    if (!this._accept(rsp, 'videoTag')) return;
-    this.videoTagList = rsp.data ?? [];
-    await this._save(StorageKeys.homeVideoTag, this.videoTagList);
-    this._repaint();
+  /** The tags are kept before they are shown. */
+  _getVideoTagList(): Promise<void> {
+    const set = (l: VideoTagInfoResult[]) => {
+      this.videoTagList = l;
+    };
+    return this._loadList(findVideoTag, 'videoTag', StorageKeys.homeVideoTag, set, 'saveFirst');
   }
 
   async _getVideoList(): Promise<void> {
@@ -195,6 +191,23 @@ export class _HomePageState {
     if (scaled > common.screenHeight()) Global.isBottom.value = true;
     else if (scaled <= BACK_TO_TOP_OFF) Global.isBottom.value = false;
   };
+
+  /** One of the three whole lists: on success it is shown and kept; a failure changes nothing. */
+  private async _loadList<T extends RecordMethods>(
+    load: () => Promise<Rsp<T[]>>,
+    list: ListName,
+    key: string,
+    set: (items: T[]) => void,
+    order: 'showFirst' | 'saveFirst' = 'showFirst',
+  ): Promise<void> {
+    const rsp = await load();
+    if (!this._accept(rsp, list)) return;
+    const items = rsp.data ?? [];
+    set(items);
+    if (order === 'saveFirst') await this._save(key, items);
+    this._repaint();
+    if (order === 'showFirst') await this._save(key, items);
+  }
 
   private _repaint(): void {
     this.version.value += 1;
