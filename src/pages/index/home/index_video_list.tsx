@@ -70,7 +70,9 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       wrapperScroll(e);
-      Global.scrollController.onScroll(e.nativeEvent.contentOffset.y);
+      // The list also reports when its content changes under a still offset; only moves count.
+      const y = e.nativeEvent.contentOffset.y;
+      if (y !== Global.scrollController.offset) Global.scrollController.onScroll(y);
     },
     [wrapperScroll],
   );
