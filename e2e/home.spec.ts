@@ -79,7 +79,7 @@ test('the home feed fills from the platform, and a pull-down reloads it', async 
   }
 });
 
-test('pull-up pages the videos to the end', async () => {
+test('pull-up pages the videos to the end; back-to-top returns to the top', async () => {
   const page = await freshHome();
   const end = page.getByText('已经到底了哟');
   for (let i = 0; i < 40 && !(await end.isVisible()); i++) await scrollFeed(page, 4000);
@@ -92,6 +92,14 @@ test('pull-up pages the videos to the end', async () => {
   const mounted = await page.getByTestId('video-card').count();
   assert.ok(mounted < 42, `${mounted} cards mounted for 42 videos`);
   await app.screenshot('home-feed-end');
+
+  // Far down, the home button is back-to-top; a tap brings the feed's top back.
+  await page.getByTestId('icon-tab_fxl_pre').waitFor();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByTestId('icon-tab_fx_pre').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-feed"]')?.scrollTop === 0,
+  );
 });
 
 /** The first page of videos under `tagIds`, as the platform lists them. */

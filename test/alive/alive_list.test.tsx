@@ -101,7 +101,7 @@ describe('live list items', () => {
     renderApp();
     void Nav.pushNamed('/alive/list');
     await waitForRoute('/alive/list');
-    expect(screen.getByText('直播')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '直播' })).toBeTruthy();
     const rows = await screen.findAllByTestId('alive-item');
     expect(rows).toHaveLength(10);
     expect(screen.getAllByText('预告').length).toBeGreaterThan(0);

@@ -18,13 +18,18 @@ export class _AliveListPageState {
 
   private readonly _pages = new PageRequests<null>(null);
   private _open = true;
+  private _started = false;
 
   /** Page number of the last request. */
   get pageIndex(): number {
     return this._pages.pageIndex;
   }
 
+  /** The first page, the first time; a page shown again takes pull-ups again. */
   start(): void {
+    this._open = true;
+    if (this._started) return;
+    this._started = true;
     void this._getLiveListData();
   }
 

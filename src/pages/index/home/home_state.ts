@@ -76,11 +76,11 @@ export class _HomePageState {
     return this._videoPages.pageIndex;
   }
 
-  /** Loads everything once and follows the feed's scrolling; `dispose` ends both. */
+  /** Follows the feed's scrolling (until `dispose`) and, the first time, loads everything. */
   start(): Promise<void> {
+    Global.scrollController.addListener(this.scrollListener);
     if (this._started) return Promise.resolve();
     this._started = true;
-    Global.scrollController.addListener(this.scrollListener);
     return this._getMainData();
   }
 
