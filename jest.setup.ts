@@ -18,6 +18,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The phone's web view is a native view; tests play its part through this stand-in.
 jest.mock('react-native-webview', () => require('./test/helpers/native_web_view'));
 
+// The video decoder is a device service; tests play its part through this stand-in.
+jest.mock('expo-video', () => require('./test/helpers/video_player'));
+
 // The Keychain / Keystore is a device service; tests keep it in memory.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -53,12 +53,17 @@ test('a page whose token is refused is reloaded after the session is renewed', a
   await app.fresh();
   await signInWithWeChat(app);
   await app.dev('POST', '/__dev/tokens/expire', {});
-  // Keep the start-up's own request from renewing the session before the page does.
-  await app.dev('POST', '/__dev/faults', {
-    path: '/config-center-web/front/settings/info/getActivatedSettings',
-    kind: 'latency',
-    ms: 4000,
-  });
+  // Keep the start-up's own requests (the remote switches and the home feed's four loads) from
+  // renewing the session before the page does.
+  for (const path of [
+    '/config-center-web/front/settings/info/getActivatedSettings',
+    '/activity-center-web/banner/info/list',
+    '/alive-center-web/alive/info/homeList',
+    '/content-center-web/video/tag/info/list',
+    '/content-center-web/video/info/homeList',
+  ]) {
+    await app.dev('POST', '/__dev/faults', { path, kind: 'latency', ms: 4000 });
+  }
   const loads = pageLoads();
   await app.page.goto(appLink(app.url));
   await app.page

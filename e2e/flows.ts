@@ -127,3 +127,35 @@ export async function signInWithWeChat(app: AppUnderTest): Promise<void> {
   await startAndConsent(app);
   await signInOnMyTab(app);
 }
+
+/** A finger swipe up the middle of the screen, with touch events as a phone sends them. */
+export async function swipeUp(page: Page, from = 620, to = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The video on screen in the pager: its file, position and whether it plays. */
+export async function currentVideo(
+  page: Page,
+): Promise<{ file: string; time: number; paused: boolean } | null> {
+  return page.evaluate(`(() => {
+    const v = document.querySelector('[data-testid="video-play-current"] video');
+    return v ? { file: v.src.split('/').pop(), time: v.currentTime, paused: v.paused } : null;
+  })()`);
+}
+
+/** Signs in with WeChat from the login page a link opened. */
+export async function signInFromLink(page: Page): Promise<void> {
+  await button(page, '微信一键登录').click();
+  await agreeInDialog(page);
+  await allowWeChat(page);
+}

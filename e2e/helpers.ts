@@ -1,6 +1,6 @@
 /* Browser tests: the browser build served by a local platform on a free port, in Chromium. */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -133,4 +133,27 @@ export async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Stops the local platform as if it were out of reach, while the phone keeps the app's own
+ * files (served from dist/ to the page). Returns a function that starts the platform again on
+ * the same address; it becomes `app.gateway`.
+ */
+export async function stopPlatform(app: AppUnderTest): Promise<() => Promise<Gateway>> {
+  const { port } = app.gateway;
+  await app.page.route(`${app.url}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = path.join(DIST, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+    if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
+      await route.fulfill({ path: file });
+    } else {
+      await route.continue();
+    }
+  });
+  await app.gateway.close();
+  return async () => {
+    app.gateway = await startGateway({ port, webRoot: DIST, dev: true, smsIntervalMs: 0 });
+    return app.gateway;
+  };
 }

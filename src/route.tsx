@@ -4,6 +4,7 @@ import { Browser } from './components/browser';
 import { CouponListPage } from './pages/coupon/list';
 import { CoursesGoodsListGroupPage } from './pages/course/goods/list_group';
 import { SearchPage } from './pages/index/home/search';
+import { AliveListPage } from './pages/alive';
 import { NoFound } from './pages/NoFound';
 import { ConsultGuidePage } from './pages/index/consult/consult_guide_page';
 import { ConsultantDetailPage } from './pages/index/consult/consultant_detail_page';
@@ -28,6 +29,7 @@ const pages: PageFor = {
   search: () => <SearchPage />,
   couponList: () => <CouponListPage />,
   goodsListGroup: (i) => <CoursesGoodsListGroupPage groupId={i.groupId} />,
+  aliveList: () => <AliveListPage />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -69,6 +69,18 @@ export const Colors = {
   accentText: '#6D54FF',
   tagFill: '#E8E5F8',
   expandFill: '#F2F0FE',
+  // The home feed and the video pager.
+  /** "直播中", the "进入" pill and the free label. */
+  live: '#FFA955',
+  /** An unselected tag chip. */
+  chipFill: '#EFEFEF',
+  /** The banner dots of the slides not on screen. */
+  dotIdle: 'rgba(255,255,255,0.5)',
+  /** The part of the player's progress track not yet played. */
+  trackRest: 'rgba(255,255,255,0.1)',
+  /** The strip that says the feed is the last one seen. */
+  offlineFill: '#FFF4E5',
+  offlineText: '#B26A00',
 } as const;
 
 /** Type sizes used on more than one screen; screens that follow the design width pass them to `w()`. */

@@ -1,6 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { type DimensionValue, StyleSheet, View } from 'react-native';
+import {
+  type DimensionValue,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Spacing, w } from '../../config/common';
 
@@ -61,7 +67,6 @@ export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: C
     );
   }
 
-  const mark = placeholderSize(width);
   return (
     <View style={[styles.box, box]}>
       <Image
@@ -74,13 +79,22 @@ export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: C
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
       />
-      {status === 'loading' ? (
-        <View style={styles.placeholder} pointerEvents="none" testID="cached-image-placeholder">
-          <Image source={placeholderAsset} style={mark} contentFit="contain" />
-        </View>
-      ) : null}
+      {status === 'loading' ? <Mark width={width} style={styles.placeholder} /> : null}
     </View>
   );
+}
+
+function Mark({ width, style }: { width: number | undefined; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} pointerEvents="none" testID="cached-image-placeholder">
+      <Image source={placeholderAsset} style={placeholderSize(width)} contentFit="contain" />
+    </View>
+  );
+}
+
+/** The loading look of a `CachedImage`, for a picture that has no address at all. */
+export function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
+  return <Mark width={width} style={[styles.placeholderBox, boxSize(width, height)]} />;
 }
 
 /** A round badge with an exclamation mark, drawn with views so it needs no icon font. */
@@ -101,6 +115,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderBox: {
     backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',

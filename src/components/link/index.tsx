@@ -17,10 +17,11 @@ export interface RouteLinkProps {
   arguments?: RouteArguments;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** For a child without text of its own (an icon). */
+  /** What a screen reader says; by default the texts inside. */
   accessibilityLabel?: string;
-  /** Widens the tappable area of a small child. */
+  /** Widens the touch target around small content. */
   hitSlop?: number | Insets;
+  testID?: string;
 }
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
@@ -113,12 +114,21 @@ export class RouteLink extends Component<RouteLinkProps> {
   }
 
   override render() {
-    const { link, arguments: args, children, style, accessibilityLabel, hitSlop } = this.props;
+    const {
+      link,
+      arguments: args,
+      children,
+      style,
+      accessibilityLabel,
+      hitSlop,
+      testID,
+    } = this.props;
     return (
       <Tappable
         accessibilityRole="link"
         accessibilityLabel={accessibilityLabel}
         hitSlop={hitSlop}
+        testID={testID}
         style={style}
         onPress={() => {
           RouteLink.routeLink(link, { arguments: args }).catch((e: unknown) =>

@@ -1,16 +1,85 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../config/common';
+import { MainAppBar } from '../../../components/appBar';
+import { PullRefresh } from '../../../components/refresh';
+import { Colors, Spacing } from '../../../config/common';
 import { debugPrint } from '../../../utils/debug';
 import type { JsonObject } from '../../../utils/json';
 import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
+import { Nav } from '../../../utils/nav';
 import type { Rsp } from '../../../utils/Network/data';
+import { useObservable } from '../../../utils/observable';
 import { encodeRecords } from '../../../utils/record';
+import type { VideoInfoListResult } from './data';
+import { _HomePageState } from './home_state';
+import { IndexAliveList } from './index_alive_list';
+import { IndexBanner } from './index_banner';
+import { IndexVideoList } from './index_video_list';
+import { OfflineStrip, SearchEntry } from './search_entry';
 import { findBanner, getLiveList } from './service';
+import { VideoListPage } from './video';
+import { VideoTags } from './video_tags';
 
-/** The home tab. Its feed comes later; for now the tab is an empty page. */
+/** Opens the pager on a grid's video; pushed as a page, not by name. */
+function openVideos(index: number, list: VideoInfoListResult[]): void {
+  void Nav.push(() => <VideoListPage index={index} list={list} />);
+}
+
+/**
+ * The home tab: the search entry, then one feed of the banner, today's lives, the tag row and
+ * the video grid. Painted from the device cache first; kept alive by the root page.
+ */
 export function HomePage() {
-  return <View style={styles.page} testID="home-page" />;
+  const [state] = useState(() => new _HomePageState());
+  useObservable(state.version);
+  const offline = useObservable(state.offline);
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const { bannerList, aliveList, videoTagList, videoList, shownTagId } = state;
+  const header = useMemo(
+    () => (
+      <View>
+        <IndexBanner list={bannerList} />
+        <IndexAliveList list={aliveList} />
+        <VideoTags
+          tags={videoTagList}
+          selected={shownTagId}
+          onAll={state.onAllTap}
+          onTag={state.onTagTap}
+        />
+        <View style={styles.gap} />
+      </View>
+    ),
+    [bannerList, aliveList, videoTagList, shownTagId, state],
+  );
+
+  const child = useCallback(
+    (scroll: Parameters<typeof IndexVideoList>[0]['scroll']) => (
+      <IndexVideoList list={videoList} header={header} scroll={scroll} onOpen={openVideos} />
+    ),
+    [videoList, header],
+  );
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <MainAppBar toolbarHeight={0} />
+      <SearchEntry />
+      {offline ? <OfflineStrip /> : null}
+      <View style={styles.feed}>
+        <PullRefresh
+          controller={state.refreshController}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          child={child}
+        />
+      </View>
+    </View>
+  );
 }
 
 /** A cache value, or nothing when it is absent or not text (it is then simply fetched again). */
@@ -42,4 +111,8 @@ HomePage.init = async (): Promise<void> => {
   await _warmUp(StorageKeys.homeAlive, getLiveList);
 };
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  feed: { flex: 1 },
+  gap: { height: Spacing.xl },
+});

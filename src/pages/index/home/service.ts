@@ -36,6 +36,15 @@ export async function findVideoTag(): Promise<Rsp<VideoTagInfoResult[]>> {
   return convertListRsp(await http().get(ApiPaths.videoTagList), VideoTagInfoResult.fromJson);
 }
 
+/**
+ * Whether the platform answers the feed again, asked with its smallest call and without the
+ * error toast: the offline feed asks it again and again, quietly, until it does.
+ */
+export async function probeFeed(): Promise<boolean> {
+  const rsp = await http().get(ApiPaths.videoTagList, { options: { autoErrorTip: false } });
+  return rsp.success;
+}
+
 /** One page of videos; `tagIds` is always sent, empty for every tag. */
 export async function findVideo(
   current: number,

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signInFromLink, startAndConsent } from './flows';
+import { type AppUnderTest, openApp, stopPlatform } from './helpers';
+
+let app: AppUnderTest;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app.gateway.close();
+  await app.close();
+});
+
+const OFFLINE = '网络不可用，显示的是上次的内容';
+
+interface Recorded {
+  path: string;
+  rawBody: string;
+}
+
+const requests = (path: string) =>
+  app.dev<Recorded[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`);
+
+const cardLabels = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="video-card"]')).map(
+      (c) => c.getAttribute('aria-label') ?? '',
+    ),
+  );
+
+/** Scrolls the feed down by a few screens. */
+async function scrollFeed(page: Page, by = 2400): Promise<void> {
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, by);
+  await page.waitForTimeout(250);
+}
+
+async function freshHome(): Promise<Page> {
+  await app.fresh();
+  await startAndConsent(app);
+  await app.page.locator('[data-testid="video-card"]').first().waitFor();
+  return app.page;
+}
+
+test('the home feed fills from the platform, and a pull-down reloads it', async () => {
+  const page = await freshHome();
+  await page.getByRole('link', { name: '第 1 张，共 4 张' }).waitFor();
+  await page.getByText('今日直播').waitFor();
+  assert.equal(await page.getByTestId('home-live-card').count(), 4);
+  await page.getByText('直播中').waitFor();
+  await page
+    .getByText(/\d\d:\d\d 开播/)
+    .first()
+    .waitFor();
+  assert.equal(await page.getByRole('button', { name: /^#/ }).count(), 6);
+  assert.ok((await cardLabels(page)).length >= 2, 'the grid shows video cards');
+  await app.screenshot('home-feed');
+
+  // Pulled down, it asks for all four again.
+  await app.dev('DELETE', '/__dev/requests');
+  await page.mouse.move(187, 250);
+  await page.mouse.down();
+  await page.mouse.move(187, 600, { steps: 12 });
+  await page.mouse.up();
+  for (const path of [
+    '/activity-center-web/banner/info/list',
+    '/alive-center-web/alive/info/homeList',
+    '/content-center-web/video/tag/info/list',
+    '/content-center-web/video/info/homeList',
+  ]) {
+    for (let i = 0; i < 30 && (await requests(path)).length === 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await requests(path)).length, 1, `${path} asked again`);
+  }
+});
+
+test('pull-up pages the videos to the end; back-to-top returns to the top', async () => {
+  const page = await freshHome();
+  const end = page.getByText('已经到底了哟');
+  for (let i = 0; i < 40 && !(await end.isVisible()); i++) await scrollFeed(page, 4000);
+  assert.ok(await end.isVisible(), 'the end row shows');
+  const pages = (await requests('/content-center-web/video/info/homeList')).map(
+    (r) => JSON.parse(r.rawBody).current,
+  );
+  assert.deepEqual(pages, [1, 2, 3, 4, 5, 6]);
+  // The grid mounts the cards near the screen only, however many are loaded.
+  const mounted = await page.getByTestId('video-card').count();
+  assert.ok(mounted < 42, `${mounted} cards mounted for 42 videos`);
+  await app.screenshot('home-feed-end');
+
+  // Far down, the home button is back-to-top; a tap brings the feed's top back.
+  await page.getByTestId('icon-tab_fxl_pre').waitFor();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByTestId('icon-tab_fx_pre').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-feed"]')?.scrollTop === 0,
+  );
+});
+
+/** The first page of videos under `tagIds`, as the platform lists them. */
+async function firstPage(tagIds: number[]): Promise<string[]> {
+  const res = await fetch(`${app.url}/content-center-web/video/info/homeList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 10, tagIds }),
+  });
+  return ((await res.json()) as { data: { records: { title: string }[] } }).data.records.map(
+    (r) => r.title,
+  );
+}
+
+/** Waits until the grid shows only videos of `titles`, and the first of them. */
+async function gridShows(page: Page, titles: string[]): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const shown = Array.from(document.querySelectorAll('[data-testid="video-card"]')).map((c) =>
+      c.getAttribute('aria-label'),
+    );
+    return shown.includes(expected[0]) && shown.every((t) => expected.includes(t ?? ''));
+  }, titles);
+}
+
+const isSelected = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).getAttribute('aria-selected');
+
+test('a tag filters the videos, and a second tap shows them all again', async () => {
+  const page = await freshHome();
+  const chip = page.getByRole('button', { name: '#亲子教育' });
+  await chip.click();
+  await gridShows(page, await firstPage([3]));
+  assert.equal(await isSelected(page, '#亲子教育'), 'true');
+  assert.equal(await isSelected(page, '全部'), 'false');
+  await app.screenshot('home-tag-filter');
+  await chip.click();
+  await gridShows(page, await firstPage([]));
+  assert.equal(await isSelected(page, '全部'), 'true');
+});
+
+test('"更多" opens the live list, which pages to all 23', async () => {
+  const page = await freshHome();
+  await page.getByRole('link', { name: '更多直播' }).click();
+  await signInFromLink(page);
+  await page.getByTestId('alive-list-page').waitFor();
+  await page.getByTestId('alive-item').nth(9).waitFor();
+  const items = page.getByTestId('alive-item');
+  for (let i = 0; i < 12 && (await items.count()) < 23; i++) {
+    await items.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await items.count(), 23);
+  assert.equal(await page.getByText('已经到底了哟').count(), 0, 'the list has no end row');
+  await page.getByText('回放').first().waitFor();
+  await app.screenshot('alive-list');
+});
+
+test('without the platform a reload paints the cached feed, says so, and refreshes once it is back', async () => {
+  const page = await freshHome();
+  const firstTitle = (await cardLabels(page))[0];
+  const restart = await stopPlatform(app);
+  await page.reload();
+  await page.getByText(OFFLINE).waitFor({ timeout: 15000 });
+  await page.locator(`[data-testid="video-card"][aria-label="${firstTitle}"]`).waitFor();
+  await page.getByText('今日直播').waitFor();
+  await app.screenshot('home-offline');
+
+  await restart();
+  await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 30000 });
+  const reloaded = await requests('/content-center-web/video/info/homeList');
+  assert.ok(reloaded.length >= 1, 'the feed asked the platform again by itself');
+  await app.screenshot('home-back-online');
+});

@@ -1,0 +1,286 @@
+import { RefreshController } from '../../../components/refresh';
+import { common, h } from '../../../config/common';
+import { Global } from '../../../global';
+import { debugPrint } from '../../../utils/debug';
+import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '../../../utils/json';
+import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
+import type { Rsp } from '../../../utils/Network/data';
+import { Observable } from '../../../utils/observable';
+import { PageRequests } from '../../../utils/paging';
+import { encodeRecords, type RecordMethods } from '../../../utils/record';
+import {
+  AliveInfoListResult,
+  BannerInfoResultVo,
+  VideoInfoListResult,
+  VideoTagInfoResult,
+} from './data';
+import { Reconnect } from './reconnect';
+import { findBanner, findVideo, findVideoTag, getLiveList, probeFeed } from './service';
+
+/** `tagId` when no tag filters the videos. */
+export const ALL_TAGS = -1;
+
+/** Scaled feed offsets: beyond one screen the home button turns into back-to-top; within this it turns back. */
+export const BACK_TO_TOP_OFF = 100;
+
+type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
+
+/** A tag's id as the number the platform takes back; nothing for an id that is no decimal integer. */
+export function tagIdOf(tag: VideoTagInfoResult): number | undefined {
+  const id = tag.id?.trim();
+  if (id === undefined || !/^\d{1,15}$/.test(id)) return undefined;
+  return Number(id);
+}
+
+/** The tags the row can offer: those whose id the platform can be sent back. */
+export function usableTags(tags: readonly VideoTagInfoResult[]): VideoTagInfoResult[] {
+  return tags.filter((t) => tagIdOf(t) !== undefined);
+}
+
+/** An answer that came without any: no connection, or none in time. */
+function isUnreachable(rsp: Rsp<unknown>): boolean {
+  return rsp.code === -1 || rsp.code === -2;
+}
+
+/**
+ * The home tab's data and loaders: the four lists, the tag filter and the video pages, the
+ * device cache they are painted from first, and the offline state. The page repaints when
+ * `version` changes; it reads the lists from here.
+ */
+export class _HomePageState {
+  readonly refreshController = new RefreshController();
+  bannerList: BannerInfoResultVo[] = [];
+  aliveList: AliveInfoListResult[] = [];
+  videoList: VideoInfoListResult[] = [];
+  videoTagList: VideoTagInfoResult[] = [];
+  /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
+  shownTagId = ALL_TAGS;
+  /** Every change the page shows; the page repaints when it moves. */
+  readonly version = new Observable(0);
+  /** The feed's loads failed for lack of network; what shows is the cache. */
+  readonly offline = new Observable(false);
+
+  private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
+  /** Lists an answer has filled: a late cache read leaves them alone. */
+  private readonly _answered = new Set<ListName>();
+  private readonly _reconnect = new Reconnect(probeFeed, () => this._onRefresh());
+  private _started = false;
+
+  /** Selected tag id; `ALL_TAGS` for every video. */
+  get tagId(): number {
+    return this._videoPages.key;
+  }
+
+  /** Page number of the last video request. */
+  get pageIndex(): number {
+    return this._videoPages.pageIndex;
+  }
+
+  /** Follows the feed's scrolling (until `dispose`) and, the first time, loads everything. */
+  start(): Promise<void> {
+    Global.scrollController.addListener(this.scrollListener);
+    if (this._started) return Promise.resolve();
+    this._started = true;
+    return this._getMainData();
+  }
+
+  dispose(): void {
+    Global.scrollController.removeListener(this.scrollListener);
+    this._reconnect.stop();
+    this.refreshController.dispose();
+  }
+
+  /** Cache first: paints what the device kept, while the four loads run. */
+  async _getMainData(): Promise<void> {
+    const reads = [
+      this._fromCache(StorageKeys.homeBanner, 'banner', BannerInfoResultVo.fromJson, (l) => {
+        this.bannerList = l;
+      }),
+      this._fromCache(StorageKeys.homeAlive, 'alive', AliveInfoListResult.fromJson, (l) => {
+        this.aliveList = l;
+      }),
+      this._fromCache(StorageKeys.homeVideo, 'video', VideoInfoListResult.fromJson, (l) => {
+        this.videoList = l;
+      }),
+      this._fromCache(StorageKeys.homeVideoTag, 'videoTag', VideoTagInfoResult.fromJson, (l) => {
+        this.videoTagList = l;
+      }),
+    ];
+    const loads = [
+      this._getBannerList(),
+      this._getLiveListData(),
+      this._getVideoList(),
+      this._getVideoTagList(),
+    ];
+    await Promise.all([...reads, ...loads]);
+  }
+
+  _getBannerList(): Promise<void> {
+    return this._loadList(findBanner, 'banner', StorageKeys.homeBanner, (l) => {
+      this.bannerList = l;
+    });
+  }
+
+  _getLiveListData(): Promise<void> {
+    return this._loadList(getLiveList, 'alive', StorageKeys.homeAlive, (l) => {
+      this.aliveList = l;
+    });
+  }
+
+  /** The tags are kept before they are shown. */
+  _getVideoTagList(): Promise<void> {
+    const set = (l: VideoTagInfoResult[]) => {
+      this.videoTagList = l;
+    };
+    return this._loadList(findVideoTag, 'videoTag', StorageKeys.homeVideoTag, set, 'saveFirst');
+  }
+
+  async _getVideoList(): Promise<void> {
+    const answer = await this._videoPages.request((page, tagId) =>
+      findVideo(page, tagId === ALL_TAGS ? [] : [tagId]),
+    );
+    if (answer === undefined) {
+      debugPrint('home videos: an answer for an earlier tag or refresh was dropped');
+      return;
+    }
+    const { rsp, page, key } = answer;
+    if (!this._accept(rsp, 'video')) return;
+    const records = rsp.data?.records ?? [];
+    if (page > 1 && records.length === 0) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+    this.videoList = page < 2 ? records : [...this.videoList, ...records];
+    this.shownTagId = key;
+    await this._save(StorageKeys.homeVideo, records);
+    this._repaint();
+  }
+
+  /** Pull-down: everything again from page 1; the header closes at once. */
+  _onRefresh = (): void => {
+    this._videoPages.restart();
+    void this._getLiveListData();
+    void this._getBannerList();
+    void this._getVideoTagList();
+    void this._getVideoList();
+    this.refreshController.refreshCompleted();
+  };
+
+  /** Pull-up: the next page of videos; the end shows once a later page comes back empty. */
+  _onLoading = (): void => {
+    if (this._videoPages.advance()) void this._getVideoList();
+    this.refreshController.loadComplete();
+  };
+
+  /** "全部": back to every video, when a tag was selected. */
+  onAllTap = (): void => {
+    if (this.tagId === ALL_TAGS) return;
+    this._videoPages.restart(ALL_TAGS);
+    void this._getVideoList();
+  };
+
+  /** A tag chip: filters by it, or switches the filter off when it is the selected one. */
+  onTagTap = (tag: VideoTagInfoResult): void => {
+    const id = tagIdOf(tag);
+    if (id === undefined) return;
+    this._videoPages.restart(this.tagId === id ? ALL_TAGS : id);
+    void this._getVideoList();
+  };
+
+  /** The root page's home button turns into back-to-top beyond one screen of feed. */
+  scrollListener = (): void => {
+    const scaled = h(Global.scrollController.offset);
+    if (scaled > common.screenHeight()) Global.isBottom.value = true;
+    else if (scaled <= BACK_TO_TOP_OFF) Global.isBottom.value = false;
+  };
+
+  /** One of the three whole lists: on success it is shown and kept; a failure changes nothing. */
+  private async _loadList<T extends RecordMethods>(
+    load: () => Promise<Rsp<T[]>>,
+    list: ListName,
+    key: string,
+    set: (items: T[]) => void,
+    order: 'showFirst' | 'saveFirst' = 'showFirst',
+  ): Promise<void> {
+    const rsp = await load();
+    if (!this._accept(rsp, list)) return;
+    const items = rsp.data ?? [];
+    set(items);
+    if (order === 'saveFirst') await this._save(key, items);
+    this._repaint();
+    if (order === 'showFirst') await this._save(key, items);
+  }
+
+  private _repaint(): void {
+    this.version.value += 1;
+  }
+
+  /** Whether an answer is one to show; a failure changes nothing but the offline state. */
+  private _accept(rsp: Rsp<unknown>, list: ListName): boolean {
+    if (!rsp.success) {
+      if (isUnreachable(rsp)) this._setOffline(true);
+      return false;
+    }
+    this._answered.add(list);
+    this._setOffline(false);
+    return true;
+  }
+
+  private _setOffline(offline: boolean): void {
+    if (offline) this._reconnect.start();
+    else this._reconnect.stop();
+    if (this.offline.value === offline) return;
+    this.offline.value = offline;
+  }
+
+  private async _fromCache<T>(
+    key: string,
+    list: ListName,
+    read: (json: JsonObject) => T,
+    apply: (items: T[]) => void,
+  ): Promise<void> {
+    const items = await _readCache(key, read);
+    if (items === undefined || this._answered.has(list) || !this._isEmpty(list)) return;
+    apply(items);
+    this._repaint();
+  }
+
+  private _isEmpty(list: ListName): boolean {
+    const lists = {
+      banner: this.bannerList,
+      alive: this.aliveList,
+      video: this.videoList,
+      videoTag: this.videoTagList,
+    };
+    return lists[list].length === 0;
+  }
+
+  /** Cache writes happen whether or not the page is still shown; a failed one is only noted. */
+  private async _save(key: string, items: readonly RecordMethods[]): Promise<void> {
+    try {
+      await LocalStorage.save(key, encodeRecords(items));
+    } catch (e) {
+      debugPrint(`${key} not saved`, e);
+    }
+  }
+}
+
+/** A cached list, or nothing when the key is empty or holds something else than records. */
+export async function _readCache<T>(
+  key: string,
+  read: (json: JsonObject) => T,
+): Promise<T[] | undefined> {
+  let text: string | undefined;
+  try {
+    text = await LocalStorage.get(key, 'string');
+  } catch (e) {
+    debugPrint(`${key} unreadable`, e);
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    return asJsonArray(JSON.parse(text), key).map((e, i) => read(asJsonObject(e, `${key}[${i}]`)));
+  } catch (e) {
+    if (!(e instanceof JsonKindError) && !(e instanceof SyntaxError)) throw e;
+    debugPrint(`${key} not shown, ${e.message}`);
+    return undefined;
+  }
+}

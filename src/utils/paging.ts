@@ -1,0 +1,79 @@
+/** What every paged answer tells: whether it is a real page. */
+interface Answer {
+  readonly success: boolean;
+}
+
+export interface PageAnswer<K, R> {
+  rsp: R;
+  /** The page and filter the request asked for. */
+  page: number;
+  key: K;
+}
+
+/**
+ * The page requests of one list on screen, filtered by `key` (a tag, a group, or nothing):
+ *
+ * - one page at a time: a pull-up while a page of the list is still on its way asks for nothing,
+ *   so pages can neither arrive out of order nor be asked twice;
+ * - a list started again (pull-down, another filter) drops the answers still on their way for
+ *   the earlier one, so two filters never mix in one list;
+ * - a failed page leaves page and filter at what the list holds, so the next pull-up asks for
+ *   the page that is missing rather than skipping it.
+ */
+export class PageRequests<K> {
+  /** The filter of the next request. */
+  key: K;
+  /** Page number of the last request, from 1. */
+  pageIndex = 1;
+
+  private _run = 0;
+  private _waitingRun: number | null = null;
+  private _held: { key: K; page: number };
+
+  constructor(key: K) {
+    this.key = key;
+    this._held = { key, page: 1 };
+  }
+
+  /** A page of the current list is on its way. */
+  get waiting(): boolean {
+    return this._waitingRun === this._run;
+  }
+
+  /** Starts the list again at page 1, for `key`. */
+  restart(key: K = this.key): void {
+    this.key = key;
+    this.pageIndex = 1;
+    this._run += 1;
+  }
+
+  /** Moves on to the next page; false (and nothing changes) while a page is on its way. */
+  advance(): boolean {
+    if (this.waiting) return false;
+    this.pageIndex += 1;
+    return true;
+  }
+
+  /**
+   * Sends the request for the current page and filter. Completes with the answer, or with
+   * nothing when the list was started again meanwhile (the answer is dropped).
+   */
+  async request<R extends Answer>(
+    send: (page: number, key: K) => Promise<R>,
+  ): Promise<PageAnswer<K, R> | undefined> {
+    const run = this._run;
+    const page = this.pageIndex;
+    const key = this.key;
+    this._waitingRun = run;
+    const rsp = await send(page, key);
+    if (run !== this._run) return undefined;
+    this._waitingRun = null;
+    if (rsp.success) {
+      this._held = { key, page };
+    } else {
+      this.key = this._held.key;
+      this.pageIndex = this._held.page;
+    }
+    return { rsp, page, key };
+  }
+}

@@ -1,0 +1,65 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HomePage } from '../../src/pages/index/home';
+import { OFFLINE_NOTE } from '../../src/pages/index/home/search_entry';
+import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
+import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { setupPlatform } from '../helpers/platform';
+
+const p = setupPlatform();
+
+describe('home page', () => {
+  it('fills from the platform: slides, lives, tags and video cards, each labelled', async () => {
+    renderApp(() => <HomePage />);
+    await screen.findByLabelText('第 1 张，共 4 张');
+    expect(screen.getAllByTestId(/^home-banner-dot(-on)?$/)).toHaveLength(4);
+    expect(screen.getAllByTestId('home-banner-dot-on')).toHaveLength(1);
+    expect(await screen.findByText('今日直播')).toBeTruthy();
+    expect(screen.getAllByTestId('home-live-card')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '#亲子教育' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+  });
+
+  it('paints the cache at once without network, with the offline strip; tags without an id are left out', async () => {
+    await LocalStorage.save(
+      StorageKeys.homeVideoTag,
+      '[{"id":"4","tagName":"考证备考"},{"id":"x","tagName":"坏"},{"tagName":"无"}]',
+    );
+    await LocalStorage.save(
+      StorageKeys.homeAlive,
+      '[{"id":"1","title":"缓存的直播","aliveState":0,"startAt":"2024-05-01 19:30:00"}]',
+    );
+    for (const path of [
+      ApiPaths.bannerList,
+      ApiPaths.aliveHomeList,
+      ApiPaths.videoHomeList,
+      ApiPaths.videoTagList,
+    ]) {
+      await p.fault({ path, kind: 'drop' });
+    }
+    renderApp(() => <HomePage />);
+    await screen.findByText(OFFLINE_NOTE);
+    expect(screen.getByText('19:30 开播')).toBeTruthy();
+    expect(screen.getByLabelText('缓存的直播，19:30 开播')).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => /^(全部|#)/.test(l)),
+    ).toEqual(['全部', '#考证备考']);
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+  });
+
+  it.each([
+    ['更多直播', '/alive/list'],
+    ['搜索直播、课程', '/search'],
+  ])('"%s" opens %s', async (label, route) => {
+    await p.signIn();
+    renderApp(() => <HomePage />);
+    fireEvent.press(await screen.findByLabelText(label));
+    await waitForRoute(route);
+    expect(routeNames()).toEqual(['home', route]);
+  });
+});

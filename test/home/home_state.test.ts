@@ -1,0 +1,276 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { Global } from '../../src/global';
+import { BannerInfoResultVo, VideoTagInfoResult } from '../../src/pages/index/home/data';
+import { _HomePageState, ALL_TAGS, usableTags } from '../../src/pages/index/home/home_state';
+import { findVideo } from '../../src/pages/index/home/service';
+import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
+import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { encodeRecords } from '../../src/utils/record';
+import { setupPlatform } from '../helpers/platform';
+
+const p = setupPlatform();
+let state: _HomePageState;
+
+beforeEach(() => {
+  state = new _HomePageState();
+  Global.isBottom.value = false;
+});
+afterEach(() => {
+  state.dispose();
+  jest.restoreAllMocks();
+});
+
+const ids = (list: { id?: string }[]) => list.map((v) => v.id);
+const videoBodies = async () =>
+  (await p.requests(ApiPaths.videoHomeList)).map((r) => JSON.parse(r.rawBody));
+const offline = (path: string) => p.fault({ path, kind: 'drop' });
+const FEED = [
+  ApiPaths.bannerList,
+  ApiPaths.aliveHomeList,
+  ApiPaths.videoHomeList,
+  ApiPaths.videoTagList,
+];
+
+const HOME_KEYS: string[] = [
+  StorageKeys.homeBanner,
+  StorageKeys.homeAlive,
+  StorageKeys.homeVideo,
+  StorageKeys.homeVideoTag,
+];
+
+/** Holds the reads of the home caches until `release`, so that the answers come first. */
+function slowCache() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const read = LocalStorage.get.bind(LocalStorage);
+  jest.spyOn(LocalStorage, 'get').mockImplementation(async (key, kind) => {
+    if (HOME_KEYS.includes(key)) await gate;
+    return read(key, kind);
+  });
+  return () => release();
+}
+
+async function pullUp() {
+  const before = (await p.requests(ApiPaths.videoHomeList)).length;
+  const version = state.version.value;
+  state._onLoading();
+  await waitFor(async () =>
+    expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
+  );
+  // The answer is in once the list repaints, or once the footer settles without one.
+  await waitFor(() => expect(state.version.value).toBeGreaterThan(version));
+}
+
+describe('cache first', () => {
+  it('paints the four cached lists when nothing answers, and says the feed is offline', async () => {
+    await LocalStorage.save(StorageKeys.homeBanner, '[{"id":"b1","imgUrl":"u"}]');
+    await LocalStorage.save(StorageKeys.homeAlive, '[{"id":"a1","aliveState":1}]');
+    await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1","imgWidth":300,"imgHeight":300}]');
+    await LocalStorage.save(StorageKeys.homeVideoTag, '[{"id":"5","tagName":"情绪管理"}]');
+    for (const path of FEED) await offline(path);
+    await state.start();
+    expect(ids(state.bannerList)).toEqual(['b1']);
+    expect(ids(state.aliveList)).toEqual(['a1']);
+    expect(ids(state.videoList)).toEqual(['v1']);
+    expect(ids(state.videoTagList)).toEqual(['5']);
+    expect(state.offline.value).toBe(true);
+  });
+
+  it('first start with neither network nor cache: every list empty', async () => {
+    for (const path of FEED) await offline(path);
+    await state.start();
+    expect([state.bannerList, state.aliveList, state.videoList, state.videoTagList]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(state.offline.value).toBe(true);
+  });
+
+  it('a cache read that comes after the answer changes nothing, even after an empty answer', async () => {
+    await LocalStorage.save(
+      StorageKeys.homeBanner,
+      encodeRecords([new BannerInfoResultVo({ id: 'old' })]),
+    );
+    await LocalStorage.save(StorageKeys.homeAlive, '[{"id":"old"}]');
+    await p.fault({
+      path: ApiPaths.aliveHomeList,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: [] },
+    });
+    const release = slowCache();
+    const loading = state.start();
+    await waitFor(() => expect(state.bannerList.length).toBe(4));
+    release();
+    await loading;
+    expect(ids(state.bannerList)).toEqual(['1', '2', '3', '4']);
+    expect(state.aliveList).toEqual([]);
+    // The answers replaced the cache, the empty one included.
+    expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBe('[]');
+  });
+
+  it('a cached list of the wrong kind is not shown; a debug line names the record and key', async () => {
+    await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1","imgWidth":"300"}]');
+    await offline(ApiPaths.videoHomeList);
+    await state.start();
+    expect(state.videoList).toEqual([]);
+    expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.imgWidth": expected number');
+  });
+
+  it('an answer with a record of the wrong kind leaves the list as it was', async () => {
+    await state.start();
+    const shown = ids(state.videoList);
+    await p.fault({
+      path: ApiPaths.videoHomeList,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: { records: [{ id: 7 }] } },
+    });
+    state._onRefresh();
+    await waitFor(async () => expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(2));
+    await waitFor(() => expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.id"'));
+    expect(ids(state.videoList)).toEqual(shown);
+  });
+});
+
+describe('paging', () => {
+  it('pages to the end: the footer shows the end once a later page is empty, until a refresh', async () => {
+    await state.start();
+    expect(state.videoList).toHaveLength(10);
+    for (let i = 0; i < 4; i++) await pullUp();
+    expect(state.videoList).toHaveLength(42);
+    expect(state.refreshController.footerState).toBe('idle');
+    state._onLoading();
+    await waitFor(() => expect(state.refreshController.footerState).toBe('noMore'));
+    expect(state.videoList).toHaveLength(42);
+    expect(state.pageIndex).toBe(6);
+    // The end row stays; a refresh brings page 1 back and the footer to idle.
+    state._onRefresh();
+    await waitFor(() => expect(state.refreshController.footerState).toBe('idle'));
+    await waitFor(() => expect(state.videoList).toHaveLength(10));
+    // The last video page is what the cache keeps.
+    const cached = JSON.parse((await LocalStorage.get(StorageKeys.homeVideo, 'string')) ?? '[]');
+    expect(ids(cached)).toEqual(ids(state.videoList));
+  });
+
+  it('asks for one page at a time, and asks again for a page that failed', async () => {
+    await state.start();
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 300, times: 1 });
+    state._onLoading();
+    state._onLoading();
+    await waitFor(() => expect(state.videoList).toHaveLength(20));
+    expect((await videoBodies()).map((b) => b.current)).toEqual([1, 2]);
+
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'status', status: 503, times: 1 });
+    state._onLoading();
+    await waitFor(async () => expect(await videoBodies()).toHaveLength(3));
+    await waitFor(() => expect(state.pageIndex).toBe(2));
+    await pullUp();
+    expect((await videoBodies()).map((b) => b.current)).toEqual([1, 2, 3, 3]);
+    expect(state.videoList).toHaveLength(30);
+  });
+
+  it('drops a page still on its way when the tag changes: two tags never mix', async () => {
+    await state.start();
+    const tag = state.videoTagList[2];
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 500, times: 1 });
+    state._onLoading();
+    await waitFor(async () => expect(await videoBodies()).toHaveLength(2));
+    state.onTagTap(tag);
+    await waitFor(() => expect(state.shownTagId).toBe(3));
+    const tagged = ids(state.videoList);
+    await waitFor(() => expect(p.debugLines.join('\n')).toContain('was dropped'), {
+      timeout: 2000,
+    });
+    expect(ids(state.videoList)).toEqual(tagged);
+    expect(ids(state.videoList)).toEqual(ids((await findVideo(1, [3])).data?.records ?? []));
+  });
+});
+
+describe('tag taps', () => {
+  it('filter by one tag, switch it off on a second tap, and show with their answer', async () => {
+    await state.start();
+    const [, second] = state.videoTagList;
+    const painted = state.version.value;
+    state.onTagTap(second);
+    // The tap itself repaints nothing: the chips follow the answer.
+    expect([state.tagId, state.shownTagId, state.version.value]).toEqual([2, ALL_TAGS, painted]);
+    await waitFor(() => expect(state.shownTagId).toBe(2));
+    state.onTagTap(second);
+    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
+    state.onTagTap(second);
+    await waitFor(() => expect(state.shownTagId).toBe(2));
+    state.onAllTap();
+    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
+    state.onAllTap();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await videoBodies()).map((b) => b.tagIds)).toEqual([[], [2], [], [2], []]);
+  });
+
+  it('a tag tap after a few pages starts again at page 1', async () => {
+    await state.start();
+    await pullUp();
+    state.onTagTap(state.videoTagList[0]);
+    await waitFor(() => expect(state.shownTagId).toBe(1));
+    expect((await videoBodies()).at(-1)).toEqual({ current: 1, size: 10, tagIds: [1] });
+  });
+
+  it('a failed tag change keeps the tag of the videos shown', async () => {
+    await state.start();
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'status', status: 500, times: 1 });
+    state.onTagTap(state.videoTagList[0]);
+    await waitFor(async () => expect(await videoBodies()).toHaveLength(2));
+    await waitFor(() => expect(state.tagId).toBe(ALL_TAGS));
+    await pullUp();
+    expect((await videoBodies()).at(-1)).toEqual({ current: 2, size: 10, tagIds: [] });
+  });
+
+  it.each([
+    ['3', true],
+    [' 12 ', true],
+    ['0', true],
+    ['-1', false],
+    ['3.5', false],
+    ['abc', false],
+    ['', false],
+    [undefined, false],
+  ])('a tag with id %j is offered: %s', (id, offered) => {
+    expect(usableTags([new VideoTagInfoResult({ id, tagName: 't' })])).toHaveLength(
+      offered ? 1 : 0,
+    );
+  });
+});
+
+describe('back to top', () => {
+  // Offsets scale with the design height: on this 1334-high screen, 812 is one screen.
+  it.each([
+    [813, false, true],
+    [812, false, false],
+    [400, true, true],
+    [400, false, false],
+    [61, true, true],
+    [60, true, false],
+    [0, true, false],
+  ])('scrolled to %p with the flag %p: %p', (offset, before, after) => {
+    Global.isBottom.value = before;
+    Global.scrollController.onScroll(offset);
+    state.scrollListener();
+    expect(Global.isBottom.value).toBe(after);
+  });
+});
+
+describe('offline', () => {
+  it('reloads by itself once the platform answers again, and the strip goes', async () => {
+    await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1"}]');
+    for (const path of FEED) await offline(path);
+    await state.start();
+    expect(state.offline.value).toBe(true);
+    p.gateway.reset();
+    await waitFor(() => expect(state.offline.value).toBe(false), { timeout: 6000 });
+    await waitFor(() => expect(state.videoList).toHaveLength(10));
+    expect(state.bannerList).toHaveLength(4);
+    // The watch asked quietly: the failures of the cut-off loads toasted, the probes did not.
+    expect(p.toasts().length).toBe(4);
+  });
+});
