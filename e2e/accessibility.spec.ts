@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { button, lastSms, openTab } from './flows';
+import { button, lastSms, openTab, signInWithWeChat } from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -176,4 +176,40 @@ test('the focus stays inside an open dialog', async () => {
   await page.keyboard.press('Escape');
   await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
   await button(page, '微信一键登录').waitFor();
+});
+
+test('every control of the feature screens has a target of at least 44 × 44', async () => {
+  await app.fresh();
+  await signInWithWeChat(app);
+  const page = app.page;
+  await page.getByRole('link', { name: '设置' }).waitFor();
+  await expectTargets(page, 'my tab');
+  await page.getByRole('link', { name: '设置' }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await expectTargets(page, 'settings');
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  await openTab(page, '发现');
+  await page.getByTestId('video-card').first().waitFor();
+  await expectTargets(page, 'home feed');
+  await page.getByTestId('video-card').first().click();
+  await page.getByRole('button', { name: '返回' }).first().waitFor();
+  await expectTargets(page, 'video pager');
+
+  // Each of the other screens opens by its universal link.
+  const screens: [string, (p: Page) => Locator][] = [
+    ['/app/index?index=1', (p) => p.getByText('大咖好课')],
+    ['/app/search', (p) => p.getByText('取消')],
+    ['/app/alive/list', (p) => p.getByTestId('alive-item').first()],
+    ['/app/coupon/list', (p) => p.getByTestId('coupon-list')],
+    ['/app/course/goods/listGroup?groupId=11', (p) => p.getByTestId('goods-list')],
+    ['/app/consult/guide', (p) => p.getByText('Q10')],
+    ['/app/consult/teacher/detail?id=1', (p) => p.getByText('预约咨询')],
+  ];
+  for (const [link, shown] of screens) {
+    await page.goto(app.url + link);
+    await shown(page).waitFor();
+    await expectTargets(page, link);
+  }
+  await app.screenshot('accessibility-feature-screens');
 });

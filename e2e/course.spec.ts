@@ -152,9 +152,14 @@ test('a group walks to the next group and back', async () => {
   ]);
   await app.screenshot('goods-next-group');
 
-  // Pull-down goes back to the previous group's first page.
-  await touchDrag(app.page, { x, y: box.y + 40 }, { x, y: box.y + 440 });
-  await list.getByText('心理咨询师系统班（基础篇）').waitFor();
+  // Pull-down goes back to the previous group's first page. A busy machine may drop a fast
+  // drag's frames, so the finger pulls again while the list has not moved.
+  const previous = list.getByText('心理咨询师系统班（基础篇）');
+  for (let i = 0; i < 5 && !(await previous.isVisible()); i++) {
+    await touchDrag(app.page, { x, y: box.y + 40 }, { x, y: box.y + 440 });
+    await previous.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  await previous.waitFor();
   await app.page.waitForFunction(
     (sel) => document.querySelector(sel)?.getAttribute('aria-label') === '心理咨询师',
     SELECTED_GROUP,

@@ -22,7 +22,7 @@ import { LaunchScreen } from './device/launch_screen';
 import { HostOverlay, registerBrowserHosts } from './device/hosts/stand_ins';
 import { AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
-import { Nav } from './utils/nav';
+import { FIRST_ROUTE_ID, Nav } from './utils/nav';
 import { useObservable } from './utils/observable';
 import type { RootStackParamList } from './utils/nav_types';
 import { wireApp } from './wiring';
@@ -121,7 +121,11 @@ export function MyApp({ home = splash }: MyAppProps) {
               onStateChange={(s) => Nav._onStateChange(s)}
             >
               <Stack.Navigator initialRouteName="home" screenOptions={pageOptions}>
-                <Stack.Screen name="home" component={HomeRoute} initialParams={{ id: 'home' }} />
+                <Stack.Screen
+                  name="home"
+                  component={HomeRoute}
+                  initialParams={{ id: FIRST_ROUTE_ID }}
+                />
                 <Stack.Screen name="page" component={NamedRoute} />
                 <Stack.Screen name="built" component={BuiltRoute} />
                 <Stack.Screen name="dialog" component={DialogRoute} options={dialogOptions} />

@@ -9,6 +9,7 @@ import { type HistoryWindow, syncBrowserHistory } from './utils/nav_history';
 import { setNetworkSession } from './utils/Network/network_session';
 import { Toast } from './utils/toast';
 import { TokenStorage } from './utils/token_storage';
+import { askSignIn } from './utils/sign_in';
 
 let wired = false;
 
@@ -29,7 +30,7 @@ export function wireApp(): void {
       if (accessToken === '') debugPrint('token renewal failed, code', rsp.code);
       return { accessToken, refused: rsp.code === 401 };
     },
-    askLogin: async () => (await Nav.pushNamed(Routes.login)) === true,
+    askLogin: askSignIn,
     onLoginAbandoned: () => void Nav.pushNamedAndRemoveUntil(Routes.home),
     showError: (message) => Toast.makeToast(message),
   });

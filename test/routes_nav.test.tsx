@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { _asInt, _getArg, routeInputs } from '../src/route_names';
-import { Nav } from '../src/utils/nav';
+import { AppLinks } from '../src/components/link/app_links';
+import { Env } from '../src/config/env';
+import { FIRST_ROUTE_ID, Nav } from '../src/utils/nav';
+import { askSignIn } from '../src/utils/sign_in';
+import { TokenStorage } from '../src/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
 
 describe('route inputs', () => {
@@ -124,5 +128,56 @@ describe('Nav', () => {
       return text;
     };
     expect(typeof misuses).toBe('function');
+  });
+
+  it('opens one sign-in page however many ask for it at once', async () => {
+    renderApp();
+    const asked = [askSignIn(), askSignIn(), askSignIn()];
+    await waitForRoute('/user/login');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(routeNames().filter((n) => n === '/user/login')).toHaveLength(1);
+    await popWith(true);
+    await expect(Promise.all(asked)).resolves.toEqual([true, true, true]);
+    // Closed, the next ask opens it again.
+    const again = askSignIn();
+    await waitForRoute('/user/login');
+    await popWith();
+    await expect(again).resolves.toBe(false);
+  });
+
+  it('replaces the first route beneath a sign-in opened over it', async () => {
+    renderApp();
+    const asked = askSignIn();
+    await waitForRoute('/user/login');
+    void Nav.replaceRouteNamed(FIRST_ROUTE_ID, '/home');
+    await waitFor(() => expect(routeNames()).toEqual(['/home', '/user/login']));
+    await popWith(true);
+    await expect(asked).resolves.toBe(true);
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    [true, ['home', '/alive/list']],
+    [false, ['home']],
+  ])('an outside link waits for the open sign-in (signed in: %s)', async (signedIn, after) => {
+    renderApp();
+    const asked = askSignIn();
+    await waitForRoute('/user/login');
+    AppLinks.open(`${Env.universalLink.replace(/\/$/, '')}/alive/list`);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routeNames()).toEqual(['home', '/user/login']);
+    // The sign-in page stores the session before it closes.
+    const token = jest.spyOn(TokenStorage, 'getAccessToken').mockResolvedValue('token');
+    await popWith(signedIn);
+    await asked;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routeNames()).toEqual(after);
+    token.mockRestore();
   });
 });

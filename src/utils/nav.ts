@@ -37,6 +37,9 @@ interface Pending {
   seen?: boolean;
 }
 
+/** The id of the stack's first route (the splash page in the app). */
+export const FIRST_ROUTE_ID = 'home';
+
 let seq = 0;
 const nextId = (): string => `r${++seq}`;
 
@@ -131,6 +134,38 @@ export const Nav = {
   ): Promise<RouteResult<N> | undefined> {
     const params = pageParams(name, args[0]);
     return dispatchTracked(() => StackActions.replace('page', params), params.id);
+  },
+
+  /**
+   * Puts the route `name` in place of the route `id` wherever it sits, keeping the routes above
+   * it: the splash gives way to the root page under a sign-in that opened during the start-up.
+   */
+  replaceRouteNamed<N extends RouteName>(
+    id: string,
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const params = pageParams(name, args[0]);
+    const done = track<RouteResult<N>>(params.id);
+    void whenReady().then(() => {
+      const current = routes();
+      const at = current.findIndex((r) => idOf(r) === id);
+      if (at < 0) {
+        debugPrint('Nav.replaceRouteNamed: no route', id);
+        pending.get(params.id)?.resolve(undefined);
+        pending.delete(params.id);
+        return;
+      }
+      const next = current.map((r, i) =>
+        i === at ? { name: 'page', params } : { key: r.key, name: r.name, params: r.params },
+      );
+      const state = {
+        index: next.length - 1,
+        routes: next,
+      } as PartialState<NavigationState>;
+      nav().dispatch(CommonActions.reset(state));
+    });
+    return done;
   },
 
   /**

@@ -91,7 +91,7 @@ describe('first start', () => {
   });
 
   it('"同意" tapped twice still completes once', async () => {
-    const replace = jest.spyOn(Nav, 'pushReplacementNamed');
+    const replace = jest.spyOn(Nav, 'replaceRouteNamed');
     renderSplash();
     const agree = await screen.findByText('同意');
     fireEvent.press(agree);

@@ -2,7 +2,7 @@ import { AppConfig, Env } from '../../config/env';
 import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 import { isSameOrigin } from './addresses';
-import { Routes } from '../../route_names';
+import { askSignIn } from '../../utils/sign_in';
 
 /** True for addresses the browser signs in with the user's token: the gateway's own pages. */
 export const isPlatformPage = (url: string): boolean => isSameOrigin(url, Env.baseUrl);
@@ -38,7 +38,7 @@ export async function renewAndReload(address: string, target: RenewalTarget): Pr
   if (!target.isOpen()) return;
   let step = renewalStep(rsp);
   if (step === 'signIn') {
-    const signedIn = await Nav.pushNamed(Routes.login);
+    const signedIn = await askSignIn();
     if (!target.isOpen()) return;
     step = signedIn === true ? 'reload' : 'close';
   }

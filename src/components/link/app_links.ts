@@ -4,6 +4,7 @@ import { Env } from '../../config/env';
 import { Routes, type RouteName } from '../../route_names';
 import { debugPrint } from '../../utils/debug';
 import { FluwxManager } from '../../utils/FluwxManager';
+import { signInSettled } from '../../utils/sign_in';
 import { isSameOrigin } from '../browser/addresses';
 import { parseAppPath, RouteLink } from './index';
 
@@ -92,11 +93,20 @@ export const AppLinks = {
         debugPrint(`app link refused: ${link.why}`);
         return;
       case 'route':
-        debugPrint('app link', link.path);
-        RouteLink.routeLink(link.path, { arguments: link.args }).catch((e: unknown) =>
-          debugPrint('app link failed', e),
-        );
+        void AppLinks._openRoute(link.path, link.args);
     }
+  },
+
+  async _openRoute(path: string, args: Record<string, string>): Promise<void> {
+    // A sign-in asked for at start-up comes first; the user who declines it goes home instead.
+    if (!(await signInSettled())) {
+      debugPrint('app link dropped: sign-in declined', path);
+      return;
+    }
+    debugPrint('app link', path);
+    await RouteLink.routeLink(path, { arguments: args }).catch((e: unknown) =>
+      debugPrint('app link failed', e),
+    );
   },
 
   /** After start-up: the address the app was opened with, then every later one. */

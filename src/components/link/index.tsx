@@ -8,6 +8,7 @@ import { TokenStorage } from '../../utils/token_storage';
 import { isCodeScheme } from '../browser/addresses';
 import { Routes } from '../../route_names';
 import { Tappable } from '../tappable';
+import { askSignIn } from '../../utils/sign_in';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -67,7 +68,7 @@ export class RouteLink extends Component<RouteLinkProps> {
     }
     const token = await TokenStorage.getAccessToken();
     if (token === '') {
-      const signedIn = await Nav.pushNamed(Routes.login);
+      const signedIn = await askSignIn();
       if (signedIn !== true) return;
     }
     const target = RouteLink._hasAccessTokenPlaceholder(link)

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, common, FontSizes, h, Spacing, w } from '../../config/common';
 import type { CouponInfoListResult } from './data';
 import { couponFace } from './coupon_rules';
+import { Tappable } from '../../components/tappable';
 
 const background = require('../../../assets/images/bg_cp.webp');
 const claimedStamp = require('../../../assets/images/bg_lq.webp');
@@ -119,7 +120,7 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
               {face.scope}
             </Text>
           </View>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`${face.action} ${face.title}`}
             hitSlop={PILL_SLOP}
@@ -127,7 +128,7 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
             style={[styles.pill, { width: m.pillWidth, paddingVertical: m.pillPadding }]}
           >
             <Text style={styles.pillText}>{face.action}</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
       {owned ? (

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Global } from '../../global';
-import { Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
-import { Routes } from '../../route_names';
+import { askSignIn } from '../../utils/sign_in';
 
 /** Home, course, my. */
 const TAB_COUNT = 3;
@@ -43,7 +42,7 @@ export function useTabs(index: number): Tabs {
   }, []);
 
   const _toLogin = async (i: number) => {
-    const ok = await Nav.pushNamed(Routes.login);
+    const ok = await askSignIn();
     if (ok === true && mounted.current) setCurrentIndex(i);
   };
 

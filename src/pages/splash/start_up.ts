@@ -10,7 +10,7 @@ import { debugPrint } from '../../utils/debug';
 import { FluwxManager } from '../../utils/FluwxManager';
 import { GetuiUtil } from '../../utils/getui_manager';
 import { LocalStorage, StorageKeys } from '../../utils/LocalStorage';
-import { Nav } from '../../utils/nav';
+import { FIRST_ROUTE_ID, Nav } from '../../utils/nav';
 import { TokenStorage } from '../../utils/token_storage';
 import { HomePage } from '../index/home';
 import { MobileAliAuth } from '../user/login/mobile/mobile_ali_auth';
@@ -107,8 +107,9 @@ export interface SplashScreenHost {
  */
 export async function startUp(screen: SplashScreenHost): Promise<void> {
   const complete = () => {
-    // A sign-in left during the start-up may have put the root page there already.
-    if (screen.isShown()) void Nav.pushReplacementNamed(Routes.home);
+    // A sign-in left during the start-up may have put the root page there already. One still
+    // open stays on top: the root page takes the splash's place beneath it.
+    if (screen.isShown()) void Nav.replaceRouteNamed(FIRST_ROUTE_ID, Routes.home);
     AppLinks.start();
   };
   Global.packageInfo = readPackageInfo();

@@ -1,14 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '../../../components/appBar';
 import { PullRefresh } from '../../../components/refresh';
@@ -17,6 +9,7 @@ import { useObservable } from '../../../utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
 import { _CoursesGoodsListGroupPageState } from './list_group_state';
 import { GoodsRow } from './goods_row';
+import { Tappable } from '../../../components/tappable';
 
 export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
 
@@ -63,7 +56,7 @@ function GroupBar({
       {groups.map((g, i) => {
         const selected = i === current;
         return (
-          <Pressable
+          <Tappable
             key={`${g.id ?? ''}#${i}`}
             accessibilityRole="tab"
             accessibilityLabel={g.title ?? ''}
@@ -79,7 +72,7 @@ function GroupBar({
             <Text style={selected ? styles.groupTitleCurrent : styles.groupTitle} numberOfLines={1}>
               {g.title ?? ''}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
       <View style={[styles.filler, lastIsCurrent && styles.roundedTop]} />

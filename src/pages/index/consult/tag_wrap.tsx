@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronIcon } from '../../../components/icons';
 import { Colors, FontSizes, Spacing } from '../../../config/common';
+import { Tappable } from '../../../components/tappable';
 
 /** Space between chips on a line and between lines. */
 export const TAG_GAP = 12;
@@ -88,23 +89,22 @@ export function TagWrap({ tags, maxLines, canExpand, onExpand }: TagWrapProps) {
   };
 
   return (
-    <View
-      style={styles.wrap}
-      onLayout={(e) => setMaxWidth(e.nativeEvent.layout.width)}
-      testID="tag-wrap"
-    >
-      {/* Every chip at its natural width, invisible, to learn how many fit a line. */}
+    <View onLayout={(e) => setMaxWidth(e.nativeEvent.layout.width)} testID="tag-wrap">
+      {/* Every chip at its natural width, invisible, to learn how many fit a line. Only this
+          layer is clipped: the expand control's touch area reaches beyond the lines. */}
       <View
-        style={styles.measure}
+        style={styles.measureClip}
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        {tags.map((tag, i) => (
-          <View key={i} onLayout={onChipLayout(i)} testID="tag-measure">
-            <Chip text={tag} />
-          </View>
-        ))}
+        <View style={styles.measure}>
+          {tags.map((tag, i) => (
+            <View key={i} onLayout={onChipLayout(i)} testID="tag-measure">
+              <Chip text={tag} />
+            </View>
+          ))}
+        </View>
       </View>
       {layout.lines.map((line, n) => (
         <View key={n} style={[styles.line, n > 0 && styles.nextLine]}>
@@ -112,7 +112,7 @@ export function TagWrap({ tags, maxLines, canExpand, onExpand }: TagWrapProps) {
             <Chip key={i} text={tags[i]} shrink />
           ))}
           {layout.control && n === layout.lines.length - 1 ? (
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel="展开全部标签"
               hitSlop={10}
@@ -121,7 +121,7 @@ export function TagWrap({ tags, maxLines, canExpand, onExpand }: TagWrapProps) {
               testID="tag-expand"
             >
               <ChevronIcon size={CONTROL_ICON} color={Colors.primary} direction="down" />
-            </Pressable>
+            </Tappable>
           ) : null}
         </View>
       ))}
@@ -141,8 +141,8 @@ function Chip({ text, shrink }: { text: string; shrink?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { overflow: 'hidden' },
-  measure: { position: 'absolute', left: 0, top: 0, flexDirection: 'row', opacity: 0 },
+  measureClip: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },
+  measure: { flexDirection: 'row', alignSelf: 'flex-start', opacity: 0 },
   line: { flexDirection: 'row', alignItems: 'center', columnGap: TAG_GAP },
   nextLine: { marginTop: TAG_GAP },
   chip: {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '../../../components/appBar';
 import { CachedImage } from '../../../components/image/cached_image';
@@ -20,6 +20,7 @@ import { CourseList } from './course';
 import { useTabShown } from '../../root/tab_shown';
 import { SectionTitle } from './section_title';
 import { couponRecommend, goodsRecommendPage } from './service';
+import { Tappable } from '../../../components/tappable';
 
 /** Groups on the card, and recommended courses asked for. */
 export const GROUPS_SHOWN = 4;
@@ -35,7 +36,7 @@ function GroupCard({ groups }: { groups: CourseGoodsGroupListResult[] }) {
   return (
     <View style={styles.groupCard} testID="group-card">
       {groups.map((g, i) => (
-        <Pressable
+        <Tappable
           key={`${g.id ?? ''}#${i}`}
           accessibilityRole="link"
           accessibilityLabel={g.title ?? ''}
@@ -48,7 +49,7 @@ function GroupCard({ groups }: { groups: CourseGoodsGroupListResult[] }) {
           <Text style={styles.groupTitle} numberOfLines={1}>
             {g.title ?? ''}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );

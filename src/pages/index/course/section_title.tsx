@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { ChevronIcon } from '../../../components/icons';
 import { Colors, FontSizes, Spacing } from '../../../config/common';
+import { Tappable } from '../../../components/tappable';
 
 export interface SectionTitleProps {
   title: string;
@@ -19,7 +20,7 @@ export function SectionTitle({ title, titleStyle, onMore, moreLabel }: SectionTi
       <Text style={[styles.title, titleStyle]} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel={moreLabel}
         hitSlop={MORE_SLOP}
@@ -29,7 +30,7 @@ export function SectionTitle({ title, titleStyle, onMore, moreLabel }: SectionTi
         <Text style={styles.moreText}>更多</Text>
         <View style={styles.gap} />
         <ChevronIcon size={10} color={Colors.textSecondary} direction="right" />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

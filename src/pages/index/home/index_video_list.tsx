@@ -3,7 +3,6 @@ import { memo, type ReactElement, useCallback, useEffect, useRef, useState } fro
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import type { PullRefreshScrollProps } from '../../../components/refresh';
 import { Colors, common, FontSizes, Spacing } from '../../../config/common';
 import { Global } from '../../../global';
 import type { VideoInfoListResult } from './data';
+import { Tappable } from '../../../components/tappable';
 
 const SIDE = 16;
 const GAP = 7;
@@ -121,7 +121,7 @@ const VideoCard = memo(function VideoCard({ video, width, onPress }: VideoCardPr
   const height = coverHeight(width, video.imgWidth, video.imgHeight);
   return (
     <View style={styles.cell}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={video.title ?? ''}
         onPress={onPress}
@@ -136,7 +136,7 @@ const VideoCard = memo(function VideoCard({ video, width, onPress }: VideoCardPr
             {video.title ?? ''}
           </Text>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors, FontSizes, h, Spacing } from '../../../config/common';
 import type { VideoTagInfoResult } from './data';
 import { ALL_TAGS, tagIdOf, usableTags } from './home_state';
+import { Tappable } from '../../../components/tappable';
 
 export interface VideoTagsProps {
   tags: VideoTagInfoResult[];
@@ -50,7 +51,7 @@ function Chip({ text, selected, height, onPress }: ChipProps) {
   // The chips are drawn 28 high; the touch target reaches 44.
   const slop = Math.max(0, (44 - height) / 2);
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       aria-selected={selected}
       accessibilityLabel={text}
@@ -63,7 +64,7 @@ function Chip({ text, selected, height, onPress }: ChipProps) {
       ]}
     >
       <Text style={[styles.chipText, selected ? styles.textOn : styles.textOff]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

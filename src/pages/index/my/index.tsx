@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronIcon } from '../../../components/icons';
@@ -17,6 +17,7 @@ import { useTabShown } from '../../root/tab_shown';
 import type { UserInfoDetailsResult } from './data';
 import { readCachedProfile, storeProfile } from './profile_cache';
 import { getUserInfo } from './service';
+import { Tappable } from '../../../components/tappable';
 
 const images = {
   background: require('../../../../assets/images/mine_bg.webp'),
@@ -205,13 +206,13 @@ function MiniProgramEntry({
   program: { userName: string; path: () => string };
 }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => void FluwxManager.launchWeChatMiniProgram(program.path(), program.userName)}
     >
       <EntryRow title={title} icon={icon} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '../../../components/appBar';
 import { ChevronIcon } from '../../../components/icons';
@@ -17,6 +17,8 @@ import { Nav } from '../../../utils/nav';
 import { TokenStorage } from '../../../utils/token_storage';
 import { logout } from '../../user/login/service';
 import { removeCachedProfile } from './profile_cache';
+import { Tappable } from '../../../components/tappable';
+import { askSignIn } from '../../../utils/sign_in';
 
 export const NOTIFICATIONS_ON = '已开启';
 export const NOTIFICATIONS_OFF = '已关闭';
@@ -33,7 +35,7 @@ export async function _logout(): Promise<boolean> {
   }
   TokenStorage.remove().catch((e: unknown) => debugPrint('session not removed', e));
   removeCachedProfile().catch((e: unknown) => debugPrint('cached profile not removed', e));
-  const signedIn = (await Nav.pushNamed(Routes.login)) === true;
+  const signedIn = await askSignIn();
   // Left without signing in: the home tab, with nothing to go back to.
   if (!signedIn) void Nav.pushNamedAndRemoveUntil(Routes.home);
   return signedIn;
@@ -117,7 +119,7 @@ export function SettingPage() {
         <SettingRow
           title="接收信息通知"
           trailing={
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel={`接收信息通知${enabled ? NOTIFICATIONS_ON : NOTIFICATIONS_OFF}，前往系统设置`}
               hitSlop={{ top: 14, bottom: 14, left: 10, right: 10 }}
@@ -125,7 +127,7 @@ export function SettingPage() {
               testID="notification-status"
             >
               <Text style={styles.status}>{enabled ? NOTIFICATIONS_ON : NOTIFICATIONS_OFF}</Text>
-            </Pressable>
+            </Tappable>
           }
         />
         <View style={styles.gap} />
@@ -163,7 +165,7 @@ function SettingRow({ title, action, trailing, arrow = true, busy = false }: Set
     return <View style={styles.row}>{content}</View>;
   }
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ busy, disabled: busy }}
@@ -172,7 +174,7 @@ function SettingRow({ title, action, trailing, arrow = true, busy = false }: Set
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
-    </Pressable>
+    </Tappable>
   );
 }
 

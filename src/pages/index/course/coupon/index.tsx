@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteLink } from '../../../../components/link';
 import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
@@ -8,6 +8,7 @@ import { debugPrint } from '../../../../utils/debug';
 import { useCouponClaims } from '../../../coupon/claims';
 import { CouponCard } from '../../../coupon/coupon_card';
 import type { CouponInfoListResult } from '../../../coupon/data';
+import { Tappable } from '../../../../components/tappable';
 
 export interface CouponAliveListProps {
   coupons: CouponInfoListResult[];
@@ -21,14 +22,14 @@ const openCouponCentre = () => {
 /** The "查看更多" tile at the end of the strip. */
 function MoreTile() {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="link"
       accessibilityLabel="查看更多优惠券"
       onPress={openCouponCentre}
       style={[styles.more, { height: h(80) }]}
     >
       <Text style={styles.moreText}>{'查\n看\n更\n多'}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -50,7 +51,7 @@ export function CouponAliveList({ coupons, title }: CouponAliveListProps) {
   return (
     <View>
       {title}
-      <View style={styles.gap} />
+      <View style={styles.gap} pointerEvents="none" />
       <FlatList
         horizontal
         data={items}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronIcon } from '../../../../components/icons';
 import { Colors, h, Spacing, w } from '../../../../config/common';
 import { chipText } from './history';
+import { Tappable } from '../../../../components/tappable';
 
 const deleteMark = require('../../../../../assets/images/icon_delete.webp');
 
@@ -128,7 +129,7 @@ export function HistoryWrap({
       </View>
       <View style={styles.wrap} testID="history-wrap">
         {keywords.slice(0, plan.shown).map((k) => (
-          <Pressable
+          <Tappable
             key={k}
             accessibilityRole="button"
             accessibilityLabel={isDelete ? `删除 ${k}` : k}
@@ -136,10 +137,10 @@ export function HistoryWrap({
             onPress={() => onChip(k)}
           >
             <Chip keyword={k} isDelete={isDelete} />
-          </Pressable>
+          </Tappable>
         ))}
         {plan.control ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={isExpand ? '收起' : '展开'}
             hitSlop={CHIP_SLOP}
@@ -149,7 +150,7 @@ export function HistoryWrap({
             <View style={{ transform: [{ rotate: isExpand ? '-90deg' : '90deg' }] }}>
               <ChevronIcon size={15} color={Colors.textSecondary} direction="right" />
             </View>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { Colors, FontSizes, Spacing } from '../../../../config/common';
@@ -9,6 +9,7 @@ import { SearchHistory } from './history';
 import { COLLAPSED_LINES, EXPANDED_LINES, HistoryWrap } from './history_wrap';
 import { SearchResultPage } from './result';
 import { SearchField } from './search_field';
+import { Tappable } from '../../../../components/tappable';
 
 export { SearchHistory } from './history';
 export { SearchResultPage } from './result';
@@ -91,29 +92,29 @@ export function SearchPage() {
   if (isDelete) {
     controls = (
       <View style={styles.controls}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="全部删除"
           hitSlop={TEXT_SLOP}
           onPress={deleteAll}
         >
           <Text style={styles.deleteAll}>{'全部删除  l  '}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" hitSlop={DONE_SLOP} onPress={() => setDelete(false)}>
+        </Tappable>
+        <Tappable accessibilityRole="button" hitSlop={DONE_SLOP} onPress={() => setDelete(false)}>
           <Text style={styles.done}>完成</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   } else if (history.list.length > 0) {
     controls = (
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="删除历史搜索"
         hitSlop={ICON_SLOP}
         onPress={() => setDelete(true)}
       >
         <Image source={trashIcon} style={styles.trash} />
-      </Pressable>
+      </Tappable>
     );
   }
 

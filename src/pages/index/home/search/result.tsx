@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '../../../../components/appBar';
 import { PullRefresh, RefreshController } from '../../../../components/refresh';
@@ -13,6 +13,7 @@ import type { SearchHistory } from './history';
 import { CourseItem, LiveItem, NoResult } from './result_items';
 import { _SearchResultPageState, type ResultTab } from './result_state';
 import { SearchField } from './search_field';
+import { Tappable } from '../../../../components/tappable';
 
 export { _SearchResultPageState } from './result_state';
 
@@ -33,7 +34,7 @@ function TabBar({ state }: { state: _SearchResultPageState }) {
       {TABS.map(({ label, tab }) => {
         const selected = tab === current;
         return (
-          <Pressable
+          <Tappable
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
@@ -43,7 +44,7 @@ function TabBar({ state }: { state: _SearchResultPageState }) {
           >
             <Text style={selected ? styles.tabSelected : styles.tabText}>{label}</Text>
             <Image source={tabMark} style={[styles.tabMark, !selected && styles.invisible]} />
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,17 +1,9 @@
 import type { Ref } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { CloseIcon } from '../../../../components/icons';
 import { Colors, FontSizes, Spacing } from '../../../../config/common';
+import { Tappable } from '../../../../components/tappable';
 
 const searchIcon = require('../../../../../assets/images/search.webp');
 
@@ -66,7 +58,7 @@ export function SearchField({
           ]}
         />
         {value !== '' ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="清除"
             hitSlop={CLEAR_SLOP}
@@ -76,17 +68,17 @@ export function SearchField({
             <View style={styles.clearDisc}>
               <CloseIcon size={10} color={Colors.white} />
             </View>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         hitSlop={CANCEL_SLOP}
         onPress={onCancel}
         style={styles.cancel}
       >
         <Text style={styles.cancelText}>取消</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -95,11 +87,14 @@ export function SearchField({
 const CLEAR_SLOP = { top: 13, bottom: 13, left: 13, right: 13 };
 const CANCEL_SLOP = { top: 12, bottom: 12, left: 4, right: 8 };
 
+const BAR_HEIGHT = 46;
+const FIELD_HEIGHT = 38;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', maxHeight: 46, height: 46 },
+  bar: { flexDirection: 'row', alignItems: 'center', maxHeight: BAR_HEIGHT, height: BAR_HEIGHT },
   field: {
     flex: 1,
-    height: 38,
+    height: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
@@ -107,9 +102,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
   },
   icon: { width: 16, height: 16, marginRight: Spacing.s },
+  // Taller than the grey field it sits in, so the whole bar's height takes a tap.
   input: {
     flex: 1,
-    height: '100%',
+    height: BAR_HEIGHT,
+    marginVertical: (FIELD_HEIGHT - BAR_HEIGHT) / 2,
     padding: 0,
     color: Colors.text,
   },

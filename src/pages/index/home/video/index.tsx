@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainAppBar } from '../../../../components/appBar';
@@ -9,6 +9,7 @@ import { Nav } from '../../../../utils/nav';
 import type { VideoInfoListResult } from '../data';
 import { type PageRole, type PageWatch, VideoPager } from './pager';
 import { Play } from './play';
+import { Tappable } from '../../../../components/tappable';
 
 export interface VideoListPageProps {
   /** The tapped video, in `list`. */
@@ -63,7 +64,7 @@ export function VideoListPage({ index, list }: VideoListPageProps) {
       {open ? (
         <VideoPager count={list.length} initialIndex={index} renderPage={renderPage} />
       ) : null}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={() => Nav.pop()}
@@ -71,7 +72,7 @@ export function VideoListPage({ index, list }: VideoListPageProps) {
         style={[styles.back, { top: insets.top + Spacing.xs }]}
       >
         <ChevronIcon size={26} color={Colors.white} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

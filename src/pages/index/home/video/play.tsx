@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
 import { useObservable } from '../../../../utils/observable';
@@ -17,6 +9,7 @@ import type { PageWatch } from './pager';
 import { _PlayState } from './play_state';
 import { ProgressRow } from './progress_row';
 import { useWakeLock } from './wake_lock';
+import { Tappable } from '../../../../components/tappable';
 
 const playIcon = require('../../../../../assets/images/icon_video.webp');
 
@@ -93,7 +86,7 @@ export function Play(props: PlayProps) {
   const box = pictureBox(window, videoWidth, videoHeight);
   return (
     <View style={[styles.page, window]} testID={active ? 'video-play-current' : 'video-play'}>
-      <Pressable
+      <Tappable
         style={styles.fill}
         onPress={() => state._playOrPause()}
         accessibilityRole="button"
@@ -127,7 +120,7 @@ export function Play(props: PlayProps) {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Tappable>
       <View style={styles.bottom} pointerEvents="box-none">
         <ProgressRow
           position={state.position}
