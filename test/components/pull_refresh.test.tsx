@@ -201,6 +201,31 @@ describe('PullRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'the screen says it scrolled the list to the top',
+      (c: RefreshController) => c.scrolledToTop(),
+    ],
+    [
+      'the content shrank below the viewport',
+      () => {
+        const l = screen.getByTestId('list');
+        fireEvent(l, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+        });
+        fireEvent(l, 'contentSizeChange', 375, 500);
+      },
+    ],
+  ])('a pull starts without a scroll event once %s', (_why, settle) => {
+    const controller = new RefreshController();
+    const onRefresh = jest.fn();
+    render(<PullRefresh controller={controller} onRefresh={onRefresh} child={list()} />);
+    scrollTo(1600);
+    act(() => settle(controller));
+    pullDown([60, 200, 400]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the list own scroll handler and ref working', () => {
     const controller = new RefreshController();
     const onScroll = jest.fn();

@@ -33,6 +33,7 @@ import {
   useState,
 } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -88,10 +89,14 @@ export interface PullRefreshScrollProps {
   footer: ReactElement | null;
   /** Browser touch handling for the pull: merge into the content container's style. */
   contentContainerTouchStyle?: ViewStyle;
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
 }
 
 type ScrollableProps = {
   onScroll?: unknown;
+  onContentSizeChange?: (width: number, height: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
   onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
   ListFooterComponent?: ComponentType | ReactElement | null;
   renderItem?: unknown;
@@ -117,14 +122,17 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
   const header = useObservable(controller.header);
   const footerState = useObservable(controller.footer);
 
-  // Re-attached on every change so the controller always runs the latest actions.
-  useEffect(() => controller.attach({ onRefresh, onLoading }), [controller, onRefresh, onLoading]);
-
   const pull = useSharedValue(0);
   // In a mobile browser the page owns touch pans; at the top it leaves downward drags to the pull.
   const [atTop, setAtTop] = useState(true);
   const touchAction: TouchPolicy = atTop ? 'pan-down' : 'pan-y';
   const session = useMemo(() => new PullSession(controller, pull, setAtTop), [controller, pull]);
+
+  // Re-attached on every change so the controller always runs the latest actions.
+  useEffect(
+    () => controller.attach({ onRefresh, onLoading, scrolledToTop: () => session.scrolledToTop() }),
+    [controller, onRefresh, onLoading, session],
+  );
 
   const headerOpen = header === 'refreshing' || header === 'completed' || header === 'failed';
   useEffect(() => session.followHeader(headerOpen), [session, headerOpen]);
@@ -157,6 +165,7 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
   ) : null;
 
   const trackScroll = (e: ScrollEvent) => session.scrolled(e);
+  const trackSize = (content?: number, viewport?: number) => session.sized(content, viewport);
 
   const scrollable = buildScrollable(child, {
     touchAction,
@@ -164,6 +173,7 @@ export function PullRefresh({ child, controller, onRefresh, onLoading }: PullRef
     loadEnabled,
     footer,
     trackScroll,
+    trackSize,
     startLoadNearEnd,
   });
 
@@ -191,6 +201,8 @@ class PullSession {
   private _last = 0;
 
   private _atTop = true;
+  private _contentHeight = 0;
+  private _viewportHeight = 0;
 
   constructor(
     private readonly _controller: RefreshController,
@@ -209,6 +221,29 @@ class PullSession {
       this._onTopChange(atTop);
     }
     return contentSize.height - layoutMeasurement.height - contentOffset.y;
+  }
+
+  /**
+   * Keeps the offset inside what the content allows: browsers send no scroll event when a
+   * shorter content clamps it (a list replaced by a short one), and content that fits its
+   * viewport is at its top.
+   */
+  sized(contentHeight?: number, viewportHeight?: number): void {
+    if (contentHeight !== undefined) this._contentHeight = contentHeight;
+    if (viewportHeight !== undefined) this._viewportHeight = viewportHeight;
+    if (this._viewportHeight <= 0) return;
+    const end = Math.max(0, this._contentHeight - this._viewportHeight);
+    if (this._scrollY > end) this._scrollY = end;
+    if (end <= 1) this.scrolledToTop();
+  }
+
+  /** The screen put its list at the top itself (programmatic scrolls may send no event). */
+  scrolledToTop(): void {
+    this._scrollY = 0;
+    if (Platform.OS === 'web' && !this._atTop) {
+      this._atTop = true;
+      this._onTopChange(true);
+    }
   }
 
   begin(): void {
@@ -270,6 +305,8 @@ interface BuildOptions {
   footer: ReactElement | null;
   /** Records the offset; returns the distance left to the end of the content. */
   trackScroll: (e: ScrollEvent) => number;
+  /** Records the content's and the viewport's heights. */
+  trackSize: (contentHeight?: number, viewportHeight?: number) => void;
   startLoadNearEnd: () => void;
 }
 
@@ -294,6 +331,8 @@ function buildScrollable(child: PullRefreshProps['child'], o: BuildOptions): Rea
       ListFooterComponent: o.footer,
       footer: o.footer,
       contentContainerTouchStyle: o.refreshEnabled ? webTouchStyle(o.touchAction) : undefined,
+      onContentSizeChange: (_w, h) => o.trackSize(h),
+      onLayout: (e) => o.trackSize(undefined, e.nativeEvent.layout.height),
     });
   }
   if (!isValidElement<ScrollableProps>(child)) return child;
@@ -310,6 +349,14 @@ function buildScrollable(child: PullRefreshProps['child'], o: BuildOptions): Rea
       if (!isList && left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD) {
         o.startLoadNearEnd();
       }
+    },
+    onContentSizeChange: (w: number, h: number) => {
+      o.trackSize(h);
+      own.onContentSizeChange?.(w, h);
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      o.trackSize(undefined, e.nativeEvent.layout.height);
+      own.onLayout?.(e);
     },
   };
   if (overscroll) {

@@ -11,6 +11,8 @@ export const HEADER_CLOSE_DELAY_MS = 600;
 export interface RefreshHost {
   onRefresh?: () => unknown;
   onLoading?: () => unknown;
+  /** Told that the screen put its list at the top itself. */
+  scrolledToTop?: () => void;
 }
 
 /**
@@ -102,6 +104,14 @@ export class RefreshController {
       if (this.footer.value === 'loading') this.loadFailed();
     });
     return true;
+  }
+
+  /**
+   * The screen scrolled its list to the top itself: a pull may start at once, without waiting
+   * for a scroll event that a replaced list's first frame may not send.
+   */
+  scrolledToTop(): void {
+    this._host?.scrolledToTop?.();
   }
 
   /** Stops pending timers; the controller can still be reused. */

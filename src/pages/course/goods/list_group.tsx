@@ -108,7 +108,10 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
   const [viewport, setViewport] = useState(0);
 
   useEffect(() => {
-    state.open(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    state.open(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      state.refreshController.scrolledToTop();
+    });
     void state._loadGroupList();
     return () => state.dispose();
   }, [state]);

@@ -107,6 +107,8 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
       overScrollMode={scroll.overScrollMode}
       onEndReached={scroll.onEndReached}
       onEndReachedThreshold={0.5}
+      onContentSizeChange={scroll.onContentSizeChange}
+      onLayout={scroll.onLayout}
     />
   );
 }
