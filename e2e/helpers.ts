@@ -48,7 +48,9 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-export async function openApp(opts: { accessTokenTtlMs?: number } = {}): Promise<AppUnderTest> {
+export async function openApp(
+  opts: { accessTokenTtlMs?: number; videoCount?: number } = {},
+): Promise<AppUnderTest> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('dist/ is missing: run the browser tests through `npm run test:e2e`');
   }

@@ -8,7 +8,9 @@ import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
 before(async () => {
-  app = await openApp();
+  // One page of videos: the pager's list is then the first page, however far the feed has
+  // paged on by itself before the tap.
+  app = await openApp({ videoCount: 10 });
 });
 after(async () => {
   await app.close();
