@@ -96,6 +96,37 @@ async function dispatchTracked<T>(
   return done;
 }
 
+/** A route kept as it is through a reset: same key, so its screen stays mounted. */
+function kept(r: Route) {
+  return { key: r.key, name: r.name, params: r.params };
+}
+
+/**
+ * Resets the stack to what `build` makes of the current routes and the new named route (the
+ * top of the result shows); completes when the new route is closed, at once when `build`
+ * gives up.
+ */
+function resetTracked<T>(
+  params: ReturnType<typeof pageParams>,
+  build: (
+    current: Route[],
+    route: { name: 'page'; params: ReturnType<typeof pageParams> },
+  ) => Partial<Route>[] | null,
+): Promise<T | undefined> {
+  const done = track<T>(params.id);
+  void whenReady().then(() => {
+    const next = build(routes(), { name: 'page', params });
+    if (next === null) {
+      pending.get(params.id)?.resolve(undefined);
+      pending.delete(params.id);
+      return;
+    }
+    const state = { index: next.length - 1, routes: next } as PartialState<NavigationState>;
+    nav().dispatch(CommonActions.reset(state));
+  });
+  return done;
+}
+
 /** Navigation on the root stack from anywhere; pushed routes complete with their pop value. */
 export const Nav = {
   push<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
@@ -145,27 +176,14 @@ export const Nav = {
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResult<N> | undefined> {
-    const params = pageParams(name, args[0]);
-    const done = track<RouteResult<N>>(params.id);
-    void whenReady().then(() => {
-      const current = routes();
+    return resetTracked<RouteResult<N>>(pageParams(name, args[0]), (current, route) => {
       const at = current.findIndex((r) => idOf(r) === id);
       if (at < 0) {
         debugPrint('Nav.replaceRouteNamed: no route', id);
-        pending.get(params.id)?.resolve(undefined);
-        pending.delete(params.id);
-        return;
+        return null;
       }
-      const next = current.map((r, i) =>
-        i === at ? { name: 'page', params } : { key: r.key, name: r.name, params: r.params },
-      );
-      const state = {
-        index: next.length - 1,
-        routes: next,
-      } as PartialState<NavigationState>;
-      nav().dispatch(CommonActions.reset(state));
+      return current.map((r, i) => (i === at ? route : kept(r)));
     });
-    return done;
   },
 
   /**
@@ -177,10 +195,7 @@ export const Nav = {
     predicate?: (route: RouteInfo) => boolean,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResult<N> | undefined> {
-    const params = pageParams(name, args[0]);
-    const done = track<RouteResult<N>>(params.id);
-    void whenReady().then(() => {
-      const current = routes();
+    return resetTracked<RouteResult<N>>(pageParams(name, args[0]), (current, route) => {
       let keep = 0;
       if (predicate) {
         for (let i = current.length - 1; i >= 0; i--) {
@@ -190,16 +205,8 @@ export const Nav = {
           }
         }
       }
-      const kept = current
-        .slice(0, keep)
-        .map((r) => ({ key: r.key, name: r.name, params: r.params }));
-      const state: PartialState<NavigationState> = {
-        index: kept.length,
-        routes: [...kept, { name: 'page', params }],
-      } as PartialState<NavigationState>;
-      nav().dispatch(CommonActions.reset(state));
+      return [...current.slice(0, keep).map(kept), route];
     });
-    return done;
   },
 
   /** Closes the top route with `result`. */
