@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Request } from 'playwright-core';
 
-import { agreeInDialog, allowWeChat, button, signInWithWeChat } from './flows';
+import { button, signInFromLink, signInWithWeChat } from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -106,9 +106,7 @@ test('after the platform restarted, the next request asks for a sign-in once and
   });
   await page.goto(appLink(app.url));
   await button(page, '微信一键登录').waitFor();
-  await button(page, '微信一键登录').click();
-  await agreeInDialog(page);
-  await allowWeChat(page);
+  await signInFromLink(page);
   // After the sign-in the page is asked for again, now signed in.
   await page
     .frameLocator('iframe')

@@ -68,9 +68,7 @@ export async function allowWeChat(page: Page): Promise<void> {
 /** "我的" without a session: WeChat sign-in as this browser's identity, back on the tab. */
 export async function signInOnMyTab(app: AppUnderTest): Promise<void> {
   await openTab(app.page, '我的');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
+  await signInFromLink(app.page);
   await expectTab(app.page, '我的');
 }
 
@@ -115,9 +113,7 @@ export function sendPush(
 export async function signInOnCourseTab(app: AppUnderTest): Promise<void> {
   await startAndConsent(app);
   await openTab(app.page, '课程');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
+  await signInFromLink(app.page);
   await expectTab(app.page, '课程');
   await app.page.getByText('大咖好课').waitFor();
 }

@@ -5,6 +5,7 @@ import {
   button,
   expectTab,
   sendPush,
+  signInFromLink,
   signInOnMyTab,
   startAndConsent,
   storedUserId,
@@ -74,9 +75,7 @@ test('logout: backing out leaves the home tab alone; signing in again returns to
   // Sign in again from the login page the logout opened: back on the settings page.
   await signInOnMyTab(app);
   await logoutFromSettings();
-  await button(app.page, '微信一键登录').click();
-  await button(app.page, '同意并登录').click();
-  await button(app.page, '允许').click();
+  await signInFromLink(app.page);
   await app.page.getByRole('heading', { name: '设置' }).waitFor();
   await waitForPushClients(app, userId, (c) => c.length === 1 && c[0].connected);
   await app.screenshot('settings-signed-in-again');

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  agreeInDialog,
   allowWeChat,
   button,
   expectTab,
   openTab,
+  signInOnCourseTab,
   signInWithSms,
   startAndConsent,
 } from './flows';
@@ -31,12 +31,7 @@ const grantsSent = async (): Promise<string[]> =>
 
 test('"课程" without a session: WeChat sign-in, then the course tab', async () => {
   await app.fresh();
-  await startAndConsent(app);
-  await openTab(app.page, '课程');
-  await button(app.page, '微信一键登录').click();
-  await agreeInDialog(app.page);
-  await allowWeChat(app.page);
-  await expectTab(app.page, '课程');
+  await signInOnCourseTab(app);
   assert.deepEqual(await grantsSent(), ['WX_APP']);
   await app.screenshot('signin-wechat');
 });
