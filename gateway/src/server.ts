@@ -7,7 +7,7 @@ import {
   DEFAULT_TIMEOUTS,
   type Timeouts,
 } from './constants';
-import { coverRoutes } from './covers';
+import { coverRoutes } from './pictures/shop';
 import { devRoutes } from './dev';
 import { Codes, fail, Messages } from './envelope';
 import { installAuth } from './http/auth';
@@ -17,7 +17,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http
 import { installFaults } from './http/faults';
 import { installRecorder } from './http/recorder';
 import './http/types';
-import { imageRoutes } from './images';
+import { imageRoutes } from './pictures/drawn';
 import { mediaRoutes } from './media';
 import { landingPage } from './pages/content';
 import { pageRoutes } from './pages';
