@@ -44,6 +44,12 @@ describe('course tab', () => {
     expect(screen.getByText('优惠券')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^领取 / })).toHaveLength(6);
     expect(screen.getByRole('link', { name: '查看更多优惠券' })).toBeTruthy();
+    // Amounts keep their decimals: the first coupon is worth 10.8 yuan.
+    expect(screen.getAllByTestId('coupon-amount').slice(0, 3).map(textOf)).toEqual([
+      '¥10.8',
+      '¥20',
+      '¥9.9',
+    ]);
     expect(screen.getAllByTestId('goods-price-line').map(textOf)).toEqual([
       '¥ 199.0  ¥399.0',
       '¥ 120.0  ¥199.5',

@@ -29,22 +29,32 @@ describe('coupon card rules', () => {
     [
       '10.8 without threshold',
       { couponPrice: 10.8, requirePrice: 0 },
-      { amount: '10', threshold: '无门槛' },
+      { amount: '10.8', threshold: '无门槛' },
     ],
     [
       '9.9 over 99.9',
       { couponPrice: 9.9, requirePrice: 99.9 },
-      { amount: '9', threshold: '满99可用' },
+      { amount: '9.9', threshold: '满99.9可用' },
     ],
     [
       '199.5 over 999',
       { couponPrice: 199.5, requirePrice: 999 },
-      { amount: '199', threshold: '满999可用' },
+      { amount: '199.5', threshold: '满999可用' },
     ],
     [
       '120 over 100',
       { couponPrice: 120, requirePrice: 100 },
       { amount: '120', threshold: '满100可用' },
+    ],
+    [
+      'cents',
+      { couponPrice: 9.99, requirePrice: 100.05 },
+      { amount: '9.99', threshold: '满100.05可用' },
+    ],
+    [
+      'float noise rounded to the fen',
+      { couponPrice: 0.1 + 0.2, requirePrice: 20.000000001 },
+      { amount: '0.3', threshold: '满20可用' },
     ],
     ['amount 0', { couponPrice: 0, requirePrice: 0 }, { amount: '0', threshold: '无门槛' }],
     ['nothing sent', {}, { amount: '0', threshold: '', title: '', scope: '部分商品可用' }],

@@ -87,7 +87,14 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
     <View style={[styles.card, m.card]} testID={`coupon-card-${coupon.id ?? ''}`}>
       <Image source={background} resizeMode="stretch" style={styles.background} />
       <View style={[styles.amount, { left: m.amountLeft, width: m.amountWidth }]}>
-        <Text style={styles.amountText} numberOfLines={1}>
+        {/* An amount with decimals (¥199.5) shrinks a little rather than lose its end. */}
+        <Text
+          style={styles.amountText}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          testID="coupon-amount"
+        >
           <Text style={{ fontSize: m.yuan }}>¥</Text>
           <Text style={[styles.number, { fontSize: m.number }]}>{face.amount}</Text>
         </Text>

@@ -2,7 +2,7 @@ import type { CouponInfoListResult } from './data';
 
 /** What the card shows, read from one coupon; the same rules on every screen. */
 export interface CouponFace {
-  /** The number after "¥": the coupon price cut to its integer part. */
+  /** The number after "¥": the coupon price as sent, to the fen (10.8, 20, 9.99). */
   amount: string;
   /** "无门槛", "满100可用", or empty when the platform sent no threshold. */
   threshold: string;
@@ -18,14 +18,20 @@ export const NO_END = '起长期有效';
 
 const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
 
-/** The integer part as text; "0" for a missing amount. */
-export function wholeAmount(value: number | undefined): string {
-  return String(Math.trunc(value ?? 0));
+/**
+ * An amount in yuan as text, with its decimals: rounded to the fen, trailing zeros left out
+ * (10.8, 20, 9.99); "0" for a missing amount. Cutting the decimals would show a wrong amount.
+ */
+export function yuanAmount(value: number | undefined): string {
+  if (value === undefined || !Number.isFinite(value)) return '0';
+  const fen = Math.round(value * 100);
+  // -0 (a tiny negative rounded away) reads as "0".
+  return fen === 0 ? '0' : String(fen / 100);
 }
 
 export function thresholdText(requirePrice: number | undefined): string {
   if (requirePrice === undefined) return '';
-  return requirePrice === 0 ? '无门槛' : `满${wholeAmount(requirePrice)}可用`;
+  return requirePrice === 0 ? '无门槛' : `满${yuanAmount(requirePrice)}可用`;
 }
 
 const datePart = (text: string): string => text.split(' ')[0];
@@ -48,7 +54,7 @@ export function isOwned(coupon: CouponInfoListResult, claimed: ReadonlySet<strin
 
 export function couponFace(coupon: CouponInfoListResult, owned: boolean): CouponFace {
   return {
-    amount: wholeAmount(coupon.couponPrice),
+    amount: yuanAmount(coupon.couponPrice),
     threshold: thresholdText(coupon.requirePrice),
     title: coupon.title ?? '',
     validity: validityText(coupon.validAt, coupon.invalidAt),
