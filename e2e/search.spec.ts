@@ -36,6 +36,9 @@ async function fieldIsFocused(): Promise<boolean> {
 }
 
 const chips = (): Locator => app.page.getByTestId('history-wrap').getByRole('button');
+/** The chips' texts without the direction isolates around each keyword. */
+const chipTexts = async (): Promise<string[]> =>
+  (await chips().allInnerTexts()).map((t) => t.replace(/[\u2068\u2069]/g, ''));
 
 const storedHistory = () =>
   app.page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? 'null') as unknown);
@@ -57,13 +60,13 @@ test('two searches fill the history; one entry is deleted, then all', async () =
   await app.page.getByText('心理咨询师系统班（基础篇）').last().waitFor();
   await button(app.page, '清除').last().click();
   await app.page.getByRole('tablist').waitFor({ state: 'detached' });
-  assert.deepEqual(await chips().allInnerTexts(), ['系统班', 'cbt']);
+  assert.deepEqual(await chipTexts(), ['系统班', 'cbt']);
   assert.deepEqual(await storedHistory(), ['系统班', 'cbt']);
   await app.screenshot('search-history');
 
   await button(app.page, '删除历史搜索').click();
   await button(app.page, '删除 cbt').click();
-  assert.deepEqual(await chips().allInnerTexts(), ['系统班']);
+  assert.deepEqual(await chipTexts(), ['系统班']);
   assert.deepEqual(await storedHistory(), ['系统班']);
   await app.screenshot('search-history-delete-mode');
 
@@ -72,6 +75,34 @@ test('two searches fill the history; one entry is deleted, then all', async () =
   assert.equal(await storedHistory(), null);
   assert.equal(await button(app.page, '删除历史搜索').count(), 0);
   await app.screenshot('search-history-cleared');
+});
+
+test('a blank keyword is not searched; a long one is cut to fifty; a right-to-left chip stays in its chip', async () => {
+  await openSearch();
+  await field().fill('   ');
+  await field().press('Enter');
+  assert.equal(await app.page.getByRole('tablist').count(), 0, 'no results page for blanks');
+  assert.equal(await storedHistory(), null);
+
+  // The field takes fifty characters at most, pasted or typed.
+  await field().fill('情'.repeat(80));
+  assert.equal(await field().inputValue(), '情'.repeat(50));
+  await field().press('Enter');
+  await app.page.getByRole('tablist').last().waitFor();
+  await button(app.page, '清除').last().click();
+  await app.page.getByRole('tablist').waitFor({ state: 'detached' });
+
+  await search('\u202E系统班');
+  await button(app.page, '清除').last().click();
+  await app.page.getByRole('tablist').waitFor({ state: 'detached' });
+  assert.deepEqual(await chipTexts(), ['\u202E系统班', '情情情情情情情...']);
+  // The override ends with its chip: the next chip reads left to right, "..." at its end.
+  const [first, second] = await chips().all();
+  const a = (await first.boundingBox())!;
+  const b = (await second.boundingBox())!;
+  assert.ok(b.x > a.x + a.width, 'the chips keep their order');
+  assert.deepEqual(await storedHistory(), ['\u202E系统班', '情'.repeat(50)]);
+  await app.screenshot('search-history-isolated');
 });
 
 test('a keyword with no result shows the no-result view on every tab', async () => {

@@ -5,6 +5,7 @@ import {
   HISTORY_LIMIT,
   readStoredHistory,
   SearchHistory,
+  searchKeyword,
 } from '@/pages/index/home/search/history';
 import { planWrap } from '@/pages/index/home/search/history_wrap';
 
@@ -30,17 +31,17 @@ describe('search history', () => {
     expect(await stored()).toEqual(h.list);
   });
 
-  it('keeps blanks, 1,000 characters and emoji exactly as typed', async () => {
-    const long = '😀'.repeat(500);
-    const h = new SearchHistory();
-    h.commit('   ');
-    h.commit(long);
-    h.commit(' cbt ');
-    await settle();
-    expect(await stored()).toEqual([' cbt ', long, '   ']);
-    const again = new SearchHistory();
-    await again.load();
-    expect(again.list[1]).toHaveLength(1000);
+  it.each<[string, string, string]>([
+    ['blanks around are trimmed', '  cbt \u3000', 'cbt'],
+    ['blanks inside stay', ' 系统 班 ', '系统 班'],
+    ['blank only is no keyword', ' \t\u3000 ', ''],
+    ['fifty units stay whole', 'x'.repeat(50), 'x'.repeat(50)],
+    ['a longer one is cut to fifty', '情'.repeat(700_000), '情'.repeat(50)],
+    ['an emoji across the limit is left out whole', 'x'.repeat(49) + '😀', 'x'.repeat(49)],
+    ['half an emoji left by the field is dropped', 'x'.repeat(49) + '\uD83D', 'x'.repeat(49)],
+    ['a joined emoji across the limit goes whole', 'x'.repeat(45) + '👨‍👩‍👧', 'x'.repeat(45)],
+  ])('keyword: %s', (_name, typed, keyword) => {
+    expect(searchKeyword(typed)).toBe(keyword);
   });
 
   it('loads a stored history with duplicates once each, in the stored order', async () => {
@@ -56,6 +57,11 @@ describe('search history', () => {
       'a list with other entries',
       JSON.stringify([1, 'a', null, { x: 'y' }, 'b', '', ['c']]),
       ['a', 'b'],
+    ],
+    [
+      'blank and overlong entries of an older version',
+      JSON.stringify(['  ', ' a ', 'y'.repeat(5000)]),
+      ['a', 'y'.repeat(50)],
     ],
     ['a text', JSON.stringify('cbt'), []],
     ['an object', JSON.stringify({ list: ['a'] }), []],
@@ -80,6 +86,8 @@ describe('search history', () => {
 });
 
 describe('history chips', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
   it.each<[string, string, string]>([
     ['seven characters show whole', '1234567', '1234567'],
     ['nine are cut after seven', '123456789', '1234567...'],
@@ -87,9 +95,22 @@ describe('history chips', () => {
     ['short', 'ab', 'ab'],
     ['an emoji across the cut is left out whole', '123456😀x', '123456...'],
     ['an emoji inside the seven units stays', '12345😀x', '12345😀...'],
+    ['a joined family emoji is never cut apart', '12👨‍👩‍👧x', '12...'],
+    ['a flag stays a pair', '12345🇨🇳🇯🇵', '12345...'],
+    ['a skin tone stays with its hand', '1234👍🏽x', '1234...'],
+    ['an accent stays with its letter', 'abcdefe\u0301', 'abcdef...'],
+    ['a first emoji longer than seven units shows whole', '👨‍👩‍👧‍👦👨‍👩‍👧‍👦', '👨‍👩‍👧‍👦...'],
     ['a thousand characters', 'x'.repeat(1000), 'xxxxxxx...'],
   ])('%s', (_name, keyword, shown) => {
-    expect(chipText(keyword)).toBe(shown);
+    const [isolated, rest] = shown.endsWith('...') ? [shown.slice(0, -3), '...'] : [shown, ''];
+    expect(chipText(keyword)).toBe(`${FSI}${isolated}${PDI}${rest}`);
+  });
+
+  it('a right-to-left override stays inside its chip', () => {
+    const text = chipText('\u202Eabc');
+    expect(text.startsWith(FSI)).toBe(true);
+    // The isolate closes before the ellipsis or anything drawn after the chip's text.
+    expect(text.indexOf(PDI)).toBe(text.length - 1);
   });
 
   // Chips 100 wide in a row of 330 with 12 between them: three fit on a line.

@@ -40,32 +40,40 @@ const keywordsSent = async (path: string) =>
   (await p.requests(path)).map((r) => (JSON.parse(r.rawBody) as { keyword: string }).keyword);
 
 describe('search page', () => {
-  it('opens with the focused field; an empty submit does nothing, blanks are a keyword sent as typed', async () => {
+  it('opens with the focused field; an empty or blank submit does nothing, a keyword is sent trimmed', async () => {
     await openSearch();
     expect(field().props.autoFocus).toBe(true);
+    expect(field().props.maxLength).toBe(50);
     await submit('');
+    await submit(' \u3000 ');
     expect(routeNames()).toEqual(['first', '/search']);
+    expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
 
-    await submit('  ');
+    await submit('  cbt ');
     await waitFor(() => expect(routeNames()).toHaveLength(3));
-    await waitFor(async () => expect(await keywordsSent(ApiPaths.alivePage)).toEqual(['  ']));
-    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['  ']);
-    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual(['  ']);
+    await waitFor(async () => expect(await keywordsSent(ApiPaths.alivePage)).toEqual(['cbt']));
+    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['cbt']);
+    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual(['cbt']);
+
+    // The results page's own field: blank does nothing either.
+    await submit('   ');
+    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['cbt']);
   });
 
-  it('a long emoji keyword is searched as typed and shown cut; the clear button comes back to an empty field', async () => {
+  it('a long emoji keyword is searched cut to fifty units and shown cut; the clear button comes back to an empty field', async () => {
     const long = '情绪😀'.repeat(333) + '!';
+    const sent = '情绪😀'.repeat(12) + '情绪';
     await openSearch();
     fireEvent.changeText(field(), long);
     await submit(long);
-    await waitFor(async () => expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual([long]));
-    expect(await keywordsSent(ApiPaths.alivePage)).toEqual([long]);
+    await waitFor(async () => expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual([sent]));
+    expect(await keywordsSent(ApiPaths.alivePage)).toEqual([sent]);
 
     fireEvent.press(screen.getAllByRole('button', { name: '清除' }).at(-1)!);
     await waitFor(() => expect(routeNames()).toEqual(['first', '/search']));
     expect(field().props.value).toBe('');
-    expect(screen.getByText('情绪😀情绪...')).toBeTruthy();
-    expect(chipLabels()).toEqual([long]);
+    expect(screen.getByText('\u2068情绪😀情绪\u2069...')).toBeTruthy();
+    expect(chipLabels()).toEqual([sent]);
   });
 
   it('"取消" on the results closes the search page as well', async () => {

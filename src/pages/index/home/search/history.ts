@@ -1,10 +1,25 @@
 import { debugPrint } from '@/utils/debug';
+import { cutGraphemes, isolateDirection } from '@/utils/graphemes';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 
 /** Entries kept after a keyword is added. */
 export const HISTORY_LIMIT = 10;
 /** A chip shows this many UTF-16 units of a longer keyword, then "...". */
 export const CHIP_UNITS = 7;
+/** The longest keyword searched and kept, in UTF-16 units (the field's own limit). */
+export const KEYWORD_MAX = 50;
+
+const LONE_HIGH_SURROGATE = /[\uD800-\uDBFF]$/;
+
+/**
+ * The keyword searched and kept for what the user typed: without the blanks around it, at most
+ * 50 units cut between characters; "" (nothing to search) for a blank text.
+ */
+export function searchKeyword(text: string): string {
+  const cut = cutGraphemes(text.trim(), KEYWORD_MAX);
+  // A field's own length limit may have cut an emoji in half.
+  return cut.replace(LONE_HIGH_SURROGATE, '').trim();
+}
 
 /**
  * The texts a stored history holds. Another version, or another app on the device, may have
@@ -18,19 +33,23 @@ export function readStoredHistory(raw: string | null): string[] {
   } catch {
     return [];
   }
-  // An empty keyword is never recorded; one found here would be a chip without text.
-  return Array.isArray(parsed)
-    ? parsed.filter((e): e is string => typeof e === 'string' && e !== '')
-    : [];
+  if (!Array.isArray(parsed)) return [];
+  // Read as a keyword typed now: a blank one would be a chip without text, an overlong one
+  // (an older version kept any length) is cut to the limit.
+  return parsed
+    .filter((e): e is string => typeof e === 'string')
+    .map(searchKeyword)
+    .filter((e) => e !== '');
 }
 
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-
-/** A chip's text: a keyword longer than seven units is cut, never inside a character. */
+/**
+ * A chip's text: a keyword longer than seven units is cut between user-perceived characters
+ * (a joined emoji stays whole) and followed by "..."; the keyword is isolated, so a
+ * right-to-left text or override in it stays inside its chip.
+ */
 export function chipText(keyword: string): string {
-  if (keyword.length <= CHIP_UNITS) return keyword;
-  const end = isHighSurrogate(keyword.charCodeAt(CHIP_UNITS - 1)) ? CHIP_UNITS - 1 : CHIP_UNITS;
-  return `${keyword.slice(0, end)}...`;
+  if (keyword.length <= CHIP_UNITS) return isolateDirection(keyword);
+  return `${isolateDirection(cutGraphemes(keyword, CHIP_UNITS, { keepFirst: true }))}...`;
 }
 
 /**
@@ -53,7 +72,7 @@ export class SearchHistory {
     }
   }
 
-  /** Puts `keyword` in front, once, keeping at most ten entries; stores the list. */
+  /** Puts `keyword` (as `searchKeyword` gives it) in front, once, keeping at most ten entries; stores the list. */
   commit(keyword: string): void {
     this._drop(keyword);
     while (this.list.length >= HISTORY_LIMIT) this.list.pop();

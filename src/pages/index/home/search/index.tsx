@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react
 import { MainAppBar } from '@/components/appBar';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Nav } from '@/utils/nav';
-import { SearchHistory } from './history';
+import { SearchHistory, searchKeyword } from './history';
 import { COLLAPSED_LINES, EXPANDED_LINES, HistoryWrap } from './history_wrap';
 import { SearchResultPage } from './result';
 import { SearchField } from './search_field';
@@ -64,7 +64,8 @@ export function SearchPage() {
     await _getHistory();
   };
 
-  const onCommit = (keyword: string) => {
+  const onCommit = (typed: string) => {
+    const keyword = searchKeyword(typed);
     if (keyword === '') return;
     history.commit(keyword);
     void openResults(keyword);

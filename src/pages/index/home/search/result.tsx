@@ -9,7 +9,7 @@ import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
 import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 import { SectionTitle } from '@/pages/index/course/section_title';
-import type { SearchHistory } from './history';
+import { type SearchHistory, searchKeyword } from './history';
 import { CourseItem, LiveItem, NoResult } from './result_items';
 import { _SearchResultPageState, type ResultTab } from './result_state';
 import { SearchField } from './search_field';
@@ -212,9 +212,10 @@ export function SearchResultPage({ keyword, history }: SearchResultPageProps) {
   }, [state]);
 
   const onSubmit = (value: string) => {
-    if (value === '') return;
+    const keyword = searchKeyword(value);
+    if (keyword === '') return;
     input.current?.blur();
-    state.onCommit(value);
+    state.onCommit(keyword);
   };
 
   return (

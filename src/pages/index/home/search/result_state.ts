@@ -101,7 +101,7 @@ export class _SearchResultPageState {
     controller.loadComplete();
   };
 
-  /** A new search from the page's own field; the selected tab stays. */
+  /** A new search from the page's own field (a keyword as `searchKeyword` gives it); the selected tab stays. */
   onCommit(keyword: string): void {
     if (keyword === '') return;
     this.history.commit(keyword);

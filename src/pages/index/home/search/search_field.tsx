@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet, Text, TextInput, type TextStyle, View } fr
 import { CloseIcon } from '@/components/icons';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Tappable } from '@/components/tappable';
+import { KEYWORD_MAX } from './history';
 
 const searchIcon = require('../../../../../assets/images/search.webp');
 
@@ -46,6 +47,7 @@ export function SearchField({
           onChangeText={onChangeText}
           onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
           autoFocus={autoFocus}
+          maxLength={KEYWORD_MAX}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
