@@ -5,6 +5,7 @@ import {
   allowWeChat,
   button,
   expectTab,
+  lastSms,
   openTab,
   signInOnCourseTab,
   signInWithSms,
@@ -53,6 +54,65 @@ test('SMS sign-in after the carrier check fails ("600025"), binding WeChat over 
   await expectTab(app.page, '我的');
   assert.deepEqual(await grantsSent(), ['MOBILE_VERIFY']);
   await app.screenshot('signin-sms-bound');
+});
+
+test('the SMS code cells: a wrong code is cleared, the caret stays at the end, Backspace takes the last digit', async () => {
+  await app.fresh({ localStorage: { 'qc.device.carrierCheck': '600025' } });
+  await startAndConsent(app);
+  await openTab(app.page, '我的');
+  await button(app.page, '手机号登录').click();
+  const page = app.page;
+  const mobile = '13912340000';
+  await page.getByText('输入手机号').waitFor();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await button(page, '获取验证码').click();
+  await page.getByText('输入验证码').waitFor();
+  const code = await lastSms(app, mobile);
+  const input = page.getByLabel('验证码');
+  const cells = page.getByTestId('code-cell');
+  // The digits the cells show; the caret cell draws a "|" of its own, which is not a digit.
+  const shown = async () => (await cells.allInnerTexts()).map((t) => t.replace(/\D/g, '')).join('');
+  const caret = () =>
+    input.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd, e.value.length]);
+
+  const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+  await input.pressSequentially(wrong, { delay: 30 });
+  await page.getByTestId('native-toast').filter({ hasText: '验证码错误' }).waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('input[aria-label="验证码"]') as HTMLInputElement).value === '',
+  );
+  assert.equal(await shown(), '');
+
+  // The field under the cells draws no digit of its own.
+  await input.pressSequentially('123', { delay: 30 });
+  const look = await input.evaluate((e) => getComputedStyle(e).color);
+  assert.equal(look, 'rgba(0, 0, 0, 0)');
+  // A tap (or a click) on the first cell, where the hidden field's own text lies, leaves the
+  // caret after the last digit.
+  const box = (await cells.first().boundingBox())!;
+  const first = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(first.x, first.y);
+  await page.waitForTimeout(50);
+  assert.deepEqual(await caret(), [3, 3, 3]);
+  await page.mouse.click(first.x - 10, first.y);
+  await page.waitForTimeout(50);
+  assert.deepEqual(await caret(), [3, 3, 3]);
+  await page.keyboard.press('Backspace');
+  assert.equal(await shown(), '12');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Backspace');
+  assert.equal(await shown(), '1');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  assert.equal(await shown(), '');
+  await app.screenshot('signin-sms-cells-cleared');
+
+  await page.touchscreen.tap(first.x, first.y);
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByText('绑定微信').first().waitFor();
+  assert.deepEqual(await grantsSent(), ['MOBILE_VERIFY', 'MOBILE_VERIFY']);
 });
 
 test('SMS sign-in through "其他方式登录" on the carrier sheet', async () => {

@@ -95,6 +95,20 @@ describe('request pipeline against the local platform', () => {
     await p.fault({ path: SETTINGS, kind: 'latency', ms: 400 });
     const rsp = await http().get(SETTINGS, { params: query, options: { timeout: 100 } });
     expect([rsp.code, rsp.msg, rsp.success]).toEqual([-1, '网络异常', false]);
+    expect(rsp.timedOut).toBe(true);
+    expect(p.toasts()).toEqual(['网络异常']);
+  });
+
+  it('a caller that explains a time-out itself gets it without the toast; other failures still show', async () => {
+    await p.fault({ path: SETTINGS, kind: 'latency', ms: 400, times: 1 });
+    const quiet = { timeout: 100, timeoutTip: false };
+    const late = await http().get(SETTINGS, { params: query, options: quiet });
+    expect([late.code, late.timedOut]).toEqual([-1, true]);
+    expect(p.toasts()).toEqual([]);
+
+    await p.fault({ path: SETTINGS, kind: 'drop' });
+    const dropped = await http().get(SETTINGS, { params: query, options: quiet });
+    expect([dropped.code, dropped.timedOut]).toEqual([-1, undefined]);
     expect(p.toasts()).toEqual(['网络异常']);
   });
 

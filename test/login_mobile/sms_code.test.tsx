@@ -5,7 +5,9 @@ import { Colors } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { Hosts } from '@/device/hosts';
 import { isPhoneLegal, VerificationCodePage } from '@/pages/user/login/mobile';
+import { MAYBE_SENT_MESSAGE } from '@/pages/user/login/service';
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { NoLockHttpManager } from '@/utils/Network/HttpManager';
 import { Nav } from '@/utils/nav';
 import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
@@ -140,7 +142,7 @@ describe('SMS-code sign-in', () => {
     expect(p.debugLines.join('\n')).not.toContain(code);
   });
 
-  it('a wrong code keeps the page and the digits; "修改" then leads back to the login screen', async () => {
+  it('a wrong code clears the cells for the next try; "修改" leads back to the login screen', async () => {
     const flow = await openPhonePage();
     fireEvent.press(screen.getByLabelText('同意协议'));
     fireEvent.changeText(field(), MOBILE);
@@ -151,12 +153,58 @@ describe('SMS-code sign-in', () => {
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
     await typeCode(wrong);
     await waitFor(() => expect(p.toasts()).toEqual(['验证码错误']));
-    expect(cellTexts()).toEqual(wrong.split(''));
+    await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
+    expect(screen.getByTestId('code-input').props.value).toBe('');
     expect(flow.loginSuccess).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('修改'));
     await waitForStack(['first', 'built']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('after a wrong code the right one, typed digit by digit, signs in at once', async () => {
+    const flow = await openPhonePage();
+    fireEvent.press(screen.getByLabelText('同意协议'));
+    fireEvent.changeText(field(), MOBILE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await screen.findByText(`验证码已发送至 ${MOBILE}`);
+    const { code } = await p.lastSms(MOBILE);
+    await typeCode(code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
+    await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
+
+    for (let i = 1; i <= code.length; i++) await typeCode(code.slice(0, i));
+    await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
+    expect(p.toasts()).toEqual(['验证码错误']);
+    const sent = (await p.requests(ApiPaths.oauthToken)).map(
+      (r) => (JSON.parse(r.rawBody) as { password: string }).password,
+    );
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(p.masked(code));
+  });
+
+  it('a code that never reached the platform stays in the cells, to be sent again', async () => {
+    await openPhonePage();
+    fireEvent.press(screen.getByLabelText('同意协议'));
+    fireEvent.changeText(field(), MOBILE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await screen.findByText(`验证码已发送至 ${MOBILE}`);
+    const { code } = await p.lastSms(MOBILE);
+    await p.fault({ path: ApiPaths.oauthToken, kind: 'drop' });
+    await typeCode(code);
+    await waitFor(() => expect(p.toasts()).toEqual(['网络异常']));
+    expect(cellTexts()).toEqual(code.split(''));
+  });
+
+  it('the field under the cells shows no digit of its own and keeps its caret after the last one', async () => {
+    renderApp();
+    await act(async () => {
+      void Nav.push(() => <VerificationCodePage onLoginSuccess={jest.fn()} mobile={MOBILE} />);
+    });
+    await screen.findByText('输入验证码');
+    await typeCode('123');
+    const input = screen.getByTestId('code-input');
+    expect(StyleSheet.flatten(input.props.style).color).toBe(Colors.transparent);
+    expect(input.props.selection).toEqual({ start: 3, end: 3 });
   });
 
   it('only digits of a pasted text reach the cells', async () => {
@@ -168,6 +216,64 @@ describe('SMS-code sign-in', () => {
     await typeCode(' 12-3');
     expect(cellTexts()).toEqual(['1', '2', '3', '', '', '']);
     expect(await p.requests(ApiPaths.oauthToken)).toEqual([]);
+  });
+});
+
+describe('an SMS send that timed out', () => {
+  const dio = () => NoLockHttpManager.getInstance().getDio();
+  let timeout: number | undefined;
+  beforeEach(() => {
+    timeout = dio().defaults.timeout;
+    // The platform answers after the client has given up, and sends the code all the same.
+    dio().defaults.timeout = 300;
+  });
+  afterEach(() => {
+    dio().defaults.timeout = timeout;
+  });
+
+  it('says the code may have been sent, opens the code page with its countdown, and the code signs in', async () => {
+    const flow = await openPhonePage();
+    fireEvent.press(screen.getByLabelText('同意协议'));
+    fireEvent.changeText(field(), MOBILE);
+    await p.fault({ path: ApiPaths.smsSend, kind: 'latency', ms: 900 });
+    fireEvent.press(screen.getByText('获取验证码'));
+    expect(await screen.findByText(`验证码可能已发送至 ${MOBILE}`)).toBeTruthy();
+    expect(p.toasts()).toEqual([MAYBE_SENT_MESSAGE]);
+    expect(screen.getByText('(60s)')).toBeTruthy();
+
+    // The platform sends it once its slow answer is done.
+    let code = '';
+    await waitFor(async () => {
+      code = (await p.lastSms(MOBILE))?.code ?? '';
+      expect(code).not.toBe('');
+    });
+    await typeCode(code);
+    await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
+  });
+
+  it('a resend that times out starts the countdown again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      renderApp();
+      await act(async () => {
+        void Nav.push(() => <VerificationCodePage onLoginSuccess={jest.fn()} mobile={MOBILE} />);
+      });
+      await screen.findByText('输入验证码');
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.queryByText(/\(\d+s\)/)).toBeNull();
+      await p.fault({ path: ApiPaths.smsSend, kind: 'latency', ms: 900 });
+      fireEvent.press(screen.getByText('重新发送'));
+      // The client's own time-out runs on the fake clock.
+      await act(async () => {
+        await new Promise((r) => setImmediate(r));
+        jest.advanceTimersByTime(400);
+      });
+      await waitFor(() => expect(screen.getByText('(60s)')).toBeTruthy());
+      expect(screen.getByText(`验证码可能已发送至 ${MOBILE}`)).toBeTruthy();
+      expect(p.toasts()).toEqual([MAYBE_SENT_MESSAGE]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -33,6 +33,8 @@ export interface RequestOptions {
   timeout?: number;
   /** false: a failure is not shown to the user (a retry series shows its first one only). */
   autoErrorTip?: boolean;
+  /** false: a time-out is not shown; the caller tells the user what it means there. */
+  timeoutTip?: boolean;
 }
 
 /** A request body: a JSON value or a record that writes itself. */
@@ -151,7 +153,8 @@ abstract class _BaseHttpManager {
       }
     }
     if (rsp.success !== true && rsp.code !== 401 && rsp.code < 1000000) {
-      if (autoErrorTip) networkSession().showError(rsp.msg);
+      const quietTimeout = rsp.timedOut === true && given?.timeoutTip === false;
+      if (autoErrorTip && !quietTimeout) networkSession().showError(rsp.msg);
       debugPrint(`autoErrorTip, code: ${rsp.code}, msg: ${rsp.msg}`);
     }
     return rsp;
@@ -173,7 +176,9 @@ abstract class _BaseHttpManager {
     const answer = isAxiosError(error) ? e.response : undefined;
     const status = answer ? (isTimeout(e) ? -2 : answer.status) : -1;
     const msg = answer?.statusText ? answer.statusText : NETWORK_ERROR;
-    return new DioRsp({ code: status, msg, success: false });
+    const rsp = new DioRsp({ code: status, msg, success: false });
+    if (isAxiosError(error) && isTimeout(e)) rsp.timedOut = true;
+    return rsp;
   }
 }
 

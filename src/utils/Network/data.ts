@@ -20,6 +20,11 @@ export const DioRsp = record('DioRsp', {
   success: F.bool().orDefault(false),
   /** The answer's HTTP headers, when it came from the network. */
   headers: F.local<ResponseHeaders>(),
+  /**
+   * The client's time-out ended the request: the platform may still have done what it was
+   * asked (sent an SMS code), only its answer did not come in time.
+   */
+  timedOut: F.local<boolean>(),
 });
 export type DioRsp = RecordOf<typeof DioRsp>;
 

@@ -48,11 +48,30 @@ export async function login(param: OauthTokenParam): Promise<Rsp<OauthTokenResul
   return result;
 }
 
-export async function sendCaptcha(mobile: string): Promise<Rsp<JsonValue>> {
+/** Shown instead of "网络异常" when an SMS send timed out: the code may be on its way. */
+export const MAYBE_SENT_MESSAGE = '网络较慢，验证码可能已发送，请留意短信';
+
+/**
+ * The answer to an SMS send. `timedOut`: no answer came in time, yet the platform may have
+ * sent the code (and then refuses another for a minute); the caller goes on as if it had.
+ */
+export class SendCaptchaRsp extends Rsp<JsonValue> {
+  constructor(
+    rsp: Rsp<JsonValue>,
+    readonly timedOut: boolean,
+  ) {
+    super(rsp.code, rsp.data, rsp.success);
+  }
+}
+
+export async function sendCaptcha(mobile: string): Promise<SendCaptchaRsp> {
   const rsp = await http().post(ApiPaths.smsSend, {
     data: new CaptchaSmsSendParam({ bizType: 'login', mobile }),
+    options: { timeoutTip: false },
   });
-  return convertVoidRsp(rsp);
+  const timedOut = rsp.timedOut === true;
+  if (timedOut) Toast.makeToast(MAYBE_SENT_MESSAGE);
+  return new SendCaptchaRsp(convertVoidRsp(rsp), timedOut);
 }
 
 export async function getWxOauth2AccessToken(

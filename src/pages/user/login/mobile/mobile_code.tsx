@@ -90,9 +90,14 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       setBusy(true);
       try {
         const rsp = await sendCaptcha(mobile);
-        if (!rsp.success) return;
+        // A send that timed out may have gone out: the code page takes it, its countdown runs.
+        if (!rsp.success && !rsp.timedOut) return;
         void Nav.pushReplacement(() => (
-          <VerificationCodePage onLoginSuccess={onLoginSuccess} mobile={mobile} />
+          <VerificationCodePage
+            onLoginSuccess={onLoginSuccess}
+            mobile={mobile}
+            maybeSent={rsp.timedOut}
+          />
         ));
       } finally {
         sending.current = false;

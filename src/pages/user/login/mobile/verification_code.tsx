@@ -6,6 +6,8 @@ import {
   Platform,
   StyleSheet,
   Text,
+  type TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -18,6 +20,7 @@ import { OauthTokenParam } from '@/pages/user/login/data';
 import { login, sendCaptcha } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { Tappable } from '@/components/tappable';
+import { useCaretAtEnd } from './code_caret';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -51,15 +54,25 @@ function CodeCell({ symbol, isFocused }: { symbol: string; isFocused: boolean })
   );
 }
 
-/** Takes the SMS code sent to `mobile` and signs in with it. */
+/** Failed without an answer: the code was never looked at, so the digits stay for a retry. */
+const unanswered = (code: number) => code === -1 || code === -2;
+
+/**
+ * Takes the SMS code sent to `mobile` and signs in with it. `maybeSent`: the send timed out,
+ * so the code may or may not be on its way.
+ */
 export function VerificationCodePage({
   onLoginSuccess,
   mobile,
+  maybeSent = false,
 }: {
   onLoginSuccess: OnLoginSuccess;
   mobile: string;
+  maybeSent?: boolean;
 }) {
   const [code, setCode] = useState('');
+  const [uncertain, setUncertain] = useState(maybeSent);
+  const input = useRef<TextInput>(null);
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const [canResend, setCanResend] = useState(false);
   const secondsRef = useRef(COUNTDOWN_SECONDS);
@@ -110,7 +123,9 @@ export function VerificationCodePage({
     busy.current.resend = true;
     try {
       const rsp = await sendCaptcha(mobile);
-      if (!rsp.success || !live.current) return;
+      // A send that timed out may have gone out: the platform refuses another for a minute.
+      if ((!rsp.success && !rsp.timedOut) || !live.current) return;
+      setUncertain(rsp.timedOut);
       canResendRef.current = false;
       setCanResend(false);
       secondsRef.current = COUNTDOWN_SECONDS;
@@ -128,8 +143,14 @@ export function VerificationCodePage({
       const rsp = await login(
         new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
       );
-      // A failure keeps the page and the digits; the pipeline has shown why.
-      if (!rsp.success || !rsp.data || !live.current) return;
+      if (!live.current) return;
+      if (!rsp.success || !rsp.data) {
+        // The pipeline has shown why. A code the platform refused ("验证码错误") is cleared for
+        // the next try; one that never reached it stays, to be sent again.
+        if (!unanswered(rsp.code)) setCode('');
+        input.current?.focus();
+        return;
+      }
       Nav.pop();
       await onLoginSuccess(rsp.data);
     } finally {
@@ -145,6 +166,12 @@ export function VerificationCodePage({
     if (digits.length === CODE_LENGTH && code.length !== CODE_LENGTH) void signIn(digits);
   };
 
+  // A pasted code takes the place of what was typed.
+  useCaretAtEnd(input, (pasted) => {
+    setCode(pasted);
+    void signIn(pasted);
+  });
+
   return (
     <View style={styles.page}>
       <MainAppBar toolbarHeight={h(44)} />
@@ -153,21 +180,29 @@ export function VerificationCodePage({
           输入验证码
         </Text>
         <View style={styles.sentRow}>
-          <Text style={styles.sent}>{`验证码已发送至 ${mobile}`}</Text>
+          <Text style={styles.sent}>
+            {uncertain ? `验证码可能已发送至 ${mobile}` : `验证码已发送至 ${mobile}`}
+          </Text>
           <Tappable accessibilityRole="button" hitSlop={8} onPress={() => Nav.pop()}>
             <Text style={styles.change}>修改</Text>
           </Tappable>
         </View>
         <CodeField
+          ref={input}
           value={code}
           onChangeText={onChangeCode}
           cellCount={CODE_LENGTH}
           rootStyle={styles.cells}
+          // The digits show in the cells only; the field under them stays unseen.
+          textInputStyle={hiddenField}
+          // The caret stays after the last digit: Backspace takes that one, new ones follow it.
+          selection={{ start: code.length, end: code.length }}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          // A visible caret keeps the paste menu available on phones.
-          caretHidden={false}
+          // A visible caret keeps the paste menu available on phones; the browser's own caret
+          // would show over the first cell (the cells draw theirs).
+          caretHidden={Platform.OS === 'web'}
           autoFocus
           accessibilityLabel="验证码"
           testID="code-input"
@@ -193,6 +228,12 @@ export function VerificationCodePage({
     </View>
   );
 }
+
+// react-native-web takes "none" for the outline, which the native style types do not list.
+const hiddenField = {
+  color: Colors.transparent,
+  ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : {}),
+} as TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
