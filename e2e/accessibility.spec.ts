@@ -90,6 +90,34 @@ async function tabStops(
   return stops;
 }
 
+/** Where the focus is, and whether the browser draws its ring there (:focus-visible). */
+function focusLook(page: Page): Promise<{ inDialog: boolean; control: boolean; ring: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const dialog = document.querySelector(
+      '[data-testid="agreement-dialog"],[data-testid="consent-dialog"]',
+    );
+    const control = !!el?.closest('[role="link"],[role="button"]');
+    const ring =
+      !!el && el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none';
+    return { inDialog: !!dialog && !!el && dialog.parentElement!.contains(el), control, ring };
+  });
+}
+
+test('the first-start consent dialog opens without a focus ring; its links are 44 high', async () => {
+  const page = await app.fresh();
+  await page.goto(app.url + '/');
+  await page.getByTestId('consent-dialog').waitFor();
+  await new Promise((r) => setTimeout(r, 600));
+  assert.deepEqual(await focusLook(page), { inDialog: true, control: false, ring: false });
+  const heights = await page
+    .getByTestId('consent-dialog')
+    .getByRole('link')
+    .evaluateAll((links) => links.map((l) => Math.round(l.getBoundingClientRect().height)));
+  assert.deepEqual(heights, [44, 44]);
+  await app.screenshot('accessibility-consent-no-ring');
+});
+
 test('every control of the first screens has a target of at least 44 × 44', async () => {
   const page = await app.fresh({ localStorage: { 'qc.device.carrierCheck': '600025' } });
   await page.goto(app.url + '/');
@@ -159,15 +187,19 @@ test('the focus stays inside an open dialog', async () => {
   await button(page, '微信一键登录').click();
   await page.getByTestId('agreement-dialog').waitFor();
   await new Promise((r) => setTimeout(r, 400));
+  // Opened by a tap: the dialog holds the focus without a ring on any of its controls.
+  assert.deepEqual(await focusLook(page), { inDialog: true, control: false, ring: false });
   const forward = await tabStops(page, 9);
   assert.ok(
     forward.every((s) => s.inDialog),
     JSON.stringify(forward),
   );
   assert.deepEqual(
-    forward.slice(0, 4).map((s) => s.name),
-    ['隐私政策', '同意并登录', '不同意', '用户协议'],
+    forward.slice(0, 5).map((s) => s.name),
+    ['用户协议', '隐私政策', '同意并登录', '不同意', '用户协议'],
   );
+  // Moved there by the keyboard, a control shows where the focus is.
+  assert.deepEqual(await focusLook(page), { inDialog: true, control: true, ring: true });
   const backward = await tabStops(page, 5, true);
   assert.ok(
     backward.every((s) => s.inDialog),

@@ -22,10 +22,12 @@ test('first start: refusal ends the app, the next start asks again, the agreemen
   await page.getByTestId('app-ended').waitFor();
   assert.equal(await page.getByText('用户协议及隐私保护').count(), 0);
   assert.equal(await page.getByRole('tab').count(), 0);
+  // Not a white page: it says the app has closed and opens it again.
+  await page.getByText('晴川学苑已关闭').waitFor();
   await app.screenshot('first-start-refused');
 
   // Nothing was stored: the next start asks again.
-  await page.reload();
+  await button(page, '重新打开').click();
   await page.getByText('用户协议及隐私保护').waitFor();
 
   // The agreement opens in the in-app browser over the still-open dialog.

@@ -20,7 +20,7 @@ import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
 import { LaunchScreen } from './device/launch_screen';
 import { HostOverlay, registerBrowserHosts } from './device/hosts/stand_ins';
-import { AppExit, SplashPage } from './pages/splash_page';
+import { AppEndedPage, AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
 import { FIRST_ROUTE_ID, Nav } from './utils/nav';
 import { useObservable } from './utils/observable';
@@ -104,8 +104,8 @@ export function MyApp({ home = splash }: MyAppProps) {
   const ended = useObservable(AppExit.ended);
   // One component type for the first screen, so that a repaint here never remounts it.
   const HomeRoute = useMemo(() => () => home(), [home]);
-  // Where the platform cannot end the process, the ended app is a blank page.
-  if (ended) return <View style={styles.ended} testID="app-ended" />;
+  // Where the platform cannot end the process, the ended app is a page of its own.
+  if (ended) return <AppEndedPage />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -174,7 +174,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ended: { flex: 1, backgroundColor: Colors.white },
   frame: {
     flex: 1,
     alignItems: 'center',

@@ -12,7 +12,7 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 /**
  * The body of a dialog route. In the browser build the keyboard's focus stays inside it while it
- * is on top: it moves in when the dialog opens, Tab and Shift+Tab go round its controls, and
+ * is on top: it moves to the dialog when it opens, Tab and Shift+Tab go round its controls, and
  * Escape closes a dialog that a tap outside would close. Focus returns where it was after.
  */
 export function DialogFocus({
@@ -48,7 +48,11 @@ export function DialogFocus({
     const root = ref.current as unknown as HTMLElement | null;
     if (!root) return undefined;
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-    const enter = () => (focusablesIn(root)[0] ?? root).focus({ preventScroll: true });
+    // The dialog itself takes the focus, not its first control: a dialog the app opened shows no
+    // focus ring, and the first Tab goes to its first control, which then shows the ring as the
+    // keyboard is in use (the browser's :focus-visible).
+    root.style.outline = 'none';
+    const enter = () => root.focus({ preventScroll: true });
     if (!root.contains(document.activeElement)) enter();
 
     const onKeyDown = (e: KeyboardEvent) => {

@@ -100,8 +100,9 @@ export function Tappable({ hitSlop, onLayout, children, ...props }: PressablePro
 }
 
 /**
- * A link inside a run of text. Its line is short, so in the browser its target reaches up and
- * down to 44. (A phone's nested text has no slop of its own.)
+ * A link inside a run of text. Its line is short, so in the browser the link's own box reaches
+ * up and down to 44 (padding that the same negative margin takes out of the line's layout) and
+ * the link never breaks across two lines. (A phone's nested text has no slop of its own.)
  */
 export function LinkText({
   onPress,
@@ -117,17 +118,23 @@ export function LinkText({
 }) {
   // The line is at least as high as the text's size.
   const down = Math.max(0, Math.ceil((MIN_TARGET - fontSize) / 2));
+  const reach =
+    Platform.OS === 'web'
+      ? // react-native-web takes the CSS display "inline-block", which the native types do not list.
+        ({
+          display: 'inline-block',
+          paddingVertical: down,
+          marginVertical: -down,
+        } as unknown as TextStyle)
+      : null;
   return (
-    <Text accessibilityRole="link" style={style} onPress={onPress}>
-      {Platform.OS === 'web' ? (
-        <Text aria-hidden style={[styles.slop, { top: -down, bottom: -down }]} />
-      ) : null}
+    <Text accessibilityRole="link" style={[style, reach]} onPress={onPress}>
       {children}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  slop: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
+  slop: { position: 'absolute', zIndex: 1 },
   above: { zIndex: 1 },
 });

@@ -7,6 +7,7 @@ import { debugPrint } from '@/utils/debug';
 import { startUp } from './splash/start_up';
 
 export { AppExit } from './splash/app_exit';
+export { AppEndedPage } from './splash/app_ended';
 export { SPLASH_HOLD_MS, START_BUDGET_MS } from './splash/start_up';
 
 /** The first screen: logo on white, consent on the first start, then start-up and the root page. */

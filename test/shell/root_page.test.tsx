@@ -242,6 +242,9 @@ describe("the browser's back button", () => {
     expect(routeNames()).toEqual(['/home']);
     await fake.back();
     await screen.findByTestId('app-ended');
+    // A browser tab cannot be closed by the page: it says so and offers to open the app again.
+    expect(screen.getByText('晴川学苑已关闭')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新打开' })).toBeTruthy();
   });
 
   it('follows routes the app closes itself; forward does not reopen them', async () => {

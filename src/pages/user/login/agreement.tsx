@@ -5,20 +5,17 @@ import {
   Platform,
   Pressable,
   type PressableProps,
-  type StyleProp,
   StyleSheet,
   Text,
-  type TextStyle,
   View,
 } from 'react-native';
 
-import { BigButton } from '@/components/button/big_button';
-import { LinkText, Tappable } from '@/components/tappable';
-import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
-import { AppConfig } from '@/config/env';
-import { Routes } from '@/route_names';
+import { Tappable } from '@/components/tappable';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
+import { DocumentLinks } from './agreement_links';
+import { ConsentCard } from './consent_card';
 
 const checkboxSelected =
   require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;
@@ -32,37 +29,7 @@ export interface AgreementPageHandle {
   element: ReactElement;
 }
 
-export function openUserAgreement(): void {
-  void Nav.pushNamed(Routes.browser, { title: '用户协议', url: AppConfig.userAgreementUrl });
-}
-
-export function openPrivacyPolicy(): void {
-  void Nav.pushNamed(Routes.browser, { title: '隐私政策', url: AppConfig.privacyPolicyUrl });
-}
-
-/** "用户协议 和 隐私政策", each link opening its document in the in-app browser. */
-export function DocumentLinks({
-  linkStyle,
-  textStyle,
-  fontSize = FontSizes.body,
-}: {
-  linkStyle: StyleProp<TextStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  /** The size of the text they stand in. */
-  fontSize?: number;
-}) {
-  return (
-    <>
-      <LinkText style={linkStyle} fontSize={fontSize} onPress={openUserAgreement}>
-        用户协议
-      </LinkText>
-      <Text style={textStyle}>{' 和 '}</Text>
-      <LinkText style={linkStyle} fontSize={fontSize} onPress={openPrivacyPolicy}>
-        隐私政策
-      </LinkText>
-    </>
-  );
-}
+export { DocumentLinks, openPrivacyPolicy, openUserAgreement } from './agreement_links';
 
 // react-native-web makes every Pressable a Tab stop unless told otherwise.
 const notFocusable = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as PressableProps;
@@ -160,38 +127,13 @@ function AgreementDialog({ onAgree }: { onAgree: () => void }) {
     Nav.pop();
     then?.();
   };
-  const pad = h(Spacing.xxl);
   return (
-    <View
-      accessibilityViewIsModal
-      style={[styles.card, { height: h(290), padding: pad }]}
+    <ConsentCard
+      agreeText="同意并登录"
+      onAgree={() => close(onAgree)}
+      onRefuse={() => close()}
       testID="agreement-dialog"
-    >
-      <Text style={styles.title} accessibilityRole="header">
-        用户协议及隐私保护
-      </Text>
-      <Text style={styles.body}>
-        {'为保障你的合法权益，请阅读并同意  '}
-        <DocumentLinks linkStyle={styles.link} />
-      </Text>
-      <Text style={styles.body}>晴川学苑将严格保护你的个人信息安全</Text>
-      <View style={styles.gap} />
-      <BigButton
-        text="同意并登录"
-        fontSize={FontSizes.large}
-        verticalPadding={Spacing.sm}
-        onPressed={() => close(onAgree)}
-      />
-      <View style={{ height: h(Spacing.l) }} />
-      <BigButton
-        text="不同意"
-        backgroundColor={Colors.white}
-        textColor={Colors.textSecondary}
-        fontSize={FontSizes.large}
-        verticalPadding={Spacing.sm}
-        onPressed={() => close()}
-      />
-    </View>
+    />
   );
 }
 
@@ -202,17 +144,4 @@ const styles = StyleSheet.create({
   blank: { width: Spacing.s },
   rowText: { color: Colors.textSecondary, flexShrink: 1 },
   link: { color: Colors.primary },
-  card: {
-    marginHorizontal: Spacing.xxxl,
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-  },
-  title: {
-    fontSize: FontSizes.large,
-    fontWeight: '500',
-    color: Colors.title,
-    marginBottom: Spacing.m,
-  },
-  body: { fontSize: FontSizes.body, lineHeight: 22, color: Colors.text },
-  gap: { flex: 1 },
 });
