@@ -104,7 +104,7 @@ function focusLook(page: Page): Promise<{ inDialog: boolean; control: boolean; r
   });
 }
 
-test('the first-start consent dialog opens without a focus ring; its links are 44 high', async () => {
+test('the first-start consent dialog opens without a focus ring; its links are at least 44 high', async () => {
   const page = await app.fresh();
   await page.goto(app.url + '/');
   await page.getByTestId('consent-dialog').waitFor();
@@ -114,7 +114,11 @@ test('the first-start consent dialog opens without a focus ring; its links are 4
     .getByTestId('consent-dialog')
     .getByRole('link')
     .evaluateAll((links) => links.map((l) => Math.round(l.getBoundingClientRect().height)));
-  assert.deepEqual(heights, [44, 44]);
+  assert.equal(heights.length, 2);
+  assert.ok(
+    heights.every((x) => x >= 44),
+    `links ${heights.join(', ')} high`,
+  );
   await app.screenshot('accessibility-consent-no-ring');
 });
 

@@ -130,7 +130,7 @@ test('a page that fails to load shows the in-app error view; "重新加载" load
   assert.equal(await button(page, '重新加载').count(), 0);
 });
 
-test('a payment link whose app is not there says so', async () => {
+test('a WeChat payment goes to the same WeChat that signs in; a payment app that is not there says so', async () => {
   const page = await app.fresh();
   await serveAgreement(
     page,
@@ -143,7 +143,14 @@ test('a payment link whose app is not there says so', async () => {
   await openAgreement(page);
   const frame = page.frameLocator('iframe');
   await frame.getByText('微信支付').click();
-  await page.getByTestId('native-toast').filter({ hasText: '未安装微信' }).waitFor();
+  const sheet = page.getByTestId('wechat-host-sheet');
+  await sheet.getByText('微信支付').waitFor();
+  await app.screenshot('inapp-browser-wechat-pay');
+  await button(page, '确认支付').click();
+  await sheet.getByText('支付成功').waitFor();
+  await button(page, '完成').click();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('native-toast').filter({ hasText: '未安装微信' }).count(), 0);
   await frame.getByText('支付宝支付').click();
   await page.getByTestId('native-toast').filter({ hasText: '无法打开支付宝' }).waitFor();
   await appStillThere(page, 'payment links');

@@ -38,10 +38,14 @@ test('"我的" shows the profile; "我的订单" opens the order page signed in'
   await app.page.getByText('138****8000').waitFor();
   await app.screenshot('my-profile');
 
-  // In the browser build the WeChat stand-in names the mini program and page it would open.
+  // In the browser build the WeChat stand-in names the mini program and the page it would
+  // open, in words: no raw id, no encoded address.
   await app.page.getByRole('button', { name: '关注公众号' }).click();
-  await app.page.getByText('gh_e6049a2c7d13').waitFor();
-  await app.page.getByText(/pages\/follow\/follow\?url=https%3A%2F%2F/).waitFor();
+  const sheet = app.page.getByTestId('wechat-host-sheet');
+  await sheet.getByText('晴川学苑公众号').waitFor();
+  await sheet.getByText('页面 pages/follow/follow').waitFor();
+  await sheet.getByText(/^url https:\/\/mp\.weixin\.qq\.com\//).waitFor();
+  assert.equal(await sheet.getByText(/gh_|%2F/).count(), 0);
   await app.screenshot('my-follow-mini-program');
   await button(app.page, '关闭').click();
 

@@ -118,13 +118,16 @@ export function LinkText({
 }) {
   // The line is at least as high as the text's size.
   const down = Math.max(0, Math.ceil((MIN_TARGET - fontSize) / 2));
+  // react-native-web takes the CSS display "inline-block", which the native types do not list;
+  // one level up keeps the reach over the views below the text.
   const reach =
     Platform.OS === 'web'
-      ? // react-native-web takes the CSS display "inline-block", which the native types do not list.
-        ({
+      ? ({
           display: 'inline-block',
           paddingVertical: down,
           marginVertical: -down,
+          position: 'relative',
+          zIndex: 1,
         } as unknown as TextStyle)
       : null;
   return (

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { BackHandler, Linking } from 'react-native';
 
 import { Settings } from '@/config/settings';
+import { Hosts } from '@/device/hosts';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
@@ -158,13 +159,20 @@ describe('navigation hook on the screen', () => {
     act(() => props().onLoadEnd({ nativeEvent: { url: cashier } }));
     expect(visit(cashier)).toBe(false);
 
+    // The WeChat that signs in here takes the payment too: its sheet asks, nothing says
+    // "未安装微信".
     expect(visit('weixin://wap/pay?prepayid%3Dwx1')).toBe(false);
-    expect(openLink).toHaveBeenCalledWith('weixin://wap/pay?prepayid%3Dwx1');
+    await waitFor(() => expect(Hosts.weChat.sheet.value).toMatchObject({ kind: 'pay' }));
+    expect(openLink).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '确认支付' }));
+    expect(screen.getByText('支付成功')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    expect(Hosts.weChat.sheet.value).toBeNull();
     expect(p.toasts()).toEqual([]);
+    expect(routeNames().at(-1)).toBe('/browser');
   });
 
   it.each([
-    ['weixin://wap/pay?prepayid%3Dwx1', '未安装微信'],
     ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
     ['alipay://platformapi/startapp?appId=1', '无法打开支付宝'],
   ])('a payment in %s without the app says so', async (url, message) => {

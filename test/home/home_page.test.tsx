@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { Colors } from '@/config/common';
 import { HomePage } from '@/pages/index/home';
 import { OFFLINE_NOTE } from '@/pages/index/home/search_entry';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
@@ -15,6 +17,12 @@ describe('home page', () => {
     await screen.findByLabelText('第 1 张，共 4 张');
     expect(screen.getAllByTestId(/^home-banner-dot(-on)?$/)).toHaveLength(4);
     expect(screen.getAllByTestId('home-banner-dot-on')).toHaveLength(1);
+    // The purple dot is ringed in white: it shows on a purple banner too.
+    expect(StyleSheet.flatten(screen.getByTestId('home-banner-dot-on').props.style)).toMatchObject({
+      backgroundColor: Colors.primary,
+      borderColor: Colors.white,
+      borderWidth: 1,
+    });
     expect(await screen.findByText('今日直播')).toBeTruthy();
     expect(screen.getAllByTestId('home-live-card')).toHaveLength(4);
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChannelValue } from '@/device/channels';
 import { Hosts } from '@/device/hosts';
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
 import { setupPlatform } from '../helpers/platform';
 import { openLoginRoute, stack, waitForStack } from './flow';
 
@@ -86,6 +87,19 @@ describe('carrier one-click page', () => {
     expect(stack()).toEqual(['first', 'built', 'dialog']);
     expect(host.sheet.value).not.toBeNull();
     expect(methods).toEqual(['checkEnvAvailable', 'login']);
+  });
+
+  it("the sheet's 《用户协议》 opens in the in-app browser; closing it shows the sheet again", async () => {
+    await toSheet();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    await waitFor(() => expect(stack()).toEqual(['first', 'built', 'dialog', 'page']));
+    expect(Nav.currentRoutes().at(-1)?.name).toBe('/browser');
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(screen.queryByText('本机号码一键登录')).toBeNull();
+
+    await act(async () => Nav.pop());
+    expect(await screen.findByText('本机号码一键登录')).toBeTruthy();
+    expect(host.sheet.value).not.toBeNull();
   });
 
   it('back on the SDK page closes it and the dialog; the login screen is usable again', async () => {

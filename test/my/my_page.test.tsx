@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -173,12 +173,27 @@ describe('entries', () => {
       '关注公众号',
       'gh_e6049a2c7d13',
       'pages/follow/follow?url=https%3A%2F%2Fmp.weixin.qq.com%2Fs%2Fqingchuan-xueyuan',
+      '晴川学苑公众号',
+      ['页面 pages/follow/follow', 'url https://mp.weixin.qq.com/s/qingchuan-xueyuan'],
     ],
-    ['联系客服', 'gh_5d71c3e90b4f', '/pages/customer_service/customer_service'],
-  ])('"%s" opens the mini program %s at its page', async (label, userName, path) => {
+    [
+      '联系客服',
+      'gh_5d71c3e90b4f',
+      '/pages/customer_service/customer_service',
+      '晴川学苑客服',
+      ['页面 pages/customer_service/customer_service'],
+    ],
+  ])('"%s" opens the mini program %s at its page', async (label, userName, path, name, lines) => {
     await FluwxManager.initDate();
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(Hosts.weChat.sheet.value).toMatchObject({ userName, path }));
+    // The browser's WeChat names the mini program and reads its page out: no raw id, no
+    // encoded address.
+    const sheet = screen.getByTestId('wechat-host-sheet');
+    expect(within(sheet).getByText(name)).toBeTruthy();
+    expect(within(sheet).queryByText(new RegExp(userName))).toBeNull();
+    for (const line of lines) expect(within(sheet).getByText(line)).toBeTruthy();
+    expect(within(sheet).queryByText(/%2F/)).toBeNull();
     act(() => Hosts.weChat.closeMiniProgram());
   });
 });

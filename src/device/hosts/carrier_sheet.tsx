@@ -1,9 +1,13 @@
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/appBar';
+import { LinkText } from '@/components/tappable';
 import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Routes } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
 import type { CarrierHost } from './carrier_host';
 
@@ -11,12 +15,16 @@ import type { CarrierHost } from './carrier_host';
 export function CarrierSheet({ host }: { host: CarrierHost }) {
   const sheet = useObservable(host.sheet);
   const insets = useSafeAreaInsets();
-  if (!sheet) return null;
+  // A document read from the sheet: the in-app browser shows it, the sheet waits beneath.
+  const [reading, setReading] = useState(false);
+  if (!sheet || reading) return null;
 
-  const openDocument = (url: string) => {
+  const openDocument = (title: string, url: string) => {
     host.agreementTapped();
-    // The SDK shows documents outside the app's own navigation.
-    Linking.openURL(url).catch((e: unknown) => debugPrint('carrier sheet: cannot open', e));
+    setReading(true);
+    Nav.pushNamed(Routes.browser, { title, url })
+      .catch((e: unknown) => debugPrint('carrier sheet: cannot open', e))
+      .finally(() => setReading(false));
   };
 
   return (
@@ -58,21 +66,21 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
         <View style={styles.fill} />
         <Text style={[styles.terms, { marginBottom: Spacing.xxl + insets.bottom }]}>
           登录即同意
-          <Text
+          <LinkText
             style={styles.link}
-            accessibilityRole="link"
-            onPress={() => openDocument(sheet.userAgreementUrl)}
+            fontSize={FontSizes.mini}
+            onPress={() => openDocument('用户协议', sheet.userAgreementUrl)}
           >
             《用户协议》
-          </Text>
+          </LinkText>
           和
-          <Text
+          <LinkText
             style={styles.link}
-            accessibilityRole="link"
-            onPress={() => openDocument(sheet.privacyPolicyUrl)}
+            fontSize={FontSizes.mini}
+            onPress={() => openDocument('隐私政策', sheet.privacyPolicyUrl)}
           >
             《隐私政策》
-          </Text>
+          </LinkText>
           并授权获取本机号码
         </Text>
       </View>

@@ -1,9 +1,10 @@
+import { registerAppLinkHandler } from '@/device/app_schemes';
 import { registerEventHost, registerMethodHost } from '@/device/channels';
 import { CarrierHost } from './carrier_host';
 import { geTuiHost } from './getui_host';
 import { registerWeChatHost } from '@/device/wechat_sdk';
 import { TessalUtilsHost } from './tessal_utils_host';
-import { WeChatHost } from './wechat_host';
+import { WECHAT_PAY_LINK, WeChatHost } from './wechat_host';
 
 /** The hosts that answer channels where no native module is registered. */
 export const Hosts = {
@@ -19,6 +20,8 @@ export function registerBrowserHosts(): void {
   registered = true;
   registerMethodHost('tessal_utils', Hosts.tessalUtils);
   registerWeChatHost(Hosts.weChat);
+  // The same WeChat that signs in takes the payments that pages hand over to it.
+  registerAppLinkHandler(WECHAT_PAY_LINK, (url) => Hosts.weChat.openPayLink(url));
   registerMethodHost('aliyun_mobile_auth', Hosts.carrier);
   registerEventHost('aliyun_mobile_auth/event', Hosts.carrier);
   registerMethodHost('ge_tui', geTuiHost);

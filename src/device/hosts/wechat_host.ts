@@ -21,9 +21,49 @@ export const AUTH_SCOPE_TEXT: Record<string, string> = {
   snsapi_base: '获得你的微信身份标识',
 };
 
+/** The mini programs this WeChat knows by name, as WeChat shows them (by their "gh_" id). */
+export const MINI_PROGRAM_NAMES: Record<string, string> = {
+  gh_e6049a2c7d13: '晴川学苑公众号',
+  gh_5d71c3e90b4f: '晴川学苑客服',
+};
+
+/** A mini-program page as a person reads it: its path and its arguments, decoded. */
+export interface MiniProgramPage {
+  page: string;
+  args: [string, string][];
+}
+
+const decoded = (text: string): string => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+};
+
+export function readMiniProgramPath(path: string): MiniProgramPage {
+  const q = path.indexOf('?');
+  const page = (q === -1 ? path : path.slice(0, q)).replace(/^\/+/, '');
+  const query = q === -1 ? '' : path.slice(q + 1);
+  const args = query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair): [string, string] => {
+      const eq = pair.indexOf('=');
+      return eq === -1
+        ? [decoded(pair), '']
+        : [decoded(pair.slice(0, eq)), decoded(pair.slice(eq + 1))];
+    });
+  return { page: page === '' ? '/' : page, args };
+}
+
+/** The prefix of the links by which a shop's page hands a payment to WeChat. */
+export const WECHAT_PAY_LINK = 'weixin://wap/pay';
+
 export type WeChatSheet =
   | { kind: 'auth'; id: number; appName: string; scope: string; state: string }
-  | { kind: 'miniProgram'; id: number; userName: string; path: string };
+  | { kind: 'miniProgram'; id: number; userName: string; name: string; path: string }
+  | { kind: 'pay'; id: number; merchant: string; paid: boolean };
 
 /** WeChat's own error codes for the answers this host can give. */
 const ERR_OK = 0;
@@ -102,9 +142,33 @@ export class WeChatHost implements WeChatSdk {
       kind: 'miniProgram',
       id: ++this._seq,
       userName: request.userName,
+      name: MINI_PROGRAM_NAMES[request.userName] ?? '小程序',
       path: request.path,
     };
     return true;
+  }
+
+  /**
+   * A payment handed over by a shop's page ("weixin://wap/pay?…"): this WeChat is there, as it
+   * is for sign-in, and asks the user to pay. Nothing is charged; the page goes on as after
+   * WeChat's return.
+   */
+  openPayLink(url: string): void {
+    debugPrint('WeChat: payment handed over');
+    if (!url.toLowerCase().startsWith(WECHAT_PAY_LINK)) return;
+    this.sheet.value = { kind: 'pay', id: ++this._seq, merchant: APP_NAME, paid: false };
+  }
+
+  /** "确认支付": the payment is done; "完成" then closes the sheet. */
+  confirmPay(): void {
+    const sheet = this.sheet.value;
+    if (sheet?.kind !== 'pay') return;
+    this.sheet.value = { ...sheet, paid: true };
+  }
+
+  /** "取消" or "完成": back to the app. */
+  closePay(): void {
+    if (this.sheet.value?.kind === 'pay') this.sheet.value = null;
   }
 
   /** WeChat returns to a browser page by no address of the app's; nothing to hand over. */

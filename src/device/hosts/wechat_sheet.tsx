@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
-import { AUTH_SCOPE_TEXT, type WeChatHost } from './wechat_host';
+import { AUTH_SCOPE_TEXT, readMiniProgramPath, type WeChatHost } from './wechat_host';
 
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */
 export function WeChatHostSheet({ host }: { host: WeChatHost }) {
@@ -28,26 +28,69 @@ export function WeChatHostSheet({ host }: { host: WeChatHost }) {
               <SheetButton label="允许" primary onPress={() => void host.allow()} />
             </View>
           </>
+        ) : sheet.kind === 'miniProgram' ? (
+          <MiniProgramSheet
+            name={sheet.name}
+            path={sheet.path}
+            onClose={() => host.closeMiniProgram()}
+          />
         ) : (
           <>
             <Text style={styles.title} accessibilityRole="header">
-              打开小程序
+              {sheet.paid ? '支付成功' : '微信支付'}
             </Text>
             <Text style={styles.app}>
-              <Text style={styles.muted}>小程序 </Text>
-              {sheet.userName}
-            </Text>
-            <Text style={styles.scope} selectable>
-              <Text style={styles.muted}>页面 </Text>
-              {sheet.path === '' ? '/' : sheet.path}
+              <Text style={styles.muted}>收款方 </Text>
+              {sheet.merchant}
             </Text>
             <View style={styles.buttons}>
-              <SheetButton label="关闭" primary onPress={() => host.closeMiniProgram()} />
+              {sheet.paid ? (
+                <SheetButton label="完成" primary onPress={() => host.closePay()} />
+              ) : (
+                <>
+                  <SheetButton label="取消" onPress={() => host.closePay()} />
+                  <SheetButton label="确认支付" primary onPress={() => host.confirmPay()} />
+                </>
+              )}
             </View>
           </>
         )}
       </View>
     </View>
+  );
+}
+
+/** Which mini program opens and at which page, in words: no raw id, no encoded address. */
+function MiniProgramSheet({
+  name,
+  path,
+  onClose,
+}: {
+  name: string;
+  path: string;
+  onClose: () => void;
+}) {
+  const { page, args } = readMiniProgramPath(path);
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        打开小程序
+      </Text>
+      <Text style={styles.app}>{name}</Text>
+      <Text style={styles.scope} selectable>
+        <Text style={styles.muted}>页面 </Text>
+        {page}
+      </Text>
+      {args.map(([key, value]) => (
+        <Text key={key} style={styles.scope} selectable>
+          <Text style={styles.muted}>{`${key} `}</Text>
+          {value}
+        </Text>
+      ))}
+      <View style={styles.buttons}>
+        <SheetButton label="关闭" primary onPress={onClose} />
+      </View>
+    </>
   );
 }
 

@@ -105,6 +105,12 @@ const styles = StyleSheet.create({
   slide: { flex: 1, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginLeft: Spacing.s },
-  dotOn: { backgroundColor: Colors.primary },
-  dotOff: { backgroundColor: Colors.dotIdle },
+  // Outlined, so that each dot shows on any banner: the purple one on a purple picture, the
+  // white ones on a white picture.
+  dotOn: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.white },
+  dotOff: {
+    backgroundColor: Colors.dotIdle,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.dotOutline,
+  },
 });
