@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BigButton } from '@/components/button/big_button';
 import { Dotline } from '@/components/dotline';
 import { CachedImage, placeholderSize } from '@/components/image/cached_image';
+import { TabShownContext } from '@/components/tab_shown';
 import { w } from '@/config/common';
 
 describe('CachedImage', () => {
@@ -42,6 +43,52 @@ describe('CachedImage', () => {
     const box = screen.getByLabelText('图片加载失败');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, height: 30 });
     expect(screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')).toHaveLength(0);
+  });
+
+  describe('a picture that failed', () => {
+    const image = () => screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')[0];
+    let foreground: (state: AppStateStatus) => void = () => undefined;
+    const remove = jest.fn();
+    beforeEach(() => {
+      remove.mockClear();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        foreground = listener;
+        return { remove };
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const inTab = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <CachedImage imageUrl="http://127.0.0.1/c.png" width={40} />
+      </TabShownContext.Provider>
+    );
+
+    it('loads again when the network may be back, as a new image view', () => {
+      render(inTab(true));
+      const first = image();
+      fireEvent(first, 'error', { error: 'offline' });
+      expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+
+      act(() => foreground('active'));
+      expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+      expect(image()).not.toBe(first);
+      // Loading again: it no longer waits for the network.
+      expect(remove).toHaveBeenCalledTimes(1);
+      fireEvent(image(), 'load', {
+        source: { url: 'http://127.0.0.1/c.png', width: 1, height: 1 },
+      });
+      expect(screen.queryByLabelText('图片加载失败')).toBeNull();
+    });
+
+    it('loads again when its tab is shown again', () => {
+      const { rerender } = render(inTab(true));
+      fireEvent(image(), 'error', { error: 'offline' });
+      rerender(inTab(false));
+      expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+      rerender(inTab(true));
+      expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    });
   });
 });
 

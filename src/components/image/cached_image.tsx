@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   type DimensionValue,
   type StyleProp,
@@ -8,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTabShown } from '@/components/tab_shown';
 import { Colors, Spacing, w } from '@/config/common';
+import { onNetworkBack } from './network_back';
 
 const placeholderAsset = require('../../../assets/images/placeholder.webp');
 
@@ -48,16 +51,45 @@ function boxSize(width: number | undefined, height: number | undefined) {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-/** A network image through the on-disk cache, with a loading placeholder and an error view. */
+/**
+ * A network image through the on-disk cache, with a loading placeholder and an error view. A
+ * picture that failed loads again when the network may be back and when its screen (or tab)
+ * is shown again, so that it never stays blank once it can load.
+ */
 export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: CachedImageProps) {
   // The status belongs to one URL: a new URL starts loading again.
   const [state, setState] = useState<{ url: string; status: Status }>({
     url: imageUrl,
     status: 'loading',
   });
+  // Each new try mounts the image anew, so that the view asks for the picture again.
+  const [attempt, setAttempt] = useState(0);
   const status: Status =
     imageUrl === '' ? 'failed' : state.url === imageUrl ? state.status : 'loading';
   const box = boxSize(width, height);
+  const canRetry = status === 'failed' && imageUrl !== '';
+
+  const retry = useCallback(() => {
+    setState({ url: imageUrl, status: 'loading' });
+    setAttempt((n) => n + 1);
+  }, [imageUrl]);
+
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!canRetry) return undefined;
+    const stops = [onNetworkBack(retry)];
+    if (navigation) stops.push(navigation.addListener('focus', retry));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [canRetry, retry, navigation]);
+
+  const shown = useTabShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current && canRetry) retry();
+    wasShown.current = shown;
+  }, [shown, canRetry, retry]);
 
   if (status === 'failed') {
     return (
@@ -70,6 +102,7 @@ export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: C
   return (
     <View style={[styles.box, box]}>
       <Image
+        key={attempt}
         source={{ uri: imageUrl }}
         cachePolicy="disk"
         recyclingKey={imageUrl}
