@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { compressBuild, writeServiceWorker } from './web_offline';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.build-stamp.json');
@@ -16,6 +18,7 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'scripts/web_offline.ts',
 ];
 /** How often a build without a terminal says it is still at work. */
 const HEARTBEAT_MS = 10_000;
@@ -125,6 +128,9 @@ export async function buildWeb({
     // Workers of a stopped export must not outlive it.
     if (signal?.aborted) killGroup('SIGKILL');
   }
+  const kept = await writeServiceWorker(DIST);
+  console.log(`Service worker keeps ${kept.count} files (${(kept.size / 1024).toFixed(0)} KB)`);
+  console.log(`Compressed ${await compressBuild(DIST)} files (brotli and gzip)`);
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: settingsHash() }));
   console.log(`Browser bundle ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 }

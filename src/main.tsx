@@ -19,6 +19,7 @@ import { DialogFocus } from './components/dialog_focus';
 import { ToastOverlay } from './components/toast_overlay';
 import { Colors, common, WEB_MAX_WIDTH } from './config/common';
 import { LaunchScreen } from './device/launch_screen';
+import { registerServiceWorker } from './device/service_worker';
 import { HostOverlay, registerBrowserHosts } from './device/hosts/stand_ins';
 import { AppEndedPage, AppExit, SplashPage } from './pages/splash_page';
 import { _page } from './route';
@@ -167,6 +168,8 @@ export function main(): void {
   LaunchScreen.keep();
   // A no-op on phones: their native modules answer the channels.
   registerBrowserHosts();
+  // The browser build keeps its own files for starts without a network; phones have them.
+  registerServiceWorker();
   wireApp();
   started = new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
   registerRootComponent(Boot);

@@ -1,6 +1,8 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startGateway } from '../src/server';
 import { rawRequest, TestPlatform, setupPlatform } from './helpers';
 
@@ -336,6 +338,13 @@ describe('browser build', () => {
   mkdirSync(join(webRoot, '_expo'));
   writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1);');
+  // A build as the browser build script leaves it: a hashed bundle with its encoded forms.
+  const bundle = 'console.log("晴川");'.repeat(200);
+  const BUNDLE = '/_expo/index-1c1c27df71b7f3f3e829c056d09659ee.js';
+  writeFileSync(join(webRoot, BUNDLE), bundle);
+  writeFileSync(join(webRoot, `${BUNDLE}.br`), brotliCompressSync(bundle));
+  writeFileSync(join(webRoot, `${BUNDLE}.gz`), gzipSync(bundle));
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   const web = new TestPlatform();
   beforeAll(() => web.start({ webRoot }));
   afterAll(() => web.gateway.close());
@@ -360,6 +369,44 @@ describe('browser build', () => {
     expect((await get('/h5/nothing')).status).toBe(404);
     expect((await get('/user-center-web/nothing')).status).toBe(404);
     expect(await (await get('/h5/agreement/user')).text()).toContain('用户协议');
+  });
+
+  /** One request with exactly these headers, its body as sent (no decoding). */
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (done, fail) => {
+        const req = httpGet(web.url + path, { headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (b: Buffer) => parts.push(b));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', fail);
+      },
+    );
+
+  it('hashed files are kept for a year; the page and the service worker are asked again each time', async () => {
+    expect((await raw(BUNDLE, {})).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const path of ['/', '/sw.js', '/_expo/app.js']) {
+      expect([path, (await raw(path, { accept: 'text/html' })).headers['cache-control']]).toEqual([
+        path,
+        'no-cache',
+      ]);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the bundle encoded as the browser accepts (%s)', async (accept, encoding, decode) => {
+    const res = await raw(BUNDLE, { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['vary']).toContain('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res.body).toString()).toBe(bundle);
   });
 });
 
