@@ -48,16 +48,21 @@ export async function lastSms(app: AppUnderTest, mobile: string): Promise<string
   throw new Error(`no SMS code for ${mobile}`);
 }
 
-/** The phone page and the code page, up to the sign-in with the SMS code. */
-export async function signInWithSms(app: AppUnderTest, mobile: string): Promise<void> {
+/** The phone page, up to the code page; returns the code the SMS carries. */
+export async function sendSmsCode(app: AppUnderTest, mobile: string): Promise<string> {
   const page = app.page;
   await page.getByText('输入手机号').waitFor();
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await button(page, '获取验证码').click();
   await page.getByText('输入验证码').waitFor();
-  const code = await lastSms(app, mobile);
-  await page.getByLabel('验证码').pressSequentially(code, { delay: 30 });
+  return lastSms(app, mobile);
+}
+
+/** The phone page and the code page, up to the sign-in with the SMS code. */
+export async function signInWithSms(app: AppUnderTest, mobile: string): Promise<void> {
+  const code = await sendSmsCode(app, mobile);
+  await app.page.getByLabel('验证码').pressSequentially(code, { delay: 30 });
 }
 
 export async function allowWeChat(page: Page): Promise<void> {

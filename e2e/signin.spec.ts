@@ -5,8 +5,8 @@ import {
   allowWeChat,
   button,
   expectTab,
-  lastSms,
   openTab,
+  sendSmsCode,
   signInOnCourseTab,
   signInWithSms,
   startAndConsent,
@@ -62,13 +62,7 @@ test('the SMS code cells: a wrong code is cleared, the caret stays at the end, B
   await openTab(app.page, '我的');
   await button(app.page, '手机号登录').click();
   const page = app.page;
-  const mobile = '13912340000';
-  await page.getByText('输入手机号').waitFor();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await button(page, '获取验证码').click();
-  await page.getByText('输入验证码').waitFor();
-  const code = await lastSms(app, mobile);
+  const code = await sendSmsCode(app, '13912340000');
   const input = page.getByLabel('验证码');
   const cells = page.getByTestId('code-cell');
   // The digits the cells show; the caret cell draws a "|" of its own, which is not a digit.

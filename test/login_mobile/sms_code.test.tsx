@@ -69,6 +69,17 @@ async function typeCode(code: string) {
   });
 }
 
+/** The box ticked, the number sent: the code page is open; returns the code the SMS carries. */
+async function sendCodeFromPhonePage(): Promise<string> {
+  fireEvent.press(screen.getByLabelText('同意协议'));
+  fireEvent.changeText(field(), MOBILE);
+  fireEvent.press(screen.getByText('获取验证码'));
+  await screen.findByText(`验证码已发送至 ${MOBILE}`);
+  return (await p.lastSms(MOBILE)).code;
+}
+
+const wrongCode = (code: string) => code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+
 describe('phone-number page', () => {
   it('refuses a malformed number without a request; focusing the field clears the error', async () => {
     await openPhonePage();
@@ -144,14 +155,8 @@ describe('SMS-code sign-in', () => {
 
   it('a wrong code clears the cells for the next try; "修改" leads back to the login screen', async () => {
     const flow = await openPhonePage();
-    fireEvent.press(screen.getByLabelText('同意协议'));
-    fireEvent.changeText(field(), MOBILE);
-    fireEvent.press(screen.getByText('获取验证码'));
-    await screen.findByText(`验证码已发送至 ${MOBILE}`);
-
-    const { code } = await p.lastSms(MOBILE);
-    const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
-    await typeCode(wrong);
+    const code = await sendCodeFromPhonePage();
+    await typeCode(wrongCode(code));
     await waitFor(() => expect(p.toasts()).toEqual(['验证码错误']));
     await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
     expect(screen.getByTestId('code-input').props.value).toBe('');
@@ -164,12 +169,8 @@ describe('SMS-code sign-in', () => {
 
   it('after a wrong code the right one, typed digit by digit, signs in at once', async () => {
     const flow = await openPhonePage();
-    fireEvent.press(screen.getByLabelText('同意协议'));
-    fireEvent.changeText(field(), MOBILE);
-    fireEvent.press(screen.getByText('获取验证码'));
-    await screen.findByText(`验证码已发送至 ${MOBILE}`);
-    const { code } = await p.lastSms(MOBILE);
-    await typeCode(code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
+    const code = await sendCodeFromPhonePage();
+    await typeCode(wrongCode(code));
     await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
 
     for (let i = 1; i <= code.length; i++) await typeCode(code.slice(0, i));
@@ -184,11 +185,7 @@ describe('SMS-code sign-in', () => {
 
   it('a code that never reached the platform stays in the cells, to be sent again', async () => {
     await openPhonePage();
-    fireEvent.press(screen.getByLabelText('同意协议'));
-    fireEvent.changeText(field(), MOBILE);
-    fireEvent.press(screen.getByText('获取验证码'));
-    await screen.findByText(`验证码已发送至 ${MOBILE}`);
-    const { code } = await p.lastSms(MOBILE);
+    const code = await sendCodeFromPhonePage();
     await p.fault({ path: ApiPaths.oauthToken, kind: 'drop' });
     await typeCode(code);
     await waitFor(() => expect(p.toasts()).toEqual(['网络异常']));
