@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/utils/json';
-import { F, record, type RecordOf } from '@/utils/record';
+import { F, readKeeping, record, type RecordOf } from '@/utils/record';
 
 export type ResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
 
@@ -69,7 +69,7 @@ export class PageResult<T> {
     const counters = _PageCounters.fromJson(json);
     const records = json.records == null ? [] : asJsonArray(json.records, 'records');
     return new PageResult(
-      records.map((e, i) => reader(asJsonObject(e, `records[${i}]`))),
+      readKeeping(records, (e, i) => reader(asJsonObject(e, `records[${i}]`))),
       counters.current,
       counters.size,
       counters.total,
@@ -104,7 +104,7 @@ export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
 export function convertListRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T[]> {
   return decoded(rsp, [], () => {
     const list = rsp.data === undefined ? [] : asJsonArray(rsp.data, 'data');
-    return list.map((e, i) => reader(asJsonObject(e, `data[${i}]`)));
+    return readKeeping(list, (e, i) => reader(asJsonObject(e, `data[${i}]`)));
   });
 }
 
