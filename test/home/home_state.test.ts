@@ -119,17 +119,29 @@ describe('cache first', () => {
     expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.imgWidth": expected number');
   });
 
-  it('an answer with a record of the wrong kind leaves the list as it was', async () => {
+  it('an answer with a record of the wrong kind shows the others', async () => {
+    await state.start();
+    await p.fault({
+      path: ApiPaths.videoHomeList,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: { records: [{ id: 7 }, { id: 'v8' }] } },
+    });
+    state._onRefresh();
+    await waitFor(() => expect(ids(state.videoList)).toEqual(['v8']));
+    expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.id"');
+  });
+
+  it('an answer that is no list leaves the list as it was', async () => {
     await state.start();
     const shown = ids(state.videoList);
     await p.fault({
       path: ApiPaths.videoHomeList,
       kind: 'envelope',
-      envelope: { code: 200, success: true, data: { records: [{ id: 7 }] } },
+      envelope: { code: 200, success: true, data: { records: { id: 7 } } },
     });
     state._onRefresh();
     await waitFor(async () => expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(2));
-    await waitFor(() => expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.id"'));
+    await waitFor(() => expect(p.debugLines.join('\n')).toContain('"records"'));
     expect(ids(state.videoList)).toEqual(shown);
   });
 });

@@ -4,7 +4,7 @@ import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
-import type { Rsp } from '@/utils/Network/data';
+import { isUnreachable, type Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
 import { encodeRecords, type RecordMethods } from '@/utils/record';
@@ -35,11 +35,6 @@ export function tagIdOf(tag: VideoTagInfoResult): number | undefined {
 /** The tags the row can offer: those whose id the platform can be sent back. */
 export function usableTags(tags: readonly VideoTagInfoResult[]): VideoTagInfoResult[] {
   return tags.filter((t) => tagIdOf(t) !== undefined);
-}
-
-/** An answer that came without any: no connection, or none in time. */
-function isUnreachable(rsp: Rsp<unknown>): boolean {
-  return rsp.code === -1 || rsp.code === -2;
 }
 
 /**

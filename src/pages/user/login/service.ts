@@ -31,7 +31,7 @@ function withSession(rsp: Rsp<OauthTokenResult>, call: string): Rsp<OauthTokenRe
   const token = rsp.data;
   if (token && token.accessToken !== '' && token.refreshToken !== '') return rsp;
   debugPrint(`${call}: the answer holds no session`);
-  return new Rsp<OauthTokenResult>(rsp.code, undefined, false);
+  return new Rsp<OauthTokenResult>(rsp.code, undefined, false, 'unreadable');
 }
 
 export async function login(param: OauthTokenParam): Promise<Rsp<OauthTokenResult>> {
