@@ -72,6 +72,28 @@ describe('token interceptor', () => {
     expect(sent).toEqual([p.masked(first.refreshToken), p.masked(first.refreshToken)]);
   });
 
+  it('a renewal slower than the wait keeps the session: its late answer is kept, none is stacked', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    TokenStorage.renewalWaitMs = 150;
+    await p.fault({ path: ApiPaths.oauthRefreshToken, kind: 'latency', ms: 600, times: 1 });
+    // Both are refused and wait for the one renewal; the wait ends before its answer.
+    const [a, b] = await Promise.all([details(), details()]);
+    expect([a.code, a.msg, b.code]).toEqual([-1, '网络异常', -1]);
+    expect(p.toasts()).toContain('网络异常');
+    // Asked again while the renewal is still on its way: it joins, nothing more is sent.
+    expect((await details()).success).toBe(false);
+    expect(await refreshCalls()).toBe(1);
+    expect(await TokenStorage.getRefreshToken()).toBe(first.refreshToken);
+    // The answer lands and is kept; the session goes on with the new pair.
+    await waitFor(async () =>
+      expect(await TokenStorage.getRefreshToken()).not.toBe(first.refreshToken),
+    );
+    expect((await details()).success).toBe(true);
+    expect(await refreshCalls()).toBe(1);
+    expect(await p.requests(ApiPaths.oauthLogout)).toEqual([]);
+  });
+
   it('leaves requests marked closeAutoToken alone', async () => {
     await p.signIn();
     const rsp = await HttpManager.getInstance().get(DETAILS, { closeAutoToken: true });

@@ -4,10 +4,19 @@ import * as account from '@/pages/user/login/service';
 import { debugPrint } from './debug';
 import { asJsonObject } from './json';
 import { Rsp } from './Network/data';
+import { HttpConfig } from './Network/http_config';
 import { Emitter } from './observable';
 
 /** A stored session younger than this is used as it is. */
 export const REFRESH_AGE_MS = 600000;
+
+/**
+ * A renewal's own answer is waited for this long, well past what its callers wait
+ * (`renewalWaitMs`) and well inside the platform's grace interval (60 s): an answer that comes
+ * late still lands and is kept, and a retry with the same pair after it still gets the pair
+ * the platform rotated to.
+ */
+export const RENEWAL_ANSWER_MS = 30000;
 
 interface InflightRefresh {
   refreshToken: string;
@@ -28,6 +37,10 @@ export class TokenStorage {
   private static _session = 0;
   /** The clock, replaceable in tests. */
   static now: () => number = () => Date.now();
+  /** How long a caller waits for a renewal before it is told "网络异常"; the renewal goes on. */
+  static renewalWaitMs = HttpConfig.receiveTimeoutMs;
+  /** How long the renewal itself waits for the platform's answer. */
+  static renewalAnswerMs = RENEWAL_ANSWER_MS;
 
   static async set(token?: OauthTokenResult | null): Promise<boolean> {
     const record = token ?? new OauthTokenResult();
@@ -84,6 +97,9 @@ export class TokenStorage {
    * Renews the session when forced or when the stored record is 10 minutes old or older.
    * Calls that overlap while one renewal of the same refresh token is in flight share it:
    * the gateway rotates refresh tokens, so a second call would be refused and end the session.
+   * A caller waits `renewalWaitMs` at most and then gets a failed result (-1) while the renewal
+   * goes on; its late answer is kept, and every renewal asked for meanwhile joins it. Only a
+   * refusal (401) ends the session.
    */
   static async refreshToken({ force = false }: { force?: boolean } = {}): Promise<
     Rsp<OauthTokenResult>
@@ -91,7 +107,7 @@ export class TokenStorage {
     // A renewal of the session in memory is already under way: share it.
     const joining = TokenStorage._inflight;
     if (force && joining && joining.refreshToken === TokenStorage._token?.refreshToken) {
-      return joining.promise;
+      return TokenStorage._waitFor(joining.promise);
     }
     const session = TokenStorage._session;
     await TokenStorage._pendingWrite;
@@ -101,16 +117,19 @@ export class TokenStorage {
       return Rsp.successData(record);
     }
     const inflight = TokenStorage._inflight;
-    if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
+    if (inflight && inflight.refreshToken === record.refreshToken) {
+      return TokenStorage._waitFor(inflight.promise);
+    }
 
     const promise = (async () => {
       const param = new OauthRefreshTokenParam({ refreshToken: record.refreshToken });
-      let rsp = await account.refreshToken(param);
+      const timeout = TokenStorage.renewalAnswerMs;
+      let rsp = await account.refreshToken(param, { timeout });
       if (rsp.code === -1) {
         // No answer, perhaps after the platform had already rotated the pair: it honours the
         // token still held for a while and gives the same new pair again.
         debugPrint('token renewal got no answer; trying once more');
-        rsp = await account.refreshToken(param, { quiet: true });
+        rsp = await account.refreshToken(param, { quiet: true, timeout });
       }
       if (session !== TokenStorage._session) {
         // Signed out or in as someone else meanwhile: this answer belongs to no session now.
@@ -124,7 +143,19 @@ export class TokenStorage {
       if (TokenStorage._inflight?.promise === promise) TokenStorage._inflight = null;
     });
     TokenStorage._inflight = { refreshToken: record.refreshToken, promise };
-    return promise;
+    return TokenStorage._waitFor(promise);
+  }
+
+  /** The renewal's answer, or a failure once the caller has waited long enough. */
+  private static _waitFor(renewal: Promise<Rsp<OauthTokenResult>>): Promise<Rsp<OauthTokenResult>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<Rsp<OauthTokenResult>>((resolve) => {
+      timer = setTimeout(() => {
+        debugPrint('token renewal is late; it goes on, the caller is told it failed');
+        resolve(new Rsp<OauthTokenResult>(-1, undefined, false, 'timeout'));
+      }, TokenStorage.renewalWaitMs);
+    });
+    return Promise.race([renewal, late]).finally(() => clearTimeout(timer));
   }
 
   /**
@@ -156,6 +187,8 @@ export class TokenStorage {
 
   /** Forgets the memory copy, as a new process would. */
   static resetForTests(): void {
+    TokenStorage.renewalWaitMs = HttpConfig.receiveTimeoutMs;
+    TokenStorage.renewalAnswerMs = RENEWAL_ANSWER_MS;
     TokenStorage._token = undefined;
     TokenStorage._inflight = null;
     TokenStorage._pendingWrite = Promise.resolve();

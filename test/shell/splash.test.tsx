@@ -157,7 +157,7 @@ describe('later starts', () => {
     await p.fault({
       path: ApiPaths.aliveHomeList,
       kind: 'raw',
-      body: '{"code":200,"success":true,"data":[{"id":7}]}',
+      body: '{"code":200,"success":true,"data":{"id":7}}',
     });
     // The budget is not spent: the failures end the warm-up.
     SplashPage.wait = (ms) =>
@@ -167,7 +167,7 @@ describe('later starts', () => {
     expect(await LocalStorage.get(StorageKeys.homeBanner, 'string')).toBeUndefined();
     expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBeUndefined();
     expect(p.debugLines).toContainEqual(
-      expect.stringContaining('"AliveInfoListResult.id": expected string, got number'),
+      expect.stringContaining('"data": expected array, got object'),
     );
   });
 });

@@ -64,14 +64,17 @@ export async function getWxOauth2AccessToken(
   return convertRsp(rsp, OAuth2AccessTokenWebResult.fromJson);
 }
 
-/** `quiet`: a failure is not shown to the user (the caller tries again). */
+/**
+ * `quiet`: a failure is not shown to the user (the caller tries again); `timeout`: how long
+ * the answer is waited for, when not the client's usual time.
+ */
 export async function refreshToken(
   param: OauthRefreshTokenParam,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, timeout }: { quiet?: boolean; timeout?: number } = {},
 ): Promise<Rsp<OauthTokenResult>> {
   const rsp = await http().post(ApiPaths.oauthRefreshToken, {
     data: param,
-    options: quiet ? { autoErrorTip: false } : undefined,
+    options: { ...(quiet ? { autoErrorTip: false } : {}), ...(timeout ? { timeout } : {}) },
   });
   return withSession(convertRsp(rsp, OauthTokenResult.fromJson), 'refreshToken');
 }
