@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { RouteLink } from './components/link';
+import { AppLinks } from './components/link/app_links';
 import { Routes } from './route_names';
 import { debugPrint } from './utils/debug';
 import { GetuiUtil } from './utils/getui_manager';
@@ -16,7 +16,7 @@ let wired = false;
 /**
  * The one place where the layers meet: the request pipeline learns where the token comes
  * from, how to renew it and how to ask for a sign-in; push follows the session; push links
- * go through the link router; in the browser build the browser's history follows the routes.
+ * go through the outside links' allow-list; in the browser build the browser's history follows the routes.
  */
 export function wireApp(): void {
   if (wired) return;
@@ -35,7 +35,8 @@ export function wireApp(): void {
     showError: (message) => Toast.makeToast(message),
   });
   TokenStorage.events.listen(GetuiUtil.onSessionEvent);
-  GetuiUtil.setLinkHandler((link) => RouteLink.routeLink(link));
+  // Push links open as addresses from outside do: the same routes, never a sign-in.
+  GetuiUtil.setLinkHandler((link) => AppLinks.openPushed(link));
   // The browser's back button closes the app's top route.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
     // The DOM typings lack the Navigation API that Chromium offers; it is optional here.

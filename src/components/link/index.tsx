@@ -25,7 +25,7 @@ export interface RouteLinkProps {
   testID?: string;
 }
 
-const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
+export const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
 const FOREIGN_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const HOME_PATHS = new Set<string>([Routes.root, Routes.home, Routes.index]);
 
