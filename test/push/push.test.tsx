@@ -12,7 +12,7 @@ import { AppLinks } from '@/components/link/app_links';
 import { GetuiUtil } from '@/utils/getui_manager';
 import { common } from '@/config/common';
 import { TokenStorage } from '@/utils/token_storage';
-import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
