@@ -63,6 +63,7 @@ function _asyncInit(): void {
   start('FluwxManager.initDate', () => FluwxManager.initDate());
   start('GetuiUtil.initSDK', () => GetuiUtil.initSDK());
   start('GetuiUtil.initPush', () => GetuiUtil.initPush());
+  start('TokenStorage.retryLogout', () => TokenStorage.retryLogout());
 }
 
 async function _renewAndWarmUp(): Promise<void> {
