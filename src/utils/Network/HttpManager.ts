@@ -76,6 +76,8 @@ function failed(code: number, failure: keyof typeof FAILURE_MESSAGES): DioRsp {
 
 function statusKind(status: number): keyof typeof FAILURE_MESSAGES {
   if (status >= 500) return 'server';
+  // A redirect the client was told not to follow (a phone's stack set not to).
+  if (status >= 300 && status < 400) return 'redirect';
   if (status === 404) return 'notFound';
   return 'http';
 }
