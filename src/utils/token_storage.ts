@@ -34,6 +34,9 @@ function worthRetrying(failure: FailureKind | undefined): boolean {
 /** A user signed in on this device, or the session ended (the user id may be ""). */
 export type SessionEvent = { type: 'signIn' | 'signOut'; userId: string };
 
+/** What another copy of the app (a tab of the same browser) did to the stored session. */
+export type StoredChange = 'none' | 'renewed' | 'signedIn' | 'signedOut' | 'switched';
+
 /** Owns the session on the device: signed in exactly when the access token is not empty. */
 export class TokenStorage {
   /** Sign-in and sign-out, for whoever ties something to the user (push binds its alias). */
@@ -99,6 +102,32 @@ export class TokenStorage {
     TokenStorage._pendingWrite = removal.catch(() => false);
     TokenStorage.events.emit({ type: 'signOut', userId: record.userId });
     return removal;
+  }
+
+  /**
+   * Takes the stored session as it is now, after another copy of the app sharing the store
+   * changed it (a tab of the same browser): its renewal (so that this one never renews with a
+   * used refresh token), its sign-in or its sign-out, announced here as if made here.
+   */
+  static async adoptStored(): Promise<StoredChange> {
+    const { record, readFailed } = await TokenStorage._getStorageToken();
+    if (readFailed) return 'none';
+    const held = TokenStorage._token ?? new OauthTokenResult();
+    const same = (a: OauthTokenResult, b: OauthTokenResult) =>
+      a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
+    if (same(held, record)) return 'none';
+    const heldIn = held.accessToken !== '';
+    const storedIn = record.accessToken !== '';
+    if (heldIn && storedIn && held.userId === record.userId) {
+      TokenStorage._token = record;
+      return 'renewed';
+    }
+    TokenStorage._session++;
+    TokenStorage._inflight = null;
+    TokenStorage._token = record;
+    if (heldIn) TokenStorage.events.emit({ type: 'signOut', userId: held.userId });
+    if (storedIn) TokenStorage.events.emit({ type: 'signIn', userId: record.userId });
+    return !storedIn ? 'signedOut' : heldIn ? 'switched' : 'signedIn';
   }
 
   /**

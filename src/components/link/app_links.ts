@@ -174,6 +174,55 @@ export const AppLinks = {
     await RouteLink.routeLink(link.path, { arguments: link.args });
   },
 
+  /**
+   * The address of a screen in the browser build: the universal link that opens it again,
+   * as a path of the page's own origin ("/app/coupon/list"); undefined for a screen no
+   * outside link opens (it keeps the address of the one beneath). `tab`: the tab the root
+   * page shows.
+   */
+  addressOf(route: { name?: string; args?: unknown }, tab?: number): string | undefined {
+    const prefix = AppLinks.addressPrefix();
+    const name = route.name;
+    if (prefix === undefined || name === undefined) return undefined;
+    if (HOME_ROUTES.has(name)) {
+      const index = tab ?? Number(screenKey(name, route.args).split('#')[1]);
+      return index > 0 ? `${prefix}home?index=${index}` : '/';
+    }
+    const allowed = Object.prototype.hasOwnProperty.call(OUTSIDE_ROUTES, name)
+      ? OUTSIDE_ROUTES[name as RouteName]
+      : undefined;
+    if (!allowed) return undefined;
+    const given = (
+      typeof route.args === 'object' && route.args !== null ? route.args : {}
+    ) as Record<string, unknown>;
+    const query = allowed
+      .filter((k) => given[k] !== undefined && given[k] !== null && given[k] !== '')
+      .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(given[k]))}`)
+      .join('&');
+    const appPath = `${name}${query === '' ? '' : `?${query}`}`;
+    // Only what opens the same screen again from outside: a browser on another origin does not.
+    const decided = AppLinks.decidePath(appPath);
+    if (
+      decided.kind !== 'route' ||
+      screenKey(decided.path, decided.args) !== screenKey(name, given)
+    ) {
+      return undefined;
+    }
+    return `${prefix}${appPath.slice(1)}`;
+  },
+
+  /** The path universal links have on the page's own origin ("/app/"), in the browser build. */
+  addressPrefix(): string | undefined {
+    if (typeof window === 'undefined' || !window.location) return undefined;
+    try {
+      const link = new URL(Env.universalLink);
+      if (link.origin !== window.location.origin) return undefined;
+      return link.pathname.endsWith('/') ? link.pathname : `${link.pathname}/`;
+    } catch {
+      return undefined;
+    }
+  },
+
   open(url: string | null): void {
     if (!url) return;
     const link = AppLinks.decide(url);
@@ -231,13 +280,10 @@ export const AppLinks = {
     };
     Linking.getInitialURL()
       .then((url) => {
+        // In the browser build the entries of the history show the screens' addresses, so a
+        // reload opens the same screen again.
         AppLinks.open(url);
         openHeldPush(url ? AppLinks.decide(url)?.kind === 'route' : false);
-        // In the browser a reload should not open the same page again.
-        if (url && AppLinks.appPathOf(url) && typeof window !== 'undefined' && window.history) {
-          // The entry keeps its state: the history's entries follow the app's routes.
-          window.history.replaceState(window.history.state, '', '/');
-        }
       })
       .catch((e: unknown) => {
         debugPrint('initial link unavailable', e);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Global } from '@/global';
+import { shownRootTab } from '@/utils/nav_history';
 import { TokenStorage } from '@/utils/token_storage';
 import { askSignIn } from '@/utils/sign_in';
 
@@ -32,6 +33,10 @@ export interface Tabs {
 /** The shown tab, and the taps that change it. */
 export function useTabs(index: number): Tabs {
   const [currentIndex, setCurrentIndex] = useState(() => initialTab(index));
+  // The browser build's address names the tab.
+  useEffect(() => {
+    shownRootTab.value = currentIndex;
+  }, [currentIndex]);
   const loggingIn = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
