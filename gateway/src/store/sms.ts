@@ -87,7 +87,12 @@ export class SmsOutbox {
       return { ok: false, reason: 'too_many_numbers' };
     }
     const message: SmsMessage = { mobile, code: randomDigits(6), sentAt: t };
-    record.codes.set(client, { ...message, requester: client, wrongBy: new Map(), strangerWrong: 0 });
+    record.codes.set(client, {
+      ...message,
+      requester: client,
+      wrongBy: new Map(),
+      strangerWrong: 0,
+    });
     record.sends.push(t);
     this.numbers.set(mobile, record);
     asked.delete(mobile);
