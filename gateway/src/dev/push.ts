@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, fail, ok, sendFail } from '../envelope';
 import { asObject, str, type JsonObject } from '../input';
+import { pathOf } from '../paths';
 import type { Store } from '../store';
 import type { PushMessage } from '../store/push';
 
@@ -67,7 +68,7 @@ export function pushDevRoutes(app: FastifyInstance, store: Store): void {
 
   // Every push endpoint but sending, which tests and people use by hand.
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = pathOf(request.url);
     if (!path.startsWith('/__dev/push/') || path === '/__dev/push/send') return;
     if (loadedAsPage(request)) return refuse(reply, NOT_A_SCRIPT);
   });
