@@ -36,6 +36,12 @@ export function installFaults(app: FastifyInstance, store: Store): void {
           .send(rule.body ?? '');
       case 'envelope':
         return reply.code(200).send(rule.envelope ?? {});
+      case 'redirect':
+        return reply
+          .code(rule.status ?? 302)
+          .header('Location', rule.location ?? '/')
+          .type('text/plain; charset=utf-8')
+          .send('');
     }
   });
 }

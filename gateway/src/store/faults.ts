@@ -1,4 +1,4 @@
-export type FaultKind = 'latency' | 'status' | 'drop' | 'raw' | 'envelope';
+export type FaultKind = 'latency' | 'status' | 'drop' | 'raw' | 'envelope' | 'redirect';
 
 export interface FaultRule {
   path: string;
@@ -10,6 +10,8 @@ export interface FaultRule {
   body?: string;
   contentType?: string;
   envelope?: Record<string, unknown>;
+  /** Where a redirect sends the request: an absolute address or a path. */
+  location?: string;
   /** Matching requests still to affect; absent means until cleared. */
   times?: number;
 }
