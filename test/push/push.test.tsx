@@ -351,11 +351,15 @@ describe('the browser-build host against the platform', () => {
         payload: '{"link":"/consult/guide"}',
       })
     ).data.data as { received: number; queued: number };
+  /** This host's binding to the alias, asked for with its own client id and secret. */
   const clients = async (alias: string) =>
-    (await axios.get(`${p.url}/__dev/push/clients?alias=${alias}`)).data.data as {
-      clientId: string;
-      connected: boolean;
-    }[];
+    (
+      await axios.get(`${p.url}/__dev/push/clients`, {
+        params: { alias, clientId: geTuiHost.clientId },
+        headers: { 'Push-Secret': geTuiHost.secret ?? '' },
+        validateStatus: () => true,
+      })
+    ).data.data as { clientId: string; connected: boolean }[];
 
   beforeEach(() => {
     geTuiHost.resetForTests();
@@ -389,6 +393,51 @@ describe('the browser-build host against the platform', () => {
     });
     await waitFor(async () => expect(await clients(token.userId)).toEqual([]));
     expect(await send(token.userId)).toEqual({ received: 0, queued: 0 });
+  });
+
+  const bindAs = (alias: string) => geTuiHost.handle('bindAlias', { alias, sn: 'bind' });
+
+  it('registers its client id once, and shows the secret on every call and on the stream', async () => {
+    await geTuiHost.handle('startPush', null);
+    expect(await bindAs('10001')).toBe(true);
+    const secret = geTuiHost.secret;
+    expect(secret).toMatch(/^[0-9a-f]{48}$/);
+    await waitFor(async () =>
+      expect(await clients('10001')).toEqual([{ clientId: geTuiHost.clientId, connected: true }]),
+    );
+    expect(await geTuiHost.handle('unbindAlias', { alias: '10001', sn: 'bind' })).toBe(true);
+    expect(geTuiHost.secret).toBe(secret);
+    // Someone else's call with this client id and no secret is refused.
+    const stranger = await axios.post(
+      `${p.url}/__dev/push/bind`,
+      { clientId: geTuiHost.clientId, alias: '666' },
+      { validateStatus: () => true },
+    );
+    expect(stranger.status).toBe(403);
+  });
+
+  it('registers again after the platform forgot it, and its stream comes back', async () => {
+    await geTuiHost.handle('startPush', null);
+    expect(await bindAs('10001')).toBe(true);
+    const before = geTuiHost.secret;
+    await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
+    p.gateway.reset();
+    // Connecting again at once (rather than after the stream's retry time), the stream is
+    // refused and registers anew.
+    geTuiHost.stop();
+    await geTuiHost.handle('startPush', null);
+    await waitFor(() => expect([null, before]).not.toContain(geTuiHost.secret));
+    expect(await bindAs('10001')).toBe(true);
+    await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
+    expect(await send('10001')).toEqual({ received: 1, queued: 0 });
+  });
+
+  it('takes a new client id when its own is registered by someone else', async () => {
+    const taken = geTuiHost.clientId;
+    await axios.post(`${p.url}/__dev/push/register`, { clientId: taken });
+    expect(await bindAs('10001')).toBe(true);
+    expect(geTuiHost.clientId).not.toBe(taken);
+    expect(await clients('10001')).toEqual([{ clientId: geTuiHost.clientId, connected: false }]);
   });
 });
 
