@@ -345,7 +345,14 @@ class FrameSession {
         headers,
         credentials: 'same-origin',
         cache: 'no-store',
+        // A redirect followed here would take the headers (the token) wherever it points.
+        redirect: 'manual',
       });
+      if (res.type === 'opaqueredirect') {
+        await shell;
+        if (seq === this.loadSeq) this.redirected(target.href, headers);
+        return;
+      }
       finalUrl = res.url || target.href;
       const type = res.headers.get('content-type') ?? '';
       if (!/html/i.test(type)) {
@@ -365,6 +372,25 @@ class FrameSession {
     const win = this.ownWindow();
     if (seq !== this.loadSeq || !win) return;
     this.write(win, finalUrl, html, headers);
+  }
+
+  /** Addresses whose signed-in load was redirected: loaded by address, without headers. */
+  private redirects = new Set<string>();
+
+  /**
+   * The frame follows the redirect itself, by address, sending none of the headers. Asked again
+   * with headers (a page that then asked for the token), it shows the error view instead of
+   * going round again.
+   */
+  private redirected(url: string, headers: Record<string, string>): void {
+    const again = this.redirects.has(url) && Object.keys(headers).length > 0;
+    debugPrint('web view: the page redirects; followed without its headers', again);
+    if (again) {
+      this.props().onLoadFailed?.(url);
+      return;
+    }
+    this.redirects.add(url);
+    this.frame.src = url;
   }
 
   async canGoBack(): Promise<boolean> {
