@@ -146,8 +146,9 @@ test('a burst of pushes opens one screen; messages queued while the app was clos
   await expectTab(page, '发现');
   await app.screenshot('push-burst-one-screen');
 
-  // The app is closed; messages wait on the platform for its push client.
-  await page.close();
+  // The app is closed (its tab shows a page of the platform instead); messages wait on the
+  // platform for its push client.
+  await page.goto(`${app.url}/h5/agreement/user`);
   await waitForPushClients(app, userId, (c) => c.length === 1 && !c[0].connected);
   for (let i = 0; i < 30; i++) {
     const link = i === 29 ? '/consult/guide' : '/coupon/list';
@@ -156,12 +157,11 @@ test('a burst of pushes opens one screen; messages queued while the app was clos
       queued: 1,
     });
   }
-  app.page = await app.context.newPage();
-  await app.page.goto(app.url);
-  await heading(app.page, '咨询指南').waitFor();
+  await page.goto(app.url);
+  await heading(page, '咨询指南').waitFor();
   await settle(1500);
-  assert.equal(await heading(app.page, '领取中心').count(), 0);
-  await button(app.page, '返回').click();
-  await expectTab(app.page, '发现');
+  assert.equal(await heading(page, '领取中心').count(), 0);
+  await button(page, '返回').click();
+  await expectTab(page, '发现');
   await app.screenshot('push-queued-one-screen');
 });
