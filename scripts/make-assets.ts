@@ -413,6 +413,34 @@ function stills(): Still[] {
     );
   add('icon.png', 1024, 1024, appIcon(1024, false));
   add('favicon.png', 48, 48, appIcon(48, true));
+  // Android's adaptive icon: the mark inside the safe zone (the middle 66 of 108 units), over
+  // the icon's gradient; the launcher masks and moves the two layers.
+  add(
+    'adaptive_foreground.png',
+    1024,
+    1024,
+    svg(
+      1024,
+      1024,
+      `<g transform="translate(24.5 27.5) scale(0.5)">${mark('#FFFFFF')}</g>`,
+      100,
+      100,
+    ),
+  );
+  add(
+    'adaptive_background.png',
+    1024,
+    1024,
+    svg(
+      1024,
+      1024,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+        `<stop offset="0" stop-color="#9B8BFF"/><stop offset="1" stop-color="${PURPLE_DEEP}"/></linearGradient></defs>` +
+        `<rect width="100" height="100" fill="url(#g)"/>`,
+      100,
+      100,
+    ),
+  );
   return list;
 }
 
