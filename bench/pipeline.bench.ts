@@ -2,8 +2,8 @@
 import { create as createAxios } from 'axios';
 
 import { setupPlatform } from '../test/helpers/platform';
-import { ApiPaths } from '../src/utils/Network/api_paths';
-import { HttpManager } from '../src/utils/Network/HttpManager';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 
 const p = setupPlatform();
 const out = (line: string) => process.stdout.write(line + '\n');

@@ -120,9 +120,9 @@ export function MyApp({ home = splash }: MyAppProps) {
               onReady={() => Nav._onReady()}
               onStateChange={(s) => Nav._onStateChange(s)}
             >
-              <Stack.Navigator initialRouteName="home" screenOptions={pageOptions}>
+              <Stack.Navigator initialRouteName="first" screenOptions={pageOptions}>
                 <Stack.Screen
-                  name="home"
+                  name="first"
                   component={HomeRoute}
                   initialParams={{ id: FIRST_ROUTE_ID }}
                 />

@@ -1,5 +1,5 @@
-import { overrideSettingsForTests } from '../src/config/env';
-import { AppLinks } from '../src/components/link/app_links';
+import { overrideSettingsForTests } from '@/config/env';
+import { AppLinks } from '@/components/link/app_links';
 
 describe('universal links', () => {
   beforeAll(() => overrideSettingsForTests({ baseUrl: 'https://gw.example.com' }));

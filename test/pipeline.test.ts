@@ -1,5 +1,5 @@
-import { ApiPaths } from '../src/utils/Network/api_paths';
-import { HttpManager, NoLockHttpManager } from '../src/utils/Network/HttpManager';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager, NoLockHttpManager } from '@/utils/Network/HttpManager';
 import { setupPlatform } from './helpers/platform';
 
 const p = setupPlatform();

@@ -1,7 +1,7 @@
-import { JsonKindError } from '../src/utils/json';
-import { convertListRsp, convertPageRsp, convertRsp, DioRsp } from '../src/utils/Network/data';
-import { encodeRecords, F, record } from '../src/utils/record';
-import { setDebugSink } from '../src/utils/debug';
+import { JsonKindError } from '@/utils/json';
+import { convertListRsp, convertPageRsp, convertRsp, DioRsp } from '@/utils/Network/data';
+import { encodeRecords, F, record } from '@/utils/record';
+import { setDebugSink } from '@/utils/debug';
 
 const Inner = record('Inner', { name: F.string() });
 

@@ -1,12 +1,12 @@
-import { SettingsMain } from '../src/config/settings/data';
-import { OauthTokenResult } from '../src/pages/user/login/data';
+import { SettingsMain } from '@/config/settings/data';
+import { OauthTokenResult } from '@/pages/user/login/data';
 import {
   convertListRsp,
   convertPageRsp,
   convertRsp,
   DioRsp,
   PageResult,
-} from '../src/utils/Network/data';
+} from '@/utils/Network/data';
 
 describe('envelope', () => {
   it('reads an empty object with the defaults and writes data only when present', () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { _asInt, _getArg, routeInputs } from '../src/route_names';
-import { AppLinks } from '../src/components/link/app_links';
-import { Env } from '../src/config/env';
-import { FIRST_ROUTE_ID, Nav } from '../src/utils/nav';
-import { askSignIn } from '../src/utils/sign_in';
-import { TokenStorage } from '../src/utils/token_storage';
+import { _asInt, _getArg, routeInputs } from '@/route_names';
+import { AppLinks } from '@/components/link/app_links';
+import { Env } from '@/config/env';
+import { FIRST_ROUTE_ID, Nav } from '@/utils/nav';
+import { askSignIn } from '@/utils/sign_in';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
 
 describe('route inputs', () => {
@@ -81,9 +81,9 @@ describe('Nav', () => {
     renderApp();
     void Nav.pushLinked('/a');
     void Nav.pushLinked('/b');
-    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/b']));
+    await waitFor(() => expect(routeNames()).toEqual(['first', '/a', '/b']));
     void Nav.pushNamedAndRemoveUntil('/search', (r) => r.name === '/a');
-    await waitFor(() => expect(routeNames()).toEqual(['home', '/a', '/search']));
+    await waitFor(() => expect(routeNames()).toEqual(['first', '/a', '/search']));
     void Nav.pushNamedAndRemoveUntil('/home');
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
   });
@@ -101,7 +101,7 @@ describe('Nav', () => {
     });
     await expect(dialog).resolves.toBeUndefined();
     await screen.findByText('page');
-    expect(routeNames()).toEqual(['home', 'built']);
+    expect(routeNames()).toEqual(['first', 'built']);
   });
 
   it('a dismissible dialog closes on a tap outside it', async () => {
@@ -159,8 +159,8 @@ describe('Nav', () => {
   });
 
   it.each([
-    [true, ['home', '/alive/list']],
-    [false, ['home']],
+    [true, ['first', '/alive/list']],
+    [false, ['first']],
   ])('an outside link waits for the open sign-in (signed in: %s)', async (signedIn, after) => {
     renderApp();
     const asked = askSignIn();
@@ -169,7 +169,7 @@ describe('Nav', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(routeNames()).toEqual(['first', '/user/login']);
     // The sign-in page stores the session before it closes.
     const token = jest.spyOn(TokenStorage, 'getAccessToken').mockResolvedValue('token');
     await popWith(signedIn);

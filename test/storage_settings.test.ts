@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { Settings } from '../src/config/settings';
-import { Hosts } from '../src/device/hosts';
-import { ApiPaths } from '../src/utils/Network/api_paths';
-import { LocalStorage, StorageKindError } from '../src/utils/LocalStorage';
-import { redact } from '../src/utils/debug';
-import { Toast } from '../src/utils/toast';
+import { Settings } from '@/config/settings';
+import { Hosts } from '@/device/hosts';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { LocalStorage, StorageKindError } from '@/utils/LocalStorage';
+import { redact } from '@/utils/debug';
+import { Toast } from '@/utils/toast';
 import { setupPlatform } from './helpers/platform';
 
 const p = setupPlatform();

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ApiPaths } from '../src/utils/Network/api_paths';
-import { DioRsp } from '../src/utils/Network/data';
-import { HttpManager } from '../src/utils/Network/HttpManager';
-import { TokenStorage } from '../src/utils/token_storage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { DioRsp } from '@/utils/Network/data';
+import { HttpManager } from '@/utils/Network/HttpManager';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
 import { setupPlatform } from './helpers/platform';
 
@@ -92,7 +92,7 @@ describe('token interceptor with the login route', () => {
     const rsp = await pending;
     expect(rsp.success).toBe(true);
     expect(await sentTokens()).toEqual([undefined, p.masked(token.accessToken)]);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('backing out fails with 401 "登陆失败", shows no toast and resets to /home', async () => {
@@ -149,6 +149,6 @@ describe('token interceptor with the login route', () => {
     const sent = p.masked(token.accessToken);
     expect((await sentTokens()).slice(-2)).toEqual([sent, sent]);
     expect(p.toasts()).toEqual([]);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { registerMethodHost } from '../src/device/channels';
-import { ApiPaths } from '../src/utils/Network/api_paths';
-import { REFRESH_AGE_MS, TokenStorage } from '../src/utils/token_storage';
-import { OauthTokenResult } from '../src/pages/user/login/data';
+import { registerMethodHost } from '@/device/channels';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { REFRESH_AGE_MS, TokenStorage } from '@/utils/token_storage';
+import { OauthTokenResult } from '@/pages/user/login/data';
 import { setupPlatform } from './helpers/platform';
 
 const p = setupPlatform();

@@ -8,7 +8,7 @@ import {
   type Timeouts,
 } from './constants';
 import { type AppLinkOptions, appLinkRoutes } from './app_links';
-import { coverRoutes } from './covers';
+import { coverRoutes } from './pictures/shop';
 import { devRoutes } from './dev';
 import { Codes, fail, Messages } from './envelope';
 import { installAuth } from './http/auth';
@@ -18,7 +18,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http
 import { installFaults } from './http/faults';
 import { installRecorder } from './http/recorder';
 import './http/types';
-import { imageRoutes } from './images';
+import { imageRoutes } from './pictures/drawn';
 import { mediaRoutes } from './media';
 import { landingPage } from './pages/content';
 import { pageRoutes } from './pages';

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../config/common';
+import { Colors, FontSizes, Spacing } from '@/config/common';
 
 export interface EmptyViewProps {
   image: ImageSourcePropType;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../config/common';
-import { useObservable } from '../utils/observable';
-import { InAppToast } from '../utils/toast';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
+import { InAppToast } from '@/utils/toast';
 
 /** The app's own in-page toast, centred over every route. */
 export function ToastOverlay() {

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../utils/nav_types';
+import type { RootStackParamList } from '@/utils/nav_types';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;

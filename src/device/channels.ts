@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { debugPrint } from '../utils/debug';
+import { debugPrint } from '@/utils/debug';
 
 /**
  * Named channels to native host code. On a phone they sit on the native module

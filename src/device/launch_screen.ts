@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
-import { debugPrint } from '../utils/debug';
+import { debugPrint } from '@/utils/debug';
 
 /** The launch screen drawn by the page's own HTML (public/index.html) in the browser build. */
 const WEB_LAUNCH_ID = 'qc-launch';

@@ -1,5 +1,5 @@
-import { debugPrint } from '../utils/debug';
-import { Toast } from '../utils/toast';
+import { debugPrint } from '@/utils/debug';
+import { Toast } from '@/utils/toast';
 import { openUrl } from './url_opener';
 
 /** What the user is told when no app takes a link of another app. */

@@ -1,7 +1,7 @@
 import { addNetworkStateListener, type NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
 
-import { debugPrint } from '../utils/debug';
+import { debugPrint } from '@/utils/debug';
 
 /**
  * Calls `onChance` whenever the platform may have become reachable again: the device reports

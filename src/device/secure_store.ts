@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { debugPrint } from '../utils/debug';
-import { LocalStorage, StorageKeys } from '../utils/LocalStorage';
+import { debugPrint } from '@/utils/debug';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 
 /**
  * Where the session record rests: the Keychain / Keystore on phones, the plain store in

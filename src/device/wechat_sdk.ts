@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { debugPrint } from '../utils/debug';
+import { debugPrint } from '@/utils/debug';
 
 /** WeChat's answer to an authorization request; `code` is absent when cancelled or refused. */
 export interface WeChatAuthResponse {

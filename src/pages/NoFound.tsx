@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../config/common';
+import { Colors, FontSizes } from '@/config/common';
 
 /** Shown for every route name the table does not know. */
 export function NoFound() {

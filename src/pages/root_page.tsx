@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../config/common';
+import { Colors } from '@/config/common';
 import { CoursePage } from './index/course';
 import { HomePage } from './index/home';
 import { MyPage } from './index/my';

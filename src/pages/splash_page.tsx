@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../config/common';
-import { Global } from '../global';
-import { debugPrint } from '../utils/debug';
+import { Colors } from '@/config/common';
+import { Global } from '@/global';
+import { debugPrint } from '@/utils/debug';
 import { startUp } from './splash/start_up';
 
 export { AppExit } from './splash/app_exit';

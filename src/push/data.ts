@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject } from '../utils/json';
-import { F, record } from '../utils/record';
+import { asJsonObject, type JsonObject } from '@/utils/json';
+import { F, record } from '@/utils/record';
 
 /** Every declared key, absent ones as null: the form the push manager logs. */
 function toMap(value: { toJson(): JsonObject }, keys: readonly string[]): JsonObject {

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { Env } from '../config/env';
-import { answeredByHost, type ChannelValue, MethodChannel } from '../device/channels';
-import { debugPrint } from '../utils/debug';
+import { Env } from '@/config/env';
+import { answeredByHost, type ChannelValue, MethodChannel } from '@/device/channels';
+import { debugPrint } from '@/utils/debug';
 import { GTMessageModel, GTResultModel } from './data';
 
 export interface GeTuiHandlers {

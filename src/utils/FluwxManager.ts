@@ -1,9 +1,9 @@
-import { Env } from '../config/env';
-import type { Subscription } from '../device/channels';
-import { type WeChatResponse, weChatSdk, weChatSdkAvailable } from '../device/wechat_sdk';
+import { Env } from '@/config/env';
+import type { Subscription } from '@/device/channels';
+import { type WeChatResponse, weChatSdk, weChatSdkAvailable } from '@/device/wechat_sdk';
 import { debugPrint } from './debug';
 
-export type { WeChatAuthResponse, WeChatResponse } from '../device/wechat_sdk';
+export type { WeChatAuthResponse, WeChatResponse } from '@/device/wechat_sdk';
 
 /** The authorization states of the two screens that ask WeChat for a code. */
 export const WxAuthState = {

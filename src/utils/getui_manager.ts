@@ -1,5 +1,5 @@
-import type { GTMessageModel } from '../push/data';
-import { FlGeTui } from '../push/fl_getui';
+import type { GTMessageModel } from '@/push/data';
+import { FlGeTui } from '@/push/fl_getui';
 import { debugPrint } from './debug';
 import { isJsonObject } from './json';
 

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { Colors, common } from '../config/common';
-import type { RouteArgsParam, RouteName, RouteResult } from '../route_names';
+import { Colors, common } from '@/config/common';
+import type { RouteArgsParam, RouteName, RouteResult } from '@/route_names';
 import { SystemBack } from './back_press';
 import { debugPrint } from './debug';
 import type { RootScreen, RootStackParamList } from './nav_types';
@@ -37,8 +37,8 @@ interface Pending {
   seen?: boolean;
 }
 
-/** The id of the stack's first route (the splash page in the app). */
-export const FIRST_ROUTE_ID = 'home';
+/** The id of the stack's first route: the splash page, which the root page replaces. */
+export const FIRST_ROUTE_ID = 'splash';
 
 let seq = 0;
 const nextId = (): string => `r${++seq}`;

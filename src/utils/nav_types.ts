@@ -1,6 +1,6 @@
 /** The screens of the root stack: named routes, pages built in code, and dialogs. */
 export type RootStackParamList = {
-  home: { id: string };
+  first: { id: string };
   page: { id: string; name: string; args?: unknown };
   built: { id: string };
   dialog: { id: string };

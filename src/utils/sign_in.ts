@@ -1,4 +1,4 @@
-import { Routes } from '../route_names';
+import { Routes } from '@/route_names';
 import { Nav } from './nav';
 
 let open: Promise<boolean> | null = null;

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../device/channels';
+import { MethodChannel } from '@/device/channels';
 import { debugPrint } from './debug';
 import { Observable } from './observable';
 

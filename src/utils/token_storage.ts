@@ -1,6 +1,6 @@
-import { TokenVault } from '../device/secure_store';
-import { OauthRefreshTokenParam, OauthTokenResult } from '../pages/user/login/data';
-import * as account from '../pages/user/login/service';
+import { TokenVault } from '@/device/secure_store';
+import { OauthRefreshTokenParam, OauthTokenResult } from '@/pages/user/login/data';
+import * as account from '@/pages/user/login/service';
 import { debugPrint } from './debug';
 import { asJsonObject } from './json';
 import { Rsp } from './Network/data';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aliveStateTag, labelText, watchText } from '../../src/pages/alive';
-import { _AliveListPageState } from '../../src/pages/alive/alive_state';
-import { Nav } from '../../src/utils/nav';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { aliveStateTag, labelText, watchText } from '@/pages/alive';
+import { _AliveListPageState } from '@/pages/alive/alive_state';
+import { Nav } from '@/utils/nav';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -107,6 +107,6 @@ describe('live list items', () => {
     expect(screen.getAllByText('预告').length).toBeGreaterThan(0);
     fireEvent.press(rows[0]);
     await waitForRoute('/browser');
-    expect(routeNames()).toEqual(['home', '/alive/list', '/browser']);
+    expect(routeNames()).toEqual(['first', '/alive/list', '/browser']);
   });
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { BackHandler, Linking } from 'react-native';
 
-import { Settings } from '../../src/config/settings';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { Settings } from '@/config/settings';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { nativeWebView, type NativeWebViewProps } from '../helpers/native_web_view';
 import { setupPlatform } from '../helpers/platform';
@@ -96,7 +96,7 @@ describe('loading a page', () => {
     expect(screen.getByText('链接无效')).toBeTruthy();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 });
 
@@ -213,7 +213,7 @@ describe('a refused token', () => {
     expect(await refreshCalls()).toBe(1);
     const page = await axios.get<string>(personalPage(), { headers: props().source.headers });
     expect(page.data).toContain('当前用户');
-    expect(routeNames()).toEqual(['home', '/browser']);
+    expect(routeNames()).toEqual(['first', '/browser']);
   });
 
   it("in a browser opened on another site is not the browser's business", async () => {
@@ -235,7 +235,7 @@ describe('a refused token', () => {
     await waitFor(() =>
       expect(props().source.headers).toEqual({ 'Access-Token': token.accessToken }),
     );
-    expect(routeNames()).toEqual(['home', '/browser']);
+    expect(routeNames()).toEqual(['first', '/browser']);
   });
 
   it('closes the browser when the sign-in is left', async () => {
@@ -244,7 +244,7 @@ describe('a refused token', () => {
     visit(AUTH_FAIL);
     await waitForRoute('/user/login');
     await popWith(false);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 
   it('closes the browser when the renewal fails for another reason', async () => {
@@ -253,7 +253,7 @@ describe('a refused token', () => {
     await openBrowser(personalPage());
     await waitForSource(personalPage());
     visit(AUTH_FAIL);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 });
 
@@ -268,18 +268,18 @@ describe('back and close', () => {
     await openWithHistory(true);
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(native.goBack).toHaveBeenCalledTimes(1));
-    expect(routeNames()).toEqual(['home', '/browser']);
+    expect(routeNames()).toEqual(['first', '/browser']);
     act(() =>
       props().onNavigationStateChange({ url: 'https://other.example/a', canGoBack: false }),
     );
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 
   it('close closes whatever the history', async () => {
     await openWithHistory(true);
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
     expect(native.goBack).not.toHaveBeenCalled();
   });
 
@@ -293,7 +293,7 @@ describe('back and close', () => {
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(native.goBack).toHaveBeenCalledTimes(1));
-    expect(routeNames()).toEqual(['home', '/browser']);
+    expect(routeNames()).toEqual(['first', '/browser']);
     listen.mockRestore();
   });
 });

@@ -3,14 +3,14 @@ import {
   isSameOrigin,
   openableAddress,
   webOrigin,
-} from '../../src/components/browser/addresses';
-import { systemBackStep } from '../../src/components/browser/back_handling';
+} from '@/components/browser/addresses';
+import { systemBackStep } from '@/components/browser/back_handling';
 import {
   decideNavigation,
   type NavigationAnswer,
   type NavigationContext,
-} from '../../src/components/browser/navigation_delegate';
-import { renewalStep } from '../../src/components/browser/token_renewal';
+} from '@/components/browser/navigation_delegate';
+import { renewalStep } from '@/components/browser/token_renewal';
 
 const BASE = 'http://gw.test:8080';
 const config = {

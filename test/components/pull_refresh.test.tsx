@@ -10,7 +10,7 @@ import {
   RefreshController,
   RefreshFooter,
   type RefreshFooterState,
-} from '../../src/components/refresh';
+} from '@/components/refresh';
 
 type Item = { id: string };
 const items: Item[] = Array.from({ length: 5 }, (_, i) => ({ id: String(i) }));

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { BigButton } from '../../src/components/button/big_button';
-import { Dotline } from '../../src/components/dotline';
-import { CachedImage, placeholderSize } from '../../src/components/image/cached_image';
-import { w } from '../../src/config/common';
+import { BigButton } from '@/components/button/big_button';
+import { Dotline } from '@/components/dotline';
+import { CachedImage, placeholderSize } from '@/components/image/cached_image';
+import { w } from '@/config/common';
 
 describe('CachedImage', () => {
   it.each([

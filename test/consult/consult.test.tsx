@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { w } from '../../src/config/common';
+import { w } from '@/config/common';
 import {
   ArticleInfoResultVo,
   splitIntroduce,
   TeacherInfoResultVo,
-} from '../../src/pages/index/consult/data';
-import { CONTROL_SIZE, layoutTags, TAG_GAP } from '../../src/pages/index/consult/tag_wrap';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
+} from '@/pages/index/consult/data';
+import { CONTROL_SIZE, layoutTags, TAG_GAP } from '@/pages/index/consult/tag_wrap';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
 import { renderApp, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 

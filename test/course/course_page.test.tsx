@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { CouponListPage } from '../../src/pages/coupon/list';
-import { CoursePage } from '../../src/pages/index/course';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { CouponListPage } from '@/pages/coupon/list';
+import { CoursePage } from '@/pages/index/course';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { nativeWebView } from '../helpers/native_web_view';
 import { setupPlatform } from '../helpers/platform';
@@ -130,7 +130,7 @@ describe('coupon centre', () => {
     renderApp(() => <CouponListPage />);
     expect(await screen.findByRole('button', { name: '去使用 年度学习券' })).toBeTruthy();
     expect(screen.getAllByTestId('coupon-claimed-stamp')).toHaveLength(1);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('shows "暂无优惠券" when the platform has none', async () => {

@@ -1,10 +1,7 @@
-import { _CouponListPageState } from '../../src/pages/coupon/list_state';
-import {
-  _CoursesGoodsListGroupPageState,
-  startIndex,
-} from '../../src/pages/course/goods/list_group_state';
-import { CourseGoodsGroupListResult } from '../../src/pages/course/goods/data';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { _CouponListPageState } from '@/pages/coupon/list_state';
+import { _CoursesGoodsListGroupPageState, startIndex } from '@/pages/course/goods/list_group_state';
+import { CourseGoodsGroupListResult } from '@/pages/course/goods/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();

@@ -1,14 +1,8 @@
-import { CouponInfoListResult } from '../../src/pages/coupon/data';
-import {
-  couponFace,
-  couponUseUrl,
-  isOwned,
-  NO_END,
-  TODAY_ONLY,
-} from '../../src/pages/coupon/coupon_rules';
-import { CourseGoodsPageParam } from '../../src/pages/course/goods/data';
-import { goodsPriceLine, PRICE_UNKNOWN } from '../../src/pages/course/goods/price_line';
-import type { JsonObject } from '../../src/utils/json';
+import { CouponInfoListResult } from '@/pages/coupon/data';
+import { couponFace, couponUseUrl, isOwned, NO_END, TODAY_ONLY } from '@/pages/coupon/coupon_rules';
+import { CourseGoodsPageParam } from '@/pages/course/goods/data';
+import { goodsPriceLine, PRICE_UNKNOWN } from '@/pages/course/goods/price_line';
+import type { JsonObject } from '@/utils/json';
 
 describe('goods price line', () => {
   it.each<[number | undefined, number | undefined, string, string | null]>([

@@ -3,15 +3,15 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { MyApp } from '../../src/main';
-import { Nav } from '../../src/utils/nav';
+import { MyApp } from '@/main';
+import { Nav } from '@/utils/nav';
 
 export function renderApp(home: () => ReactElement = () => <View testID="test-home" />) {
   Nav._reset();
   return render(<MyApp home={home} />);
 }
 
-/** Route names on the stack, bottom first ("home" for the first screen). */
+/** Route names on the stack, bottom first ("first" for the first screen). */
 export function routeNames(): string[] {
   return Nav.currentRoutes().map((r) => r.name ?? r.screen);
 }

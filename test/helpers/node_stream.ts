@@ -1,7 +1,7 @@
 /* The push host's event stream read with Node's own HTTP client (Jest replaces fetch). */
 import http from 'node:http';
 
-import type { StreamReader } from '../../src/device/hosts/getui_host';
+import type { StreamReader } from '@/device/hosts/getui_host';
 
 export const nodeStream: StreamReader = (url, onText, signal) =>
   new Promise<void>((resolve, reject) => {

@@ -5,14 +5,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startGateway, type Gateway, type GatewayOptions } from '../../gateway/src/server';
 import type { FaultRule } from '../../gateway/src/store/faults';
-import { overrideSettingsForTests } from '../../src/config/env';
-import { Settings } from '../../src/config/settings';
-import { Hosts } from '../../src/device/hosts';
-import { geTuiHost } from '../../src/device/hosts/getui_host';
-import { OauthTokenResult } from '../../src/pages/user/login/data';
-import { setDebugSink } from '../../src/utils/debug';
-import { HttpManager } from '../../src/utils/Network/HttpManager';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { overrideSettingsForTests } from '@/config/env';
+import { Settings } from '@/config/settings';
+import { Hosts } from '@/device/hosts';
+import { geTuiHost } from '@/device/hosts/getui_host';
+import { OauthTokenResult } from '@/pages/user/login/data';
+import { setDebugSink } from '@/utils/debug';
+import { HttpManager } from '@/utils/Network/HttpManager';
+import { TokenStorage } from '@/utils/token_storage';
 import { nodeStream } from './node_stream';
 
 export interface RecordedRequest {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HomePage } from '../../src/pages/index/home';
-import { OFFLINE_NOTE } from '../../src/pages/index/home/search_entry';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { HomePage } from '@/pages/index/home';
+import { OFFLINE_NOTE } from '@/pages/index/home/search_entry';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -60,6 +60,6 @@ describe('home page', () => {
     renderApp(() => <HomePage />);
     fireEvent.press(await screen.findByLabelText(label));
     await waitForRoute(route);
-    expect(routeNames()).toEqual(['home', route]);
+    expect(routeNames()).toEqual(['first', route]);
   });
 });

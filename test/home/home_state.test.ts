@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { Global } from '../../src/global';
-import { BannerInfoResultVo, VideoTagInfoResult } from '../../src/pages/index/home/data';
-import { _HomePageState, ALL_TAGS, usableTags } from '../../src/pages/index/home/home_state';
-import { findVideo } from '../../src/pages/index/home/service';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { encodeRecords } from '../../src/utils/record';
+import { Global } from '@/global';
+import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
+import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
+import { findVideo } from '@/pages/index/home/service';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { encodeRecords } from '@/utils/record';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();

@@ -1,9 +1,9 @@
-import { aliveStatusText, startTimeOf } from '../../src/pages/index/home/index_alive_list';
-import { slideLabel } from '../../src/pages/index/home/index_banner';
-import { cardWidthFor, coverHeight } from '../../src/pages/index/home/index_video_list';
-import { AliveInfoListResult } from '../../src/pages/index/home/data';
-import { pictureBox } from '../../src/pages/index/home/video/play';
-import { durationTransform, seekTarget } from '../../src/pages/index/home/video/time_format';
+import { aliveStatusText, startTimeOf } from '@/pages/index/home/index_alive_list';
+import { slideLabel } from '@/pages/index/home/index_banner';
+import { cardWidthFor, coverHeight } from '@/pages/index/home/index_video_list';
+import { AliveInfoListResult } from '@/pages/index/home/data';
+import { pictureBox } from '@/pages/index/home/video/play';
+import { durationTransform, seekTarget } from '@/pages/index/home/video/time_format';
 
 describe('video grid', () => {
   it('a card is half the screen less the insets and the gap', () => {

@@ -1,20 +1,20 @@
-import { page } from '../../src/pages/alive/service';
+import { page } from '@/pages/alive/service';
 import {
   AliveInfoListResult,
   AlivePageQuery,
   BannerInfoResultVo,
   VideoInfoListResult,
   VideoTagInfoResult,
-} from '../../src/pages/index/home/data';
+} from '@/pages/index/home/data';
 import {
   findVideo,
   findVideoTag,
   probeFeed,
   searchAlive,
   searchGoods,
-} from '../../src/pages/index/home/service';
-import type { JsonObject } from '../../src/utils/json';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+} from '@/pages/index/home/service';
+import type { JsonObject } from '@/utils/json';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();

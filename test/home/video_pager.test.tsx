@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { VideoPlayer } from 'expo-video';
 import { Text } from 'react-native';
 
-import { VideoInfoListResult } from '../../src/pages/index/home/data';
-import { VideoListPage } from '../../src/pages/index/home/video';
-import { pageCountFor, VideoPager } from '../../src/pages/index/home/video/pager';
-import { _PlayState } from '../../src/pages/index/home/video/play_state';
-import { VideoPositions } from '../../src/pages/index/home/video/positions';
-import { Nav } from '../../src/utils/nav';
+import { VideoInfoListResult } from '@/pages/index/home/data';
+import { VideoListPage } from '@/pages/index/home/video';
+import { pageCountFor, VideoPager } from '@/pages/index/home/video/pager';
+import { _PlayState } from '@/pages/index/home/video/play_state';
+import { VideoPositions } from '@/pages/index/home/video/positions';
+import { Nav } from '@/utils/nav';
 import { renderApp, routeNames } from '../helpers/app';
 import { FakeVideoPlayer } from '../helpers/video_player';
 
@@ -80,7 +80,7 @@ describe('pager', () => {
     await act(async () => {
       void Nav.push(() => <VideoListPage index={index} list={list} />);
     });
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 });
 

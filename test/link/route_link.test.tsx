@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { RouteLink } from '../../src/components/link';
-import { common } from '../../src/config/common';
+import { RouteLink } from '@/components/link';
+import { common } from '@/config/common';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -88,7 +88,7 @@ describe('RouteLink.routeLink, signed in', () => {
     await follow(link, args);
     await waitForRoute(route);
     expect(top()).toEqual({ name: route, args: expected });
-    expect(routeNames()).toEqual(['home', route]);
+    expect(routeNames()).toEqual(['first', route]);
     expect(openLink).not.toHaveBeenCalled();
   });
 
@@ -116,7 +116,7 @@ describe('RouteLink.routeLink, signed in', () => {
     async (link) => {
       await follow(link);
       expect(openLink).toHaveBeenCalledWith(link);
-      expect(routeNames()).toEqual(['home']);
+      expect(routeNames()).toEqual(['first']);
     },
   );
 
@@ -128,7 +128,7 @@ describe('RouteLink.routeLink, signed in', () => {
     openLink.mockRejectedValue(new Error('No app for the scheme'));
     await expect(RouteLink.routeLink(link)).resolves.toBeUndefined();
     expect(p.toasts()).toEqual([message]);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('RouteLink.routeLink, signed in', () => {
   ])('%j is dropped', async (link) => {
     await follow(link);
     expect(openLink).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
     expect(p.debugLines.some((l) => l.startsWith('RouteLink: dropped'))).toBe(true);
   });
 
@@ -149,7 +149,7 @@ describe('RouteLink.routeLink, signed in', () => {
     async (link) => {
       await follow(link);
       expect(openLink).not.toHaveBeenCalled();
-      expect(routeNames()).toEqual(['home']);
+      expect(routeNames()).toEqual(['first']);
     },
   );
 });
@@ -161,7 +161,7 @@ describe('RouteLink.routeLink, signed out', () => {
     await waitForRoute('/user/login');
     await popWith(false);
     await waitFor(() => expect(done).toBe(true));
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('a sign-in then opens the link', async () => {
@@ -171,12 +171,12 @@ describe('RouteLink.routeLink, signed out', () => {
     await popWith(true);
     await waitForRoute('/browser');
     expect(top().args).toEqual({ url: 'https://site.example/' });
-    expect(routeNames()).toEqual(['home', '/browser']);
+    expect(routeNames()).toEqual(['first', '/browser']);
   });
 
   it('a link that is dropped asks for no sign-in', async () => {
     await follow('javascript:alert(1)');
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 });
 

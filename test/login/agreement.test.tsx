@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig } from '../../src/config/env';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { AppConfig } from '@/config/env';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { popWith, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { bodies, openLogin, topArgs } from './helpers';
@@ -50,7 +50,7 @@ describe('consent gate of the sign-in screens', () => {
     fireEvent.press(agree);
     await expect(result).resolves.toBe(true);
     expect(await loginCalls()).toBe(1);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('agreeing does not tick the box: the next sign-in asks again', async () => {

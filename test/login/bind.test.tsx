@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Hosts } from '../../src/device/hosts';
-import { loginSuccess } from '../../src/pages/user/login';
-import { OauthTokenParam, type OauthTokenResult } from '../../src/pages/user/login/data';
-import { login } from '../../src/pages/user/login/service';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { InAppToast } from '../../src/utils/toast';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { Hosts } from '@/device/hosts';
+import { loginSuccess } from '@/pages/user/login';
+import { OauthTokenParam, type OauthTokenResult } from '@/pages/user/login/data';
+import { login } from '@/pages/user/login/service';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { InAppToast } from '@/utils/toast';
+import { TokenStorage } from '@/utils/token_storage';
 import { routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { bodies, openLogin, resetWeChat } from './helpers';
@@ -35,7 +35,7 @@ async function leave() {
   if (routeNames().at(-1) === 'dialog') fireEvent.press(screen.getByLabelText('关闭对话框'));
   await waitForRoute('built');
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
-  await waitFor(() => expect(routeNames()).toEqual(['home']));
+  await waitFor(() => expect(routeNames()).toEqual(['first']));
 }
 
 async function authorise(answer: '允许' | '拒绝') {
@@ -59,7 +59,7 @@ describe('WeChat binding page', () => {
       openId: 'oQC_free_identity_42',
     });
     expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('a refused authorisation shows "授权失败" and sends nothing', async () => {
@@ -95,7 +95,7 @@ describe('WeChat binding page', () => {
     const forced = (await bindBodies()).map((b) => b.forceOverride);
     expect(forced).toEqual([false, false, true]);
     expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
   });
 
   it('tapping outside the reminder is 取消', async () => {

@@ -1,11 +1,11 @@
 /* Opening the login route over a first screen, and reading what the platform received. */
 import { act } from '@testing-library/react-native';
 
-import { Settings } from '../../src/config/settings';
-import { common } from '../../src/config/common';
-import { Hosts } from '../../src/device/hosts';
-import { Nav } from '../../src/utils/nav';
-import { FluwxManager } from '../../src/utils/FluwxManager';
+import { Settings } from '@/config/settings';
+import { common } from '@/config/common';
+import { Hosts } from '@/device/hosts';
+import { Nav } from '@/utils/nav';
+import { FluwxManager } from '@/utils/FluwxManager';
 import { renderApp, waitForRoute } from '../helpers/app';
 import type { Platform } from '../helpers/platform';
 

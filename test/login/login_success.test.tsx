@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loginSuccess } from '../../src/pages/user/login';
-import { OauthTokenParam, type OauthTokenResult } from '../../src/pages/user/login/data';
-import { login } from '../../src/pages/user/login/service';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { loginSuccess } from '@/pages/user/login';
+import { OauthTokenParam, type OauthTokenResult } from '@/pages/user/login/data';
+import { login } from '@/pages/user/login/service';
+import { TokenStorage } from '@/utils/token_storage';
 import { routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { openLogin } from './helpers';
@@ -43,7 +43,7 @@ describe('login completion', () => {
     const token = await weChatToken();
     await complete(token);
     await expect(result).resolves.toBe(true);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
     expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
   });
 
@@ -65,7 +65,7 @@ describe('login completion', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await done;
     await expect(result).resolves.toBe(false);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
     expect(await TokenStorage.getAccessToken()).toBe('');
     // The user is told why the sign-in did not end in a session.
     expect((await screen.findByTestId('app-toast')).props.children).toBe('需绑定微信后才能登录');

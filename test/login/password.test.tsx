@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { NO_SESSION_MESSAGE } from '../../src/pages/user/login/service';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { NO_SESSION_MESSAGE } from '@/pages/user/login/service';
+import { TokenStorage } from '@/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { bodies, openLogin } from './helpers';
@@ -36,7 +36,7 @@ describe('password sign-in', () => {
         username: 'pw_student',
       },
     ]);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
     // A fresh account has no WeChat identity, and still no binding page was shown.
     const stored = await TokenStorage.getOauthTokenResult();
     expect(stored.accessToken).not.toBe('');
@@ -59,7 +59,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(p.toasts()).toContain('账号或密码错误'));
     expect(accountField().props.value).toBe('demo');
     expect(passwordField().props.value).toBe('wrong-pass-9');
-    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(routeNames()).toEqual(['first', '/user/login']);
     expect(p.toasts().join('\n') + p.debugLines.join('\n')).not.toContain('wrong-pass-9');
   });
 
@@ -82,7 +82,7 @@ describe('password sign-in', () => {
     });
     tapLogin();
     await waitFor(() => expect(p.toasts()).toContain(NO_SESSION_MESSAGE));
-    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(routeNames()).toEqual(['first', '/user/login']);
     expect(await TokenStorage.getAccessToken()).toBe('');
   });
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Hosts } from '../../src/device/hosts';
-import { type WeChatResponse } from '../../src/device/wechat_sdk';
-import { OauthTokenParam } from '../../src/pages/user/login/data';
-import { login } from '../../src/pages/user/login/service';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { FluwxManager } from '../../src/utils/FluwxManager';
-import { InAppToast } from '../../src/utils/toast';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { Hosts } from '@/device/hosts';
+import { type WeChatResponse } from '@/device/wechat_sdk';
+import { OauthTokenParam } from '@/pages/user/login/data';
+import { login } from '@/pages/user/login/service';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { InAppToast } from '@/utils/toast';
+import { TokenStorage } from '@/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { bodies, openLogin, resetWeChat } from './helpers';
@@ -70,7 +70,7 @@ describe('WeChat sign-in screen', () => {
     const [body] = await loginBodies();
     expect(body).toMatchObject({ grantType: 'WX_APP', username: 'wx3c1e7a9d4b2f6e08' });
     expect(typeof body.password).toBe('string');
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['first']);
     // Signed in as the platform's demo user, the default identity of a fresh browser.
     const demo = await login(
       new OauthTokenParam({ grantType: 'ACCOUNT', password: '123456', username: 'demo' }),
@@ -85,7 +85,7 @@ describe('WeChat sign-in screen', () => {
     await waitFor(() => expect(InAppToast.current.value?.message).toBe('授权失败'));
     expect(screen.getByText('授权失败')).toBeTruthy();
     expect(await loginBodies()).toHaveLength(0);
-    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(routeNames()).toEqual(['first', '/user/login']);
   });
 
   it('ignores a binding answer and handles a repeated sign-in answer once', async () => {
@@ -112,6 +112,6 @@ describe('WeChat sign-in screen', () => {
       host.emit({ type: 'auth', errCode: 0, code: 'stale', state: 'wx_login' }),
     );
     await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
-    expect(routeNames()).toEqual(['home', '/user/login']);
+    expect(routeNames()).toEqual(['first', '/user/login']);
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ChannelValue } from '../../src/device/channels';
-import { Hosts } from '../../src/device/hosts';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import type { ChannelValue } from '@/device/channels';
+import { Hosts } from '@/device/hosts';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { setupPlatform } from '../helpers/platform';
 import { openLoginRoute, stack, waitForStack } from './flow';
 
@@ -47,7 +47,7 @@ describe('carrier one-click page', () => {
     expect(await screen.findByText('加载中...')).toBeTruthy();
     await act(async () => host.emit({ code: '600001' }));
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(stack()).toEqual(['home', 'built', 'dialog']);
+    expect(stack()).toEqual(['first', 'built', 'dialog']);
   });
 
   it('checks the device, opens the SDK page and drops the loading dialog when it shows', async () => {
@@ -55,7 +55,7 @@ describe('carrier one-click page', () => {
     expect(screen.getByText('138****8000')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(methods).toEqual(['checkEnvAvailable', 'login']);
-    expect(stack()).toEqual(['home', 'built', 'dialog']);
+    expect(stack()).toEqual(['first', 'built', 'dialog']);
     expect(p.debugLines).toEqual(
       expect.arrayContaining(['终端环境检查⽀持认证。', '唤起授权页成功。']),
     );
@@ -69,7 +69,7 @@ describe('carrier one-click page', () => {
     host.setCheckCode(code);
     const flow = await startCarrier();
     await onPhonePage();
-    await waitForStack(['home', 'built', 'built']);
+    await waitForStack(['first', 'built', 'built']);
     expect(methods).toEqual(sent);
     expect(p.debugLines).toContain(line);
     // No SIM card is no error the user has to read.
@@ -83,7 +83,7 @@ describe('carrier one-click page', () => {
     for (const code of ['700002', '700003', '700004']) {
       await act(async () => host.emit({ code }));
     }
-    expect(stack()).toEqual(['home', 'built', 'dialog']);
+    expect(stack()).toEqual(['first', 'built', 'dialog']);
     expect(host.sheet.value).not.toBeNull();
     expect(methods).toEqual(['checkEnvAvailable', 'login']);
   });
@@ -91,14 +91,14 @@ describe('carrier one-click page', () => {
   it('back on the SDK page closes it and the dialog; the login screen is usable again', async () => {
     const flow = await toSheet();
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitForStack(['home', 'built']);
+    await waitForStack(['first', 'built']);
     expect(host.sheet.value).toBeNull();
     expect(methods).toEqual(['checkEnvAvailable', 'login', 'close']);
     expect(p.debugLines).toContain('点击返回，⽤户取消免密登录。');
 
     // Late events find nobody listening.
     await act(async () => host.emit({ code: '600025' }));
-    expect(stack()).toEqual(['home', 'built']);
+    expect(stack()).toEqual(['first', 'built']);
 
     fireEvent.press(screen.getByText('手机号登录'));
     await screen.findByText('本机号码一键登录');
@@ -109,7 +109,7 @@ describe('carrier one-click page', () => {
     await toSheet();
     fireEvent.press(screen.getByText('其他方式登录'));
     await onPhonePage();
-    await waitForStack(['home', 'built', 'built']);
+    await waitForStack(['first', 'built', 'built']);
     expect(host.sheet.value).toBeNull();
     expect(p.debugLines).toContain('onEvent result: {"code":"700001"}');
   });
@@ -127,7 +127,7 @@ describe('carrier one-click page', () => {
     expect(carrierToken).toBeTruthy();
     expect(await flow.result).toBe(true);
     // The carrier page was gone before login completion ran.
-    expect(flow.stackAtSuccess).toEqual([['home', 'built']]);
+    expect(flow.stackAtSuccess).toEqual([['first', 'built']]);
     expect(host.sheet.value).toBeNull();
 
     const [sent] = await p.requests(ApiPaths.oauthToken);
@@ -149,7 +149,7 @@ describe('carrier one-click page', () => {
     // Short on purpose: the logger's own masking only catches long opaque runs.
     await act(async () => host.emit({ code: '600000', token: 'c4rr13r' }));
     await onPhonePage();
-    await waitForStack(['home', 'built', 'built']);
+    await waitForStack(['first', 'built', 'built']);
     expect(host.sheet.value).toBeNull();
     expect(p.toasts()).toEqual(['本机号码认证失败，请使用其他方式登录']);
     expect(p.debugLines.join('\n')).not.toContain('c4rr13r');

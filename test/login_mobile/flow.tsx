@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { openMobileOperatorLogin } from '../../src/pages/user/login/mobile';
-import type { OauthTokenResult } from '../../src/pages/user/login/data';
-import { Nav } from '../../src/utils/nav';
+import { openMobileOperatorLogin } from '@/pages/user/login/mobile';
+import type { OauthTokenResult } from '@/pages/user/login/data';
+import { Nav } from '@/utils/nav';
 import { renderApp } from '../helpers/app';
 
 function LoginScreen({

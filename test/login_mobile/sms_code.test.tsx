@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../src/config/common';
-import { Settings } from '../../src/config/settings';
-import { Hosts } from '../../src/device/hosts';
-import { isPhoneLegal, VerificationCodePage } from '../../src/pages/user/login/mobile';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
+import { Colors } from '@/config/common';
+import { Settings } from '@/config/settings';
+import { Hosts } from '@/device/hosts';
+import { isPhoneLegal, VerificationCodePage } from '@/pages/user/login/mobile';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
 import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { openLoginRoute, stack, waitForStack } from './flow';
@@ -109,7 +109,7 @@ describe('phone-number page', () => {
     await Settings.init();
     await openPhonePage();
     fireEvent.press(screen.getByText(label));
-    await waitForStack(['home', 'built']);
+    await waitForStack(['first', 'built']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });
@@ -123,14 +123,14 @@ describe('SMS-code sign-in', () => {
     // The box is unticked: the consent dialog asks first.
     fireEvent.press(await screen.findByText('同意并登录'));
     expect(await screen.findByText(`验证码已发送至 ${MOBILE}`)).toBeTruthy();
-    await waitForStack(['home', 'built', 'built']);
+    await waitForStack(['first', 'built', 'built']);
     expect(screen.queryByText('输入手机号')).toBeNull();
 
     const { code } = await p.lastSms(MOBILE);
     await typeCode(code);
     await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
     expect(await flow.result).toBe(true);
-    expect(flow.stackAtSuccess).toEqual([['home', 'built']]);
+    expect(flow.stackAtSuccess).toEqual([['first', 'built']]);
     const [sent] = await p.requests(ApiPaths.oauthToken);
     expect(JSON.parse(sent.rawBody)).toMatchObject({
       grantType: 'MOBILE_VERIFY',
@@ -155,7 +155,7 @@ describe('SMS-code sign-in', () => {
     expect(flow.loginSuccess).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('修改'));
-    await waitForStack(['home', 'built']);
+    await waitForStack(['first', 'built']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
@@ -197,6 +197,6 @@ describe('resend countdown', () => {
     expect((await p.requests(ApiPaths.smsSend)).length).toBe(1);
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.getByText('(59s)')).toBeTruthy();
-    expect(stack()).toEqual(['home', 'built']);
+    expect(stack()).toEqual(['first', 'built']);
   });
 });

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { common } from '../../src/config/common';
-import { Env } from '../../src/config/env';
-import { Hosts } from '../../src/device/hosts';
-import { MyPage } from '../../src/pages/index/my';
-import { FluwxManager } from '../../src/utils/FluwxManager';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { common } from '@/config/common';
+import { Env } from '@/config/env';
+import { Hosts } from '@/device/hosts';
+import { MyPage } from '@/pages/index/my';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { TokenStorage } from '@/utils/token_storage';
 import { renderApp, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 

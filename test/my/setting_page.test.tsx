@@ -3,19 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { AppState, type AppStateStatus, Linking } from 'react-native';
 
-import { common } from '../../src/config/common';
-import { AppConfig } from '../../src/config/env';
+import { common } from '@/config/common';
+import { AppConfig } from '@/config/env';
 import {
   type NotificationPermission,
   notificationPermissionOf,
   notificationsAllowed,
-} from '../../src/device/permissions';
-import { findArticles } from '../../src/pages/index/consult/service';
-import * as account from '../../src/pages/user/login/service';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
-import { TokenStorage } from '../../src/utils/token_storage';
+} from '@/device/permissions';
+import { findArticles } from '@/pages/index/consult/service';
+import * as account from '@/pages/user/login/service';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -213,7 +213,7 @@ describe('"退出登录"', () => {
     });
     await popWith(true);
     await waitForRoute('/setting');
-    expect(routeNames()).toEqual(['home', '/setting']);
+    expect(routeNames()).toEqual(['first', '/setting']);
   });
 
   it('a session renewal that ends after the logout does not bring the session back', async () => {

@@ -6,13 +6,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { MethodChannel } from '../../src/device/channels';
-import { weChatSdkAvailable } from '../../src/device/wechat_sdk';
-import { BindWxPage } from '../../src/pages/user/login/bind';
-import { MobileAliAuth } from '../../src/pages/user/login/mobile';
-import { FluwxManager } from '../../src/utils/FluwxManager';
-import { Nav } from '../../src/utils/nav';
-import { Toast } from '../../src/utils/toast';
+import { MethodChannel } from '@/device/channels';
+import { weChatSdkAvailable } from '@/device/wechat_sdk';
+import { BindWxPage } from '@/pages/user/login/bind';
+import { MobileAliAuth } from '@/device/mobile_ali_auth';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { Nav } from '@/utils/nav';
+import { Toast } from '@/utils/toast';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 
 async function openLogin(): Promise<void> {
@@ -43,7 +43,7 @@ it('"微信一键登录" says WeChat sign-in is not in this build, and asks noth
   fireEvent.press(screen.getByRole('button', { name: '微信一键登录' }));
   expect((await toast()).props.children).toBe('此版本不支持微信登录');
   // Neither the consent dialog nor a stand-in's sheet came up.
-  expect(routeNames()).toEqual(['home', '/user/login']);
+  expect(routeNames()).toEqual(['first', '/user/login']);
   expect(screen.queryByText('微信授权')).toBeNull();
 });
 
@@ -54,7 +54,7 @@ it('"手机号登录" says one-click sign-in is not in this build and goes on to
   await screen.findByText('输入手机号');
   expect(screen.queryByText('本机号码一键登录')).toBeNull();
   // The phone-number page took the carrier dialog's place over the login screen.
-  await waitFor(() => expect(routeNames()).toEqual(['home', '/user/login', 'built']));
+  await waitFor(() => expect(routeNames()).toEqual(['first', '/user/login', 'built']));
 });
 
 it('the WeChat binding says binding is not in this build', async () => {

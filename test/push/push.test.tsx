@@ -2,15 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Linking, Platform } from 'react-native';
 
-import { Env } from '../../src/config/env';
-import { type ChannelValue, registerMethodHost } from '../../src/device/channels';
-import { geTuiHost, SseParser } from '../../src/device/hosts/getui_host';
-import { OauthTokenResult } from '../../src/pages/user/login/data';
-import { GTMessageModel, GTResultModel } from '../../src/push/data';
-import { FlGeTui, type GeTuiHandlers } from '../../src/push/fl_getui';
-import { GetuiUtil } from '../../src/utils/getui_manager';
-import { common } from '../../src/config/common';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { Env } from '@/config/env';
+import { type ChannelValue, registerMethodHost } from '@/device/channels';
+import { geTuiHost, SseParser } from '@/device/hosts/getui_host';
+import { OauthTokenResult } from '@/pages/user/login/data';
+import { GTMessageModel, GTResultModel } from '@/push/data';
+import { FlGeTui, type GeTuiHandlers } from '@/push/fl_getui';
+import { GetuiUtil } from '@/utils/getui_manager';
+import { common } from '@/config/common';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -298,7 +298,7 @@ describe('payload routing through the link router', () => {
     });
     await waitForRoute('/user/login');
     await popWith(false);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 });
 

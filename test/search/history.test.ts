@@ -5,8 +5,8 @@ import {
   HISTORY_LIMIT,
   readStoredHistory,
   SearchHistory,
-} from '../../src/pages/index/home/search/history';
-import { planWrap } from '../../src/pages/index/home/search/history_wrap';
+} from '@/pages/index/home/search/history';
+import { planWrap } from '@/pages/index/home/search/history_wrap';
 
 const stored = async () =>
   JSON.parse((await AsyncStorage.getItem('searchHistory')) ?? 'null') as unknown;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SearchHistory } from '../../src/pages/index/home/search/history';
-import { SearchResultPage } from '../../src/pages/index/home/search/result';
-import { _SearchResultPageState } from '../../src/pages/index/home/search/result_state';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { SearchHistory } from '@/pages/index/home/search/history';
+import { SearchResultPage } from '@/pages/index/home/search/result';
+import { _SearchResultPageState } from '@/pages/index/home/search/result_state';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -44,7 +44,7 @@ describe('search page', () => {
     await openSearch();
     expect(field().props.autoFocus).toBe(true);
     await submit('');
-    expect(routeNames()).toEqual(['home', '/search']);
+    expect(routeNames()).toEqual(['first', '/search']);
 
     await submit('  ');
     await waitFor(() => expect(routeNames()).toHaveLength(3));
@@ -62,7 +62,7 @@ describe('search page', () => {
     expect(await keywordsSent(ApiPaths.alivePage)).toEqual([long]);
 
     fireEvent.press(screen.getAllByRole('button', { name: '清除' }).at(-1)!);
-    await waitFor(() => expect(routeNames()).toEqual(['home', '/search']));
+    await waitFor(() => expect(routeNames()).toEqual(['first', '/search']));
     expect(field().props.value).toBe('');
     expect(screen.getByText('情绪😀情绪...')).toBeTruthy();
     expect(chipLabels()).toEqual([long]);
@@ -73,7 +73,7 @@ describe('search page', () => {
     await submit('cbt');
     await waitFor(() => expect(routeNames()).toHaveLength(3));
     fireEvent.press(screen.getAllByRole('button', { name: '取消' }).at(-1)!);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 
   it('a chip searches again and moves to the front; delete mode ends with the last chip', async () => {
@@ -82,7 +82,7 @@ describe('search page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'c' }));
     await waitFor(() => expect(routeNames()).toHaveLength(3));
     fireEvent.press(screen.getAllByRole('button', { name: '清除' }).at(-1)!);
-    await waitFor(() => expect(routeNames()).toEqual(['home', '/search']));
+    await waitFor(() => expect(routeNames()).toEqual(['first', '/search']));
     expect(chipLabels()).toEqual(['c', 'a', 'b']);
 
     fireEvent.press(screen.getByRole('button', { name: '删除历史搜索' }));

@@ -1,9 +1,9 @@
-import { HomePage } from '../../src/pages/index/home';
-import { AliveInfoListResult, BannerInfoResultVo } from '../../src/pages/index/home/data';
-import { findBanner, getLiveList } from '../../src/pages/index/home/service';
-import { asJsonArray, asJsonObject } from '../../src/utils/json';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
+import { HomePage } from '@/pages/index/home';
+import { AliveInfoListResult, BannerInfoResultVo } from '@/pages/index/home/data';
+import { findBanner, getLiveList } from '@/pages/index/home/service';
+import { asJsonArray, asJsonObject } from '@/utils/json';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();

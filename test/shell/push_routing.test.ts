@@ -1,6 +1,6 @@
-import { type ChannelHost, type ChannelValue, registerMethodHost } from '../../src/device/channels';
-import { setDebugSink } from '../../src/utils/debug';
-import { GetuiUtil } from '../../src/utils/getui_manager';
+import { type ChannelHost, type ChannelValue, registerMethodHost } from '@/device/channels';
+import { setDebugSink } from '@/utils/debug';
+import { GetuiUtil } from '@/utils/getui_manager';
 
 const routeLink = jest.fn(async (_link: string) => undefined);
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform, Text } from 'react-native';
 
-import { Global } from '../../src/global';
-import { EXIT_HINT, RootPage } from '../../src/pages/root_page';
-import { AppExit } from '../../src/pages/splash_page';
-import { Nav } from '../../src/utils/nav';
-import { type HistoryWindow, syncBrowserHistory } from '../../src/utils/nav_history';
-import { InAppToast } from '../../src/utils/toast';
-import type { RouteArgs } from '../../src/route_names';
+import { Global } from '@/global';
+import { EXIT_HINT, RootPage } from '@/pages/root_page';
+import { AppExit } from '@/pages/splash_page';
+import { Nav } from '@/utils/nav';
+import { type HistoryWindow, syncBrowserHistory } from '@/utils/nav_history';
+import { InAppToast } from '@/utils/toast';
+import type { RouteArgs } from '@/route_names';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 

@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus, BackHandler, Platform } from 'react-native';
 
-import { AppConfig } from '../../src/config/env';
-import { exitPress, EXIT_WINDOW_MS } from '../../src/pages/root/back_to_exit';
-import { homeTap, initialTab } from '../../src/pages/root/tab_switch';
-import { AppExit, exitMode } from '../../src/pages/splash/app_exit';
-import { packageVersion } from '../../src/pages/splash/start_up';
+import { AppConfig } from '@/config/env';
+import { exitPress, EXIT_WINDOW_MS } from '@/pages/root/back_to_exit';
+import { homeTap, initialTab } from '@/pages/root/tab_switch';
+import { AppExit, exitMode } from '@/pages/splash/app_exit';
+import { packageVersion } from '@/pages/splash/start_up';
 
 describe('start-up', () => {
   it.each([

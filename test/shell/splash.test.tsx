@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { Browser } from '../../src/components/browser';
-import { AppConfig } from '../../src/config/env';
-import { Settings } from '../../src/config/settings';
-import { AppExit, SplashPage, START_BUDGET_MS } from '../../src/pages/splash_page';
-import { GetuiUtil } from '../../src/utils/getui_manager';
-import { LocalStorage, StorageKeys } from '../../src/utils/LocalStorage';
-import { ApiPaths } from '../../src/utils/Network/api_paths';
-import { Nav } from '../../src/utils/nav';
-import { TokenStorage } from '../../src/utils/token_storage';
+import { Browser } from '@/components/browser';
+import { AppConfig } from '@/config/env';
+import { Settings } from '@/config/settings';
+import { AppExit, SplashPage, START_BUDGET_MS } from '@/pages/splash_page';
+import { GetuiUtil } from '@/utils/getui_manager';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 // The in-app browser is its own piece of work; here only the route over the dialog matters.
-jest.mock('../../src/components/browser', () => {
+jest.mock('@/components/browser', () => {
   const { Text } = require('react-native');
   return {
     Browser: Object.assign(
@@ -45,9 +45,9 @@ describe('first start', () => {
     renderSplash();
     await screen.findByText('用户协议及隐私保护');
     expect(screen.getByLabelText('晴川学苑', { includeHiddenElements: true })).toBeTruthy();
-    expect(routeNames()).toEqual(['home', 'dialog']);
+    expect(routeNames()).toEqual(['first', 'dialog']);
     fireEvent.press(screen.getByLabelText('关闭对话框'));
-    expect(routeNames()).toEqual(['home', 'dialog']);
+    expect(routeNames()).toEqual(['first', 'dialog']);
     expect(screen.getByText('为保障你的合法权益，请阅读并同意  ')).toBeTruthy();
   });
 
@@ -113,9 +113,9 @@ describe('first start', () => {
     fireEvent.press(await screen.findByText(title));
     await waitForRoute('/browser');
     expect(push).toHaveBeenCalledWith('/browser', { title, url: url() });
-    expect(routeNames()).toEqual(['home', 'dialog', '/browser']);
+    expect(routeNames()).toEqual(['first', 'dialog', '/browser']);
     await popWith();
-    expect(routeNames()).toEqual(['home', 'dialog']);
+    expect(routeNames()).toEqual(['first', 'dialog']);
     expect(screen.getByText('用户协议及隐私保护')).toBeTruthy();
   });
 });
@@ -141,7 +141,7 @@ describe('later starts', () => {
       // Everything before the hold is done; the splash is still up and asked nothing.
       expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
       expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull();
-      expect(routeNames()).toEqual(['home']);
+      expect(routeNames()).toEqual(['first']);
       expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
       await act(async () => release());
       await waitForRoute('/home');
@@ -193,7 +193,7 @@ describe('a start-up on a bad day', () => {
         : Promise.resolve();
     try {
       renderSplash();
-      await waitFor(() => expect(routeNames()).toEqual(['home']));
+      await waitFor(() => expect(routeNames()).toEqual(['first']));
       await act(async () => spendBudget());
       await waitForRoute('/home');
       // Nothing of the warm-up had arrived when the root page opened; it goes on behind it.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { videoTags, type VideoSeed } from '../seed';
-import { cover, MEDIA_DIR, type CoverSpec } from './covers';
+import { cover, MEDIA_DIR, type CoverSpec } from '../pictures/video_covers';
 
 const VIDEO_PREFIX = '/static/video/';
 const COVER_PREFIX = '/static/img/video/';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../html';
-import { liveCoverUrl } from '../images';
+import { liveCoverUrl } from '../pictures/drawn';
 import type { BannerSeed, LiveSeed } from '../seed';
 import { localDate } from '../time';
 import { renderPage } from './layout';

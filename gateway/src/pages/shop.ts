@@ -1,4 +1,4 @@
-import { goodsCoverUrl } from '../covers';
+import { goodsCoverUrl } from '../pictures/shop';
 import { escapeHtml } from '../html';
 import type { CouponSeed, GoodsSeed } from '../seed';
 import { renderPage } from './layout';

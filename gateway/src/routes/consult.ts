@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { TENANT_ID } from '../constants';
-import { teacherAvatarUrl, teacherCoverUrl } from '../covers';
+import { teacherAvatarUrl, teacherCoverUrl } from '../pictures/shop';
 import { Codes, Messages, ok, sendFail } from '../envelope';
 import { asObject, str } from '../input';
 import { originOf } from '../paths';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { goodsCoverUrl, groupIconUrl } from '../covers';
+import { goodsCoverUrl, groupIconUrl } from '../pictures/shop';
 import { Codes, Messages, ok, sendFail } from '../envelope';
 import { asObject } from '../input';
 import { GOODS_DETAIL_PATH } from '../pages/shop';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Codes, ok, sendFail } from '../envelope';
-import { bannerImageUrl, liveCoverUrl } from '../images';
+import { bannerImageUrl, liveCoverUrl } from '../pictures/drawn';
 import { asObject } from '../input';
 import { invalid, pageOf, readPageBody, type Checked } from '../paging';
 import { originOf } from '../paths';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { avatarUrl } from '../images';
+import { avatarUrl } from '../pictures/drawn';
 import { APP_CODE, CARRIER_USERNAME, MINUTE, PASSWORD_LOCK_MS, WX_APP_ID } from '../constants';
 import { Codes, Messages, ok, sendFail } from '../envelope';
 import { accessTokenOf, requireAccount } from '../http/auth';

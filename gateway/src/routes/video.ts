@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { TENANT_ID } from '../constants';
 import { Codes, ok, sendFail } from '../envelope';
-import { clipOf, cover } from '../media/covers';
+import { clipOf, cover } from '../pictures/video_covers';
 import { coverSpecOf, coverUrl, videoFileSize, videoUrl } from '../media';
 import { invalid, pageOf, readPageBody, type Checked } from '../paging';
 import { originOf } from '../paths';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSizes } from '../../config/common';
-import { Nav } from '../../utils/nav';
-import { ChevronIcon } from '../icons';
-import { Tappable } from '../tappable';
+import { Colors, FontSizes } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import { ChevronIcon } from '@/components/icons';
+import { Tappable } from '@/components/tappable';
 
 export interface MainAppBarProps {
   title?: ReactNode;

@@ -2,22 +2,22 @@ import { NavigationContext } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing, w } from '../../config/common';
-import { Settings } from '../../config/settings';
-import { type BackPressSubscription, SystemBack } from '../../utils/back_press';
-import { debugPrint } from '../../utils/debug';
-import { Nav } from '../../utils/nav';
-import { MainAppBar } from '../appBar';
-import { BigButton } from '../button/big_button';
-import { ChevronIcon, CloseIcon } from '../icons';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
+import { Settings } from '@/config/settings';
+import { type BackPressSubscription, SystemBack } from '@/utils/back_press';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
+import { MainAppBar } from '@/components/appBar';
+import { BigButton } from '@/components/button/big_button';
+import { ChevronIcon, CloseIcon } from '@/components/icons';
 import { openableAddress } from './addresses';
 import { pageBack, systemBackStep } from './back_handling';
 import { decideNavigation, type NavigationDecision } from './navigation_delegate';
 import { applyEffect, type EffectTarget, navigationConfig } from './navigation_effects';
 import { isPlatformPage, renewAndReload, signInHeaders } from './token_renewal';
-import { prepareWebViewEngine, WebView } from './WebView';
+import { prepareWebViewEngine, WebView } from './web_view';
 import type { WebViewController, WebViewRequest } from './web_view_types';
-import { Tappable } from '../tappable';
+import { Tappable } from '@/components/tappable';
 
 export { isPlatformPage } from './token_renewal';
 

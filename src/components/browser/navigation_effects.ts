@@ -1,10 +1,10 @@
-import { AppConfig, Env } from '../../config/env';
-import { openInOtherApp } from '../../device/launcher';
-import { debugPrint } from '../../utils/debug';
-import { Nav } from '../../utils/nav';
-import { Toast } from '../../utils/toast';
+import { AppConfig, Env } from '@/config/env';
+import { openInOtherApp } from '@/device/launcher';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
+import { Toast } from '@/utils/toast';
 import type { BrowserEffect, NavigationConfig } from './navigation_delegate';
-import { Routes } from '../../route_names';
+import { Routes } from '@/route_names';
 
 /** The deployment values the navigation hook compares with. */
 export function navigationConfig(): NavigationConfig {

@@ -1,8 +1,8 @@
-import { AppConfig, Env } from '../../config/env';
-import { Nav } from '../../utils/nav';
-import { TokenStorage } from '../../utils/token_storage';
+import { AppConfig, Env } from '@/config/env';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
 import { isSameOrigin } from './addresses';
-import { askSignIn } from '../../utils/sign_in';
+import { askSignIn } from '@/utils/sign_in';
 
 /** True for addresses the browser signs in with the user's token: the gateway's own pages. */
 export const isPlatformPage = (url: string): boolean => isSameOrigin(url, Env.baseUrl);

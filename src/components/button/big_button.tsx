@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, w } from '../../config/common';
-import { Tappable } from '../tappable';
+import { Colors, Spacing, w } from '@/config/common';
+import { Tappable } from '@/components/tappable';
 
 export interface BigButtonProps {
   text: string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../config/common';
+import { Colors } from '@/config/common';
 
 export interface DotlineProps {
   height?: number;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../config/common';
+import { Colors } from '@/config/common';
 
 /** Small line icons drawn with views, so that they stay crisp at any scale. */
 export function ChevronIcon({

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing, w } from '../../config/common';
+import { Colors, Spacing, w } from '@/config/common';
 
 const placeholderAsset = require('../../../assets/images/placeholder.webp');
 

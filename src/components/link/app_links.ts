@@ -1,11 +1,11 @@
 import { Linking } from 'react-native';
 
-import { Env } from '../../config/env';
-import { Routes, type RouteName } from '../../route_names';
-import { debugPrint } from '../../utils/debug';
-import { FluwxManager } from '../../utils/FluwxManager';
-import { signInSettled } from '../../utils/sign_in';
-import { isSameOrigin } from '../browser/addresses';
+import { Env } from '@/config/env';
+import { Routes, type RouteName } from '@/route_names';
+import { debugPrint } from '@/utils/debug';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { signInSettled } from '@/utils/sign_in';
+import { isSameOrigin } from '@/components/browser/addresses';
 import { parseAppPath, RouteLink } from './index';
 
 /**

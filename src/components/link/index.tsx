@@ -1,14 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openInOtherApp } from '../../device/launcher';
-import { debugPrint } from '../../utils/debug';
-import { Nav } from '../../utils/nav';
-import { TokenStorage } from '../../utils/token_storage';
-import { isCodeScheme } from '../browser/addresses';
-import { Routes } from '../../route_names';
-import { Tappable } from '../tappable';
-import { askSignIn } from '../../utils/sign_in';
+import { openInOtherApp } from '@/device/launcher';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
+import { isCodeScheme } from '@/components/browser/addresses';
+import { Routes } from '@/route_names';
+import { Tappable } from '@/components/tappable';
+import { askSignIn } from '@/utils/sign_in';
 
 export type RouteArguments = Record<string, unknown>;
 

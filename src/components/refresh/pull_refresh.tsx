@@ -51,14 +51,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Colors, FontSizes, Spacing } from '../../config/common';
-import { useObservable } from '../../utils/observable';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import {
   type RefreshController,
   type RefreshFooterState,
   type RefreshHeaderState,
 } from './refresh_controller';
-import { Tappable } from '../tappable';
+import { Tappable } from '@/components/tappable';
 
 const refreshArrow = require('../../../assets/images/refresh.png');
 const refreshLogo = require('../../../assets/images/refresh_logo.gif');

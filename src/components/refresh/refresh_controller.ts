@@ -1,5 +1,5 @@
-import { debugPrint } from '../../utils/debug';
-import { Observable } from '../../utils/observable';
+import { debugPrint } from '@/utils/debug';
+import { Observable } from '@/utils/observable';
 
 export type RefreshHeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';

@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** The platform's two switches. */
 export const SettingsMain = record('SettingsMain', {

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { debugPrint } from '../../utils/debug';
-import { asJsonObject } from '../../utils/json';
-import { LocalStorage, StorageKeys } from '../../utils/LocalStorage';
-import type { Rsp } from '../../utils/Network/data';
+import { debugPrint } from '@/utils/debug';
+import { asJsonObject } from '@/utils/json';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import type { Rsp } from '@/utils/Network/data';
 import { SettingsMain } from './data';
 import { getActivatedMainSettings } from './service';
 

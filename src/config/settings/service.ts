@@ -1,6 +1,6 @@
-import { convertRsp, type Rsp } from '../../utils/Network/data';
-import { ApiPaths } from '../../utils/Network/api_paths';
-import { HttpManager } from '../../utils/Network/HttpManager';
+import { convertRsp, type Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 import { SettingsMain } from './data';
 
 /** `quiet`: a failure is not shown to the user. */

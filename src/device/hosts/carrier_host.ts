@@ -1,9 +1,9 @@
 import axios from 'axios';
 
-import { AppConfig, Env } from '../../config/env';
-import { debugPrint } from '../../utils/debug';
-import { Observable } from '../../utils/observable';
-import type { ChannelHost, ChannelValue, EventHost } from '../channels';
+import { AppConfig, Env } from '@/config/env';
+import { debugPrint } from '@/utils/debug';
+import { Observable } from '@/utils/observable';
+import type { ChannelHost, ChannelValue, EventHost } from '@/device/channels';
 import { WebDeviceKeys, webDeviceSetting } from './web_device';
 
 /** Codes of the carrier SDK that this stand-in emits besides the device check's. */

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/appBar';
-import { Colors, FontSizes, Spacing } from '../../config/common';
-import { debugPrint } from '../../utils/debug';
-import { useObservable } from '../../utils/observable';
+import { BackButton } from '@/components/appBar';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { debugPrint } from '@/utils/debug';
+import { useObservable } from '@/utils/observable';
 import type { CarrierHost } from './carrier_host';
 
 /** The carrier host's full-screen authorization sheet, like the vendor SDK's own page. */

@@ -1,8 +1,8 @@
 import axios from 'axios';
 
-import { Env } from '../../config/env';
-import { debugPrint } from '../../utils/debug';
-import type { ChannelHost, ChannelValue } from '../channels';
+import { Env } from '@/config/env';
+import { debugPrint } from '@/utils/debug';
+import type { ChannelHost, ChannelValue } from '@/device/channels';
 
 /** This browser's push client id, kept so that a reload stays the same device. */
 const CLIENT_ID_KEY = 'qc.device.getuiClientId';

@@ -1,7 +1,7 @@
-import { registerEventHost, registerMethodHost } from '../channels';
+import { registerEventHost, registerMethodHost } from '@/device/channels';
 import { CarrierHost } from './carrier_host';
 import { geTuiHost } from './getui_host';
-import { registerWeChatHost } from '../wechat_sdk';
+import { registerWeChatHost } from '@/device/wechat_sdk';
 import { TessalUtilsHost } from './tessal_utils_host';
 import { WeChatHost } from './wechat_host';
 

@@ -4,4 +4,4 @@
  * this code is in their bundles.
  */
 export { registerBrowserHosts } from './index';
-export { HostOverlay } from './HostOverlay';
+export { HostOverlay } from './host_overlay';

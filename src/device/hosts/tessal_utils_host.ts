@@ -1,5 +1,5 @@
-import { Observable } from '../../utils/observable';
-import type { ChannelHost, ChannelValue } from '../channels';
+import { Observable } from '@/utils/observable';
+import type { ChannelHost, ChannelValue } from '@/device/channels';
 
 export interface HostToast {
   id: number;

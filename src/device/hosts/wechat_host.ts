@@ -1,9 +1,14 @@
 import axios from 'axios';
 
-import { Env } from '../../config/env';
-import { debugPrint } from '../../utils/debug';
-import { Observable } from '../../utils/observable';
-import type { MiniProgramType, WeChatRegistration, WeChatResponse, WeChatSdk } from '../wechat_sdk';
+import { Env } from '@/config/env';
+import { debugPrint } from '@/utils/debug';
+import { Observable } from '@/utils/observable';
+import type {
+  MiniProgramType,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatSdk,
+} from '@/device/wechat_sdk';
 
 /** The platform's seeded demo user; a fresh browser signs in as this WeChat identity. */
 export const DEFAULT_WECHAT_OPEN_ID = 'oQC_demo_wechat_0001';

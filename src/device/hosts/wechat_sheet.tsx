@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../../config/common';
-import { useObservable } from '../../utils/observable';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import { AUTH_SCOPE_TEXT, type WeChatHost } from './wechat_host';
 
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */

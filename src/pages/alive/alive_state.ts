@@ -1,7 +1,7 @@
-import { RefreshController } from '../../components/refresh';
-import { Observable } from '../../utils/observable';
-import { PageRequests } from '../../utils/paging';
-import { type AliveInfoListResult, AlivePageQuery } from '../index/home/data';
+import { RefreshController } from '@/components/refresh';
+import { Observable } from '@/utils/observable';
+import { PageRequests } from '@/utils/paging';
+import { type AliveInfoListResult, AlivePageQuery } from '@/pages/index/home/data';
 import { page } from './service';
 
 /** Broadcasts per page of the live list. */

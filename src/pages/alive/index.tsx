@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../components/appBar';
-import { RouteLink } from '../../components/link';
-import { PullRefresh } from '../../components/refresh';
-import { Colors, FontSizes, h, Spacing, w } from '../../config/common';
-import { useObservable } from '../../utils/observable';
-import type { AliveInfoListResult } from '../index/home/data';
+import { MainAppBar } from '@/components/appBar';
+import { RouteLink } from '@/components/link';
+import { PullRefresh } from '@/components/refresh';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { useObservable } from '@/utils/observable';
+import type { AliveInfoListResult } from '@/pages/index/home/data';
 import { _AliveListPageState } from './alive_state';
 
 /** The tag over a cover, by `aliveState`. */

@@ -1,7 +1,7 @@
-import { convertPageRsp, type PageResult, type Rsp } from '../../utils/Network/data';
-import { ApiPaths } from '../../utils/Network/api_paths';
-import { HttpManager } from '../../utils/Network/HttpManager';
-import { AliveInfoListResult, type AlivePageQuery } from '../index/home/data';
+import { convertPageRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
+import { AliveInfoListResult, type AlivePageQuery } from '@/pages/index/home/data';
 
 /** One page of every live broadcast, for the live list. */
 export async function page(query: AlivePageQuery): Promise<Rsp<PageResult<AliveInfoListResult>>> {

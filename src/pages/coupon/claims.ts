@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Routes } from '../../route_names';
-import { Nav } from '../../utils/nav';
+import { Routes } from '@/route_names';
+import { Nav } from '@/utils/nav';
 import type { CouponInfoListResult } from './data';
 import { couponUseUrl, isOwned } from './coupon_rules';
 import { receive } from './service';

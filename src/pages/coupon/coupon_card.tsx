@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, common, FontSizes, h, Spacing, w } from '../../config/common';
+import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import type { CouponInfoListResult } from './data';
 import { couponFace } from './coupon_rules';
-import { Tappable } from '../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 const background = require('../../../assets/images/bg_cp.webp');
 const claimedStamp = require('../../../assets/images/bg_lq.webp');

@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** One coupon as offered to, or owned by, the user. */
 export const CouponInfoListResult = record('CouponInfoListResult', {

@@ -2,11 +2,11 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MainAppBar } from '../../components/appBar';
-import { EmptyView } from '../../components/empty_view';
-import { PullRefresh } from '../../components/refresh';
-import { Colors, Spacing } from '../../config/common';
-import { useObservable } from '../../utils/observable';
+import { MainAppBar } from '@/components/appBar';
+import { EmptyView } from '@/components/empty_view';
+import { PullRefresh } from '@/components/refresh';
+import { Colors, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import { useCouponClaims } from './claims';
 import { CouponCard } from './coupon_card';
 import { _CouponListPageState } from './list_state';

@@ -1,5 +1,5 @@
-import { RefreshController } from '../../components/refresh';
-import { Observable } from '../../utils/observable';
+import { RefreshController } from '@/components/refresh';
+import { Observable } from '@/utils/observable';
 import { CouponInfoPageParam, type CouponInfoListResult } from './data';
 import { COUPON_PAGE_SIZE, list } from './service';
 

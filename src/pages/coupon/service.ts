@@ -1,12 +1,7 @@
-import {
-  convertPageRsp,
-  convertVoidRsp,
-  type PageResult,
-  type Rsp,
-} from '../../utils/Network/data';
-import type { JsonValue } from '../../utils/json';
-import { ApiPaths } from '../../utils/Network/api_paths';
-import { HttpManager } from '../../utils/Network/HttpManager';
+import { convertPageRsp, convertVoidRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import type { JsonValue } from '@/utils/json';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 import { CouponInfoListResult, type CouponInfoPageParam } from './data';
 
 /** Coupons per page of the coupon centre. */

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { SystemBack } from '../../utils/back_press';
-import { InAppToast } from '../../utils/toast';
-import { AppExit } from '../splash/app_exit';
+import { SystemBack } from '@/utils/back_press';
+import { InAppToast } from '@/utils/toast';
+import { AppExit } from '@/pages/splash/app_exit';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSizes, h, Spacing } from '../../config/common';
-import { Global } from '../../global';
-import { useObservable } from '../../utils/observable';
-import { Tappable } from '../../components/tappable';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { Global } from '@/global';
+import { useObservable } from '@/utils/observable';
+import { Tappable } from '@/components/tappable';
 
 const MOVE_MS = 300;
 

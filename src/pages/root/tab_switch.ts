@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Global } from '../../global';
-import { TokenStorage } from '../../utils/token_storage';
-import { askSignIn } from '../../utils/sign_in';
+import { Global } from '@/global';
+import { TokenStorage } from '@/utils/token_storage';
+import { askSignIn } from '@/utils/sign_in';
 
 /** Home, course, my. */
 const TAB_COUNT = 3;

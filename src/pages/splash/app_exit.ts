@@ -1,6 +1,6 @@
 import { AppState, BackHandler, Platform } from 'react-native';
 
-import { Observable } from '../../utils/observable';
+import { Observable } from '@/utils/observable';
 
 /**
  * How the app ends on each platform. Android closes the app. iOS has no exit API (and an app may

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BigButton } from '../../components/button/big_button';
-import { Colors, FontSizes, h, Spacing } from '../../config/common';
-import { SystemBack } from '../../utils/back_press';
-import { Nav } from '../../utils/nav';
-import { DocumentLinks } from '../user/login/agreement';
+import { BigButton } from '@/components/button/big_button';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { SystemBack } from '@/utils/back_press';
+import { Nav } from '@/utils/nav';
+import { DocumentLinks } from '@/pages/user/login/agreement';
 
 export interface ConsentAnswers {
   onAgree: () => void;

@@ -1,22 +1,22 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { Browser } from '../../components/browser';
-import { AppConfig } from '../../config/env';
-import { Settings } from '../../config/settings';
-import { Global, type PackageInfo } from '../../global';
-import { AppLinks } from '../../components/link/app_links';
-import { debugPrint } from '../../utils/debug';
-import { FluwxManager } from '../../utils/FluwxManager';
-import { GetuiUtil } from '../../utils/getui_manager';
-import { LocalStorage, StorageKeys } from '../../utils/LocalStorage';
-import { FIRST_ROUTE_ID, Nav } from '../../utils/nav';
-import { TokenStorage } from '../../utils/token_storage';
-import { HomePage } from '../index/home';
-import { MobileAliAuth } from '../user/login/mobile/mobile_ali_auth';
+import { Browser } from '@/components/browser';
+import { AppConfig } from '@/config/env';
+import { Settings } from '@/config/settings';
+import { Global, type PackageInfo } from '@/global';
+import { AppLinks } from '@/components/link/app_links';
+import { debugPrint } from '@/utils/debug';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { GetuiUtil } from '@/utils/getui_manager';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { FIRST_ROUTE_ID, Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
+import { HomePage } from '@/pages/index/home';
+import { MobileAliAuth } from '@/device/mobile_ali_auth';
 import { AppExit } from './app_exit';
 import { showConsentDialog } from './consent_dialog';
-import { Routes } from '../../route_names';
+import { Routes } from '@/route_names';
 
 /** Later starts keep the splash up this long after the warm-up. */
 export const SPLASH_HOLD_MS = 1000;

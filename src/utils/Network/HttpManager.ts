@@ -9,10 +9,10 @@ import {
 } from 'axios';
 import { Platform } from 'react-native';
 
-import { AppConfig, Env } from '../../config/env';
-import { Global } from '../../global';
-import { debugPrint } from '../debug';
-import { isJsonObject, type JsonValue } from '../json';
+import { AppConfig, Env } from '@/config/env';
+import { Global } from '@/global';
+import { debugPrint } from '@/utils/debug';
+import { isJsonObject, type JsonValue } from '@/utils/json';
 import { DioRsp, DioRspError } from './data';
 import { DioLogInterceptor } from './dio_log_interceptor';
 import { DioTokenInterceptor } from './dio_token_interceptor';

@@ -1,8 +1,14 @@
 import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
 
-import { debugPrint } from '../debug';
-import { asJsonArray, asJsonObject, JsonKindError, type JsonObject, type JsonValue } from '../json';
-import { F, record, type RecordOf } from '../record';
+import { debugPrint } from '@/utils/debug';
+import {
+  asJsonArray,
+  asJsonObject,
+  JsonKindError,
+  type JsonObject,
+  type JsonValue,
+} from '@/utils/json';
+import { F, record, type RecordOf } from '@/utils/record';
 
 export type ResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
 

@@ -6,7 +6,7 @@ import {
   type RawAxiosRequestHeaders,
 } from 'axios';
 
-import { isJsonObject } from '../json';
+import { isJsonObject } from '@/utils/json';
 import { DioRsp, DioRspError } from './data';
 import { networkSession } from './network_session';
 

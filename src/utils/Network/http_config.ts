@@ -1,6 +1,6 @@
 import type { CreateAxiosDefaults } from 'axios';
 
-import { Env } from '../../config/env';
+import { Env } from '@/config/env';
 
 export const HttpConfig = {
   connectTimeoutMs: 2000,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../utils/json';
-import { F, record, type RecordOf } from '../../../utils/record';
+import type { JsonObject } from '@/utils/json';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** One goods group (a shop category). */
 export const CourseGoodsGroupListResult = record('CourseGoodsGroupListResult', {

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CachedImage } from '../../../components/image/cached_image';
-import { RouteLink } from '../../../components/link';
-import { Colors, Spacing } from '../../../config/common';
+import { CachedImage } from '@/components/image/cached_image';
+import { RouteLink } from '@/components/link';
+import { Colors, Spacing } from '@/config/common';
 import type { CourseGoodsInfoListResult } from './data';
 import { GoodsPriceLine } from './price_line';
 

@@ -2,14 +2,14 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../../components/appBar';
-import { PullRefresh } from '../../../components/refresh';
-import { Colors, common, FontSizes, h, Spacing, w } from '../../../config/common';
-import { useObservable } from '../../../utils/observable';
+import { MainAppBar } from '@/components/appBar';
+import { PullRefresh } from '@/components/refresh';
+import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
 import { _CoursesGoodsListGroupPageState } from './list_group_state';
 import { GoodsRow } from './goods_row';
-import { Tappable } from '../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
 

@@ -1,5 +1,5 @@
-import { RefreshController } from '../../../components/refresh';
-import { Observable } from '../../../utils/observable';
+import { RefreshController } from '@/components/refresh';
+import { Observable } from '@/utils/observable';
 import {
   CourseGoodsPageParam,
   type CourseGoodsGroupListResult,

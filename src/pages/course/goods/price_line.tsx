@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSizes } from '../../../config/common';
+import { Colors, FontSizes } from '@/config/common';
 import type { CourseGoodsInfoListResult } from './data';
 
 /** Shown instead of a sale price the platform did not send: no price is better than a wrong one. */

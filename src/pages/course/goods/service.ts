@@ -1,11 +1,6 @@
-import {
-  convertListRsp,
-  convertPageRsp,
-  type PageResult,
-  type Rsp,
-} from '../../../utils/Network/data';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { HttpManager } from '../../../utils/Network/HttpManager';
+import { convertListRsp, convertPageRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 import {
   CourseGoodsGroupListResult,
   CourseGoodsInfoListResult,

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../../components/appBar';
-import { Dotline } from '../../../components/dotline';
-import { Colors, FontSizes, Spacing, w } from '../../../config/common';
+import { MainAppBar } from '@/components/appBar';
+import { Dotline } from '@/components/dotline';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
 import type { ArticleInfoResultVo } from './data';
 import { findArticles } from './service';
 

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MainAppBar } from '../../../components/appBar';
-import { BigButton } from '../../../components/button/big_button';
-import { CachedImage } from '../../../components/image/cached_image';
-import { Colors, FontSizes, h, Spacing } from '../../../config/common';
+import { MainAppBar } from '@/components/appBar';
+import { BigButton } from '@/components/button/big_button';
+import { CachedImage } from '@/components/image/cached_image';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { splitIntroduce, TeacherInfoResultVo } from './data';
 import { findTeacherDetail } from './service';
 import { TagWrap } from './tag_wrap';

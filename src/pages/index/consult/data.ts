@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** One question of the consult guide with its answer. */
 export const ArticleInfoResultVo = record('ArticleInfoResultVo', {

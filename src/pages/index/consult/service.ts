@@ -1,6 +1,6 @@
-import { convertListRsp, convertRsp, type Rsp } from '../../../utils/Network/data';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { HttpManager } from '../../../utils/Network/HttpManager';
+import { convertListRsp, convertRsp, type Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 import { ArticleInfoResultVo, TeacherInfoResultVo } from './data';
 
 /** The article application whose articles make up the consult guide. */

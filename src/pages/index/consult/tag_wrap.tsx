@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '../../../components/icons';
-import { Colors, FontSizes, Spacing } from '../../../config/common';
-import { Tappable } from '../../../components/tappable';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Tappable } from '@/components/tappable';
 
 /** Space between chips on a line and between lines. */
 export const TAG_GAP = 12;

@@ -1,26 +1,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../../components/appBar';
-import { CachedImage } from '../../../components/image/cached_image';
-import { RouteLink, type RouteArguments } from '../../../components/link';
-import { PullRefresh, RefreshController } from '../../../components/refresh';
-import { Colors, FontSizes, Spacing, w } from '../../../config/common';
-import { Routes } from '../../../route_names';
-import { debugPrint } from '../../../utils/debug';
-import { PageQuery } from '../../../utils/Network/data';
-import type { CouponInfoListResult } from '../../coupon/data';
+import { MainAppBar } from '@/components/appBar';
+import { CachedImage } from '@/components/image/cached_image';
+import { RouteLink, type RouteArguments } from '@/components/link';
+import { PullRefresh, RefreshController } from '@/components/refresh';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
+import { Routes } from '@/route_names';
+import { debugPrint } from '@/utils/debug';
+import { PageQuery } from '@/utils/Network/data';
+import type { CouponInfoListResult } from '@/pages/coupon/data';
 import type {
   CourseGoodsGroupListResult,
   CourseGoodsInfoListResult,
-} from '../../course/goods/data';
-import { courseGoodsGroupList } from '../../course/goods/service';
+} from '@/pages/course/goods/data';
+import { courseGoodsGroupList } from '@/pages/course/goods/service';
 import { CouponAliveList } from './coupon';
 import { CourseList } from './course';
-import { useTabShown } from '../../root/tab_shown';
+import { useTabShown } from '@/pages/root/tab_shown';
 import { SectionTitle } from './section_title';
 import { couponRecommend, goodsRecommendPage } from './service';
-import { Tappable } from '../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 /** Groups on the card, and recommended courses asked for. */
 export const GROUPS_SHOWN = 4;

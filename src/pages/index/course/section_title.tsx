@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { ChevronIcon } from '../../../components/icons';
-import { Colors, FontSizes, Spacing } from '../../../config/common';
-import { Tappable } from '../../../components/tappable';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Tappable } from '@/components/tappable';
 
 export interface SectionTitleProps {
   title: string;

@@ -4,11 +4,11 @@ import {
   type PageQuery,
   type PageResult,
   type Rsp,
-} from '../../../utils/Network/data';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { HttpManager } from '../../../utils/Network/HttpManager';
-import { CouponInfoListResult } from '../../coupon/data';
-import { CourseGoodsInfoListResult } from '../../course/goods/data';
+} from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
+import { CouponInfoListResult } from '@/pages/coupon/data';
+import { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 
 /** One page of the recommended goods ("大咖好课"). */
 export async function goodsRecommendPage(

@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** One slide of the home banner. */
 export const BannerInfoResultVo = record('BannerInfoResultVo', {

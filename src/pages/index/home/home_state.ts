@@ -1,13 +1,13 @@
-import { RefreshController } from '../../../components/refresh';
-import { common, h } from '../../../config/common';
-import { Global } from '../../../global';
-import { debugPrint } from '../../../utils/debug';
-import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '../../../utils/json';
-import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
-import type { Rsp } from '../../../utils/Network/data';
-import { Observable } from '../../../utils/observable';
-import { PageRequests } from '../../../utils/paging';
-import { encodeRecords, type RecordMethods } from '../../../utils/record';
+import { RefreshController } from '@/components/refresh';
+import { common, h } from '@/config/common';
+import { Global } from '@/global';
+import { debugPrint } from '@/utils/debug';
+import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import type { Rsp } from '@/utils/Network/data';
+import { Observable } from '@/utils/observable';
+import { PageRequests } from '@/utils/paging';
+import { encodeRecords, type RecordMethods } from '@/utils/record';
 import {
   AliveInfoListResult,
   BannerInfoResultVo,

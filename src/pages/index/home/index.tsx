@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MainAppBar } from '../../../components/appBar';
-import { PullRefresh } from '../../../components/refresh';
-import { Colors, Spacing } from '../../../config/common';
-import { debugPrint } from '../../../utils/debug';
-import type { JsonObject } from '../../../utils/json';
-import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
-import { Nav } from '../../../utils/nav';
-import type { Rsp } from '../../../utils/Network/data';
-import { useObservable } from '../../../utils/observable';
-import { encodeRecords } from '../../../utils/record';
+import { MainAppBar } from '@/components/appBar';
+import { PullRefresh } from '@/components/refresh';
+import { Colors, Spacing } from '@/config/common';
+import { debugPrint } from '@/utils/debug';
+import type { JsonObject } from '@/utils/json';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { Nav } from '@/utils/nav';
+import type { Rsp } from '@/utils/Network/data';
+import { useObservable } from '@/utils/observable';
+import { encodeRecords } from '@/utils/record';
 import type { VideoInfoListResult } from './data';
 import { _HomePageState } from './home_state';
 import { IndexAliveList } from './index_alive_list';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '../../../components/icons';
-import { CachedImage, ImagePlaceholder } from '../../../components/image/cached_image';
-import { RouteLink } from '../../../components/link';
-import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
-import { Routes } from '../../../route_names';
+import { ChevronIcon } from '@/components/icons';
+import { CachedImage, ImagePlaceholder } from '@/components/image/cached_image';
+import { RouteLink } from '@/components/link';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { Routes } from '@/route_names';
 import type { AliveInfoListResult } from './data';
 
 const liveGif = require('../../../../assets/images/live.gif');

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { CachedImage, ImagePlaceholder } from '../../../components/image/cached_image';
-import { RouteLink } from '../../../components/link';
-import { Colors, common, h, Spacing } from '../../../config/common';
-import { Observable, useObservable } from '../../../utils/observable';
+import { CachedImage, ImagePlaceholder } from '@/components/image/cached_image';
+import { RouteLink } from '@/components/link';
+import { Colors, common, h, Spacing } from '@/config/common';
+import { Observable, useObservable } from '@/utils/observable';
 import type { BannerInfoResultVo } from './data';
 
 export const BANNER_INTERVAL_MS = 5000;

@@ -8,12 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { CachedImage } from '../../../components/image/cached_image';
-import type { PullRefreshScrollProps } from '../../../components/refresh';
-import { Colors, common, FontSizes, Spacing } from '../../../config/common';
-import { Global } from '../../../global';
+import { CachedImage } from '@/components/image/cached_image';
+import type { PullRefreshScrollProps } from '@/components/refresh';
+import { Colors, common, FontSizes, Spacing } from '@/config/common';
+import { Global } from '@/global';
 import type { VideoInfoListResult } from './data';
-import { Tappable } from '../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 const SIDE = 16;
 const GAP = 7;

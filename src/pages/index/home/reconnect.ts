@@ -1,5 +1,5 @@
-import { watchReconnect } from '../../../device/network_watch';
-import { debugPrint } from '../../../utils/debug';
+import { watchReconnect } from '@/device/network_watch';
+import { debugPrint } from '@/utils/debug';
 
 /** First wait before asking the platform again, and the longest one. */
 export const RETRY_FIRST_MS = 2000;

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RouteLink } from '../../../components/link';
-import { Colors, FontSizes, Spacing } from '../../../config/common';
-import { Routes } from '../../../route_names';
+import { RouteLink } from '@/components/link';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Routes } from '@/route_names';
 
 const searchIcon = require('../../../../assets/images/search.webp');
 

@@ -1,12 +1,7 @@
-import { CourseGoodsInfoListResult } from '../../course/goods/data';
-import {
-  convertListRsp,
-  convertPageRsp,
-  type PageResult,
-  type Rsp,
-} from '../../../utils/Network/data';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { HttpManager } from '../../../utils/Network/HttpManager';
+import { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
+import { convertListRsp, convertPageRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpManager } from '@/utils/Network/HttpManager';
 import {
   AliveInfoListResult,
   BannerInfoResultVo,

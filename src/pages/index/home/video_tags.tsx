@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSizes, h, Spacing } from '../../../config/common';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import type { VideoTagInfoResult } from './data';
 import { ALL_TAGS, tagIdOf, usableTags } from './home_state';
-import { Tappable } from '../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 export interface VideoTagsProps {
   tags: VideoTagInfoResult[];

@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 /** The signed-in user's profile. */
 export const UserInfoDetailsResult = record('UserInfoDetailsResult', {

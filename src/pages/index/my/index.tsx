@@ -3,21 +3,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '../../../components/icons';
-import { CachedImage } from '../../../components/image/cached_image';
-import { RouteLink } from '../../../components/link';
-import { PullRefresh, RefreshController } from '../../../components/refresh';
-import { Colors, common, FontSizes, h, Spacing, w } from '../../../config/common';
-import { AppConfig, Env } from '../../../config/env';
-import { Routes } from '../../../route_names';
-import { FluwxManager } from '../../../utils/FluwxManager';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { TokenStorage } from '../../../utils/token_storage';
-import { useTabShown } from '../../root/tab_shown';
+import { ChevronIcon } from '@/components/icons';
+import { CachedImage } from '@/components/image/cached_image';
+import { RouteLink } from '@/components/link';
+import { PullRefresh, RefreshController } from '@/components/refresh';
+import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
+import { AppConfig, Env } from '@/config/env';
+import { Routes } from '@/route_names';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { TokenStorage } from '@/utils/token_storage';
+import { useTabShown } from '@/pages/root/tab_shown';
 import type { UserInfoDetailsResult } from './data';
 import { readCachedProfile, storeProfile } from './profile_cache';
 import { getUserInfo } from './service';
-import { Tappable } from '../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 const images = {
   background: require('../../../../assets/images/mine_bg.webp'),

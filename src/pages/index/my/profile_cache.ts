@@ -1,6 +1,6 @@
-import { debugPrint } from '../../../utils/debug';
-import { isJsonObject } from '../../../utils/json';
-import { LocalStorage, StorageKeys } from '../../../utils/LocalStorage';
+import { debugPrint } from '@/utils/debug';
+import { isJsonObject } from '@/utils/json';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { UserInfoDetailsResult } from './data';
 
 const KEY = StorageKeys.myUserInfo;

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../../components/appBar';
-import { ChevronIcon } from '../../../components/icons';
-import { Colors, FontSizes, Spacing } from '../../../config/common';
-import { AppConfig } from '../../../config/env';
-import { observeAppLifecycle } from '../../../device/lifecycle';
+import { MainAppBar } from '@/components/appBar';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { AppConfig } from '@/config/env';
+import { observeAppLifecycle } from '@/device/lifecycle';
 import {
   notificationsAllowed,
   openAppSettings,
   readNotificationPermission,
-} from '../../../device/permissions';
-import { Routes } from '../../../route_names';
-import { debugPrint } from '../../../utils/debug';
-import { Nav } from '../../../utils/nav';
-import { TokenStorage } from '../../../utils/token_storage';
-import { logout } from '../../user/login/service';
+} from '@/device/permissions';
+import { Routes } from '@/route_names';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
+import { logout } from '@/pages/user/login/service';
 import { removeCachedProfile } from './profile_cache';
-import { Tappable } from '../../../components/tappable';
-import { askSignIn } from '../../../utils/sign_in';
+import { Tappable } from '@/components/tappable';
+import { askSignIn } from '@/utils/sign_in';
 
 export const NOTIFICATIONS_ON = '已开启';
 export const NOTIFICATIONS_OFF = '已关闭';

@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { BigButton } from '../../../components/button/big_button';
-import { LinkText, Tappable } from '../../../components/tappable';
-import { Colors, FontSizes, h, Spacing, w } from '../../../config/common';
-import { AppConfig } from '../../../config/env';
-import { Routes } from '../../../route_names';
-import { debugPrint } from '../../../utils/debug';
-import { Nav } from '../../../utils/nav';
+import { BigButton } from '@/components/button/big_button';
+import { LinkText, Tappable } from '@/components/tappable';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { AppConfig } from '@/config/env';
+import { Routes } from '@/route_names';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
 
 const checkboxSelected =
   require('../../../../assets/images/checkbox_selected.webp') as ImageSourcePropType;

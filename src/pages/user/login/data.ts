@@ -1,4 +1,4 @@
-import { F, record, type RecordOf } from '../../../utils/record';
+import { F, record, type RecordOf } from '@/utils/record';
 
 export const OauthTokenAdditionalInfo = record('OauthTokenAdditionalInfo', {
   authsTypeList: F.stringList().orDefault([]),

@@ -1,7 +1,7 @@
-import { Settings } from '../../../config/settings';
-import { Nav } from '../../../utils/nav';
-import { InAppToast } from '../../../utils/toast';
-import { TokenStorage } from '../../../utils/token_storage';
+import { Settings } from '@/config/settings';
+import { Nav } from '@/utils/nav';
+import { InAppToast } from '@/utils/toast';
+import { TokenStorage } from '@/utils/token_storage';
 import { BindWxPage } from './bind';
 import type { OauthTokenResult } from './data';
 import { PasswordLoginPage } from './password';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing, w } from '../../../config/common';
-import { Tappable } from '../../../components/tappable';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
+import { Tappable } from '@/components/tappable';
 
 export interface LoginModeProps {
   label: string;

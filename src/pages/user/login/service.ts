@@ -1,10 +1,10 @@
-import { Env } from '../../../config/env';
-import { debugPrint } from '../../../utils/debug';
-import { convertRsp, convertVoidRsp, Rsp } from '../../../utils/Network/data';
-import { ApiPaths } from '../../../utils/Network/api_paths';
-import { NoLockHttpManager } from '../../../utils/Network/HttpManager';
-import type { JsonValue } from '../../../utils/json';
-import { Toast } from '../../../utils/toast';
+import { Env } from '@/config/env';
+import { debugPrint } from '@/utils/debug';
+import { convertRsp, convertVoidRsp, Rsp } from '@/utils/Network/data';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { NoLockHttpManager } from '@/utils/Network/HttpManager';
+import type { JsonValue } from '@/utils/json';
+import { Toast } from '@/utils/toast';
 import {
   CaptchaSmsSendParam,
   OAuth2AccessTokenWebResult,

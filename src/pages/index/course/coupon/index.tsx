@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { RouteLink } from '../../../../components/link';
-import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
-import { Routes } from '../../../../route_names';
-import { debugPrint } from '../../../../utils/debug';
-import { useCouponClaims } from '../../../coupon/claims';
-import { CouponCard } from '../../../coupon/coupon_card';
-import type { CouponInfoListResult } from '../../../coupon/data';
-import { Tappable } from '../../../../components/tappable';
+import { RouteLink } from '@/components/link';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { Routes } from '@/route_names';
+import { debugPrint } from '@/utils/debug';
+import { useCouponClaims } from '@/pages/coupon/claims';
+import { CouponCard } from '@/pages/coupon/coupon_card';
+import type { CouponInfoListResult } from '@/pages/coupon/data';
+import { Tappable } from '@/components/tappable';
 
 export interface CouponAliveListProps {
   coupons: CouponInfoListResult[];

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import { GoodsRow } from '../../../course/goods/goods_row';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
+import { GoodsRow } from '@/pages/course/goods/goods_row';
 
 /** "大咖好课": the recommended courses, laid out in full inside the page's list. */
 export function CourseList({ goods }: { goods: CourseGoodsInfoListResult[] }) {

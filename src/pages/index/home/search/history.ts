@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../../utils/debug';
-import { LocalStorage, StorageKeys } from '../../../../utils/LocalStorage';
+import { debugPrint } from '@/utils/debug';
+import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 
 /** Entries kept after a keyword is added. */
 export const HISTORY_LIMIT = 10;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '../../../../components/icons';
-import { Colors, h, Spacing, w } from '../../../../config/common';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, h, Spacing, w } from '@/config/common';
 import { chipText } from './history';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 const deleteMark = require('../../../../../assets/images/icon_delete.webp');
 

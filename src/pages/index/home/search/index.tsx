@@ -2,14 +2,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { Colors, FontSizes, Spacing } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
+import { MainAppBar } from '@/components/appBar';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Nav } from '@/utils/nav';
 import { SearchHistory } from './history';
 import { COLLAPSED_LINES, EXPANDED_LINES, HistoryWrap } from './history_wrap';
 import { SearchResultPage } from './result';
 import { SearchField } from './search_field';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 export { SearchHistory } from './history';
 export { SearchResultPage } from './result';

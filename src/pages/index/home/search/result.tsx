@@ -2,18 +2,18 @@ import { FlashList } from '@shopify/flash-list';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { PullRefresh, RefreshController } from '../../../../components/refresh';
-import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
-import { useObservable } from '../../../../utils/observable';
-import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import { SectionTitle } from '../../course/section_title';
+import { MainAppBar } from '@/components/appBar';
+import { PullRefresh, RefreshController } from '@/components/refresh';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import { useObservable } from '@/utils/observable';
+import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
+import { SectionTitle } from '@/pages/index/course/section_title';
 import type { SearchHistory } from './history';
 import { CourseItem, LiveItem, NoResult } from './result_items';
 import { _SearchResultPageState, type ResultTab } from './result_state';
 import { SearchField } from './search_field';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 export { _SearchResultPageState } from './result_state';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyView } from '../../../../components/empty_view';
-import { CachedImage } from '../../../../components/image/cached_image';
-import { RouteLink } from '../../../../components/link';
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import { GoodsRow } from '../../../course/goods/goods_row';
-import type { AliveInfoListResult } from '../data';
+import { EmptyView } from '@/components/empty_view';
+import { CachedImage } from '@/components/image/cached_image';
+import { RouteLink } from '@/components/link';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
+import { GoodsRow } from '@/pages/course/goods/goods_row';
+import type { AliveInfoListResult } from '@/pages/index/home/data';
 
 const lackImage = require('../../../../../assets/images/lack_cp.webp');
 

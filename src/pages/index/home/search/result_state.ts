@@ -1,8 +1,8 @@
-import { RefreshController } from '../../../../components/refresh';
-import { Observable } from '../../../../utils/observable';
-import type { CourseGoodsInfoListResult } from '../../../course/goods/data';
-import type { AliveInfoListResult } from '../data';
-import { searchAlive, searchGoods } from '../service';
+import { RefreshController } from '@/components/refresh';
+import { Observable } from '@/utils/observable';
+import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
+import type { AliveInfoListResult } from '@/pages/index/home/data';
+import { searchAlive, searchGoods } from '@/pages/index/home/service';
 import type { SearchHistory } from './history';
 
 /** A pull-up waits this long before it asks for the next page. */

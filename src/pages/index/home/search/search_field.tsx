@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { CloseIcon } from '../../../../components/icons';
-import { Colors, FontSizes, Spacing } from '../../../../config/common';
-import { Tappable } from '../../../../components/tappable';
+import { CloseIcon } from '@/components/icons';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Tappable } from '@/components/tappable';
 
 const searchIcon = require('../../../../../assets/images/search.webp');
 

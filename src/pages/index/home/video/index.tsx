@@ -2,14 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { ChevronIcon } from '../../../../components/icons';
-import { Colors, Spacing } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
-import type { VideoInfoListResult } from '../data';
+import { MainAppBar } from '@/components/appBar';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, Spacing } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import type { VideoInfoListResult } from '@/pages/index/home/data';
 import { type PageRole, type PageWatch, VideoPager } from './pager';
 import { Play } from './play';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 export interface VideoListPageProps {
   /** The tapped video, in `list`. */

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../../../../config/common';
-import { Observable } from '../../../../utils/observable';
+import { Colors } from '@/config/common';
+import { Observable } from '@/utils/observable';
 
 /** The pager holds this many pages per video, so swiping on past the last one keeps going. */
 export const PAGES_PER_VIDEO = 1000;

@@ -3,13 +3,13 @@ import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, h, Spacing } from '../../../../config/common';
-import { useObservable } from '../../../../utils/observable';
+import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import type { PageWatch } from './pager';
 import { _PlayState } from './play_state';
 import { ProgressRow } from './progress_row';
 import { useWakeLock } from './wake_lock';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 const playIcon = require('../../../../../assets/images/icon_video.webp');
 

@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 
-import { Observable } from '../../../../utils/observable';
+import { Observable } from '@/utils/observable';
 import { VideoPositions } from './positions';
 import { seekTarget } from './time_format';
 

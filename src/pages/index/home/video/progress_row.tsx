@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../../../../config/common';
-import { type Observable, useObservable } from '../../../../utils/observable';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { type Observable, useObservable } from '@/utils/observable';
 import { ProgressSlider } from './progress_slider';
 import { durationTransform } from './time_format';
 

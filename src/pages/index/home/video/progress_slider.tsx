@@ -7,8 +7,8 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { Colors } from '../../../../config/common';
-import { Observable, useObservable } from '../../../../utils/observable';
+import { Colors } from '@/config/common';
+import { Observable, useObservable } from '@/utils/observable';
 
 const TRACK = 3;
 const THUMB_RADIUS = 5;

@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useId } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { debugPrint } from '../../../../utils/debug';
+import { debugPrint } from '@/utils/debug';
 
 /**
  * Keeps the screen on while the calling component lives. Each caller holds its own lock, so

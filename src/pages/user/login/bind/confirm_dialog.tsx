@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
-import { Tappable } from '../../../../components/tappable';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import { Tappable } from '@/components/tappable';
 
 /** Asks before taking a WeChat identity away from another account; closes with the answer. */
 export function BindConfirmDialog() {

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { BigButton } from '../../../../components/button/big_button';
-import { ChevronIcon } from '../../../../components/icons';
-import { Colors, FontSizes, Spacing, w } from '../../../../config/common';
-import { Env } from '../../../../config/env';
-import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
-import { Nav } from '../../../../utils/nav';
-import { InAppToast } from '../../../../utils/toast';
-import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '../data';
-import { bindWx, getWxOauth2AccessToken } from '../service';
+import { MainAppBar } from '@/components/appBar';
+import { BigButton } from '@/components/button/big_button';
+import { ChevronIcon } from '@/components/icons';
+import { Colors, FontSizes, Spacing, w } from '@/config/common';
+import { Env } from '@/config/env';
+import { FluwxManager, WxAuthState } from '@/utils/FluwxManager';
+import { Nav } from '@/utils/nav';
+import { InAppToast } from '@/utils/toast';
+import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '@/pages/user/login/data';
+import { bindWx, getWxOauth2AccessToken } from '@/pages/user/login/service';
 import { BindConfirmDialog } from './confirm_dialog';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 /** On a phone built without the WeChat SDK. */
 export const WX_BIND_UNAVAILABLE = '此版本不支持微信绑定';

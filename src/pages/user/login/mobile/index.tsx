@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../../../../config/common';
-import type { Subscription } from '../../../../device/channels';
-import { debugPrint } from '../../../../utils/debug';
-import { Nav } from '../../../../utils/nav';
-import { InAppToast } from '../../../../utils/toast';
-import { OauthTokenParam } from '../data';
-import { login } from '../service';
-import type { OnLoginSuccess } from '../types';
-import { type AliAuthEvent, MobileAliAuth } from './mobile_ali_auth';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import type { Subscription } from '@/device/channels';
+import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
+import { InAppToast } from '@/utils/toast';
+import { OauthTokenParam } from '@/pages/user/login/data';
+import { login } from '@/pages/user/login/service';
+import type { OnLoginSuccess } from '@/pages/user/login/types';
+import { type AliAuthEvent, MobileAliAuth } from '@/device/mobile_ali_auth';
 import { MobileCodePage } from './mobile_code';
 
 export { isPhoneLegal, MobileCodePage } from './mobile_code';
 export { VerificationCodePage } from './verification_code';
-export { MobileAliAuth } from './mobile_ali_auth';
 
 /** On a phone built without the carrier SDK; the SMS-code sign-in takes over. */
 export const CARRIER_LOGIN_UNAVAILABLE = '此版本不支持本机号码一键登录';

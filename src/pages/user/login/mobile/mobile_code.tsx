@@ -11,17 +11,17 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { BigButton } from '../../../../components/button/big_button';
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import { Settings } from '../../../../config/settings';
-import { Nav } from '../../../../utils/nav';
-import { useAgreementPage } from '../agreement';
-import { LoginMode } from '../login_mode';
-import { sendCaptcha } from '../service';
-import type { OnLoginSuccess } from '../types';
+import { MainAppBar } from '@/components/appBar';
+import { BigButton } from '@/components/button/big_button';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { Settings } from '@/config/settings';
+import { Nav } from '@/utils/nav';
+import { useAgreementPage } from '@/pages/user/login/agreement';
+import { LoginMode } from '@/pages/user/login/login_mode';
+import { sendCaptcha } from '@/pages/user/login/service';
+import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { VerificationCodePage } from './verification_code';
-import { Tappable } from '../../../../components/tappable';
+import { Tappable } from '@/components/tappable';
 
 // Mainland mobile prefixes; each is followed by exactly eight digits.
 const PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;

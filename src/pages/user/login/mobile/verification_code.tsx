@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
-import { InAppToast } from '../../../../utils/toast';
-import { OauthTokenParam } from '../data';
-import { login, sendCaptcha } from '../service';
-import type { OnLoginSuccess } from '../types';
-import { Tappable } from '../../../../components/tappable';
+import { MainAppBar } from '@/components/appBar';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import { InAppToast } from '@/utils/toast';
+import { OauthTokenParam } from '@/pages/user/login/data';
+import { login, sendCaptcha } from '@/pages/user/login/service';
+import type { OnLoginSuccess } from '@/pages/user/login/types';
+import { Tappable } from '@/components/tappable';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;

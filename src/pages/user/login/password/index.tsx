@@ -13,16 +13,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BigButton } from '../../../../components/button/big_button';
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import { useAgreementPage } from '../agreement';
-import { OauthTokenParam } from '../data';
-import { LoginMode } from '../login_mode';
-import { openMobileOperatorLogin } from '../mobile';
-import { login } from '../service';
-import type { OnLoginSuccess } from '../types';
-import { imgLogo } from '../wx';
-import { LoginAppBar } from '../wx/login_app_bar';
+import { BigButton } from '@/components/button/big_button';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { useAgreementPage } from '@/pages/user/login/agreement';
+import { OauthTokenParam } from '@/pages/user/login/data';
+import { LoginMode } from '@/pages/user/login/login_mode';
+import { openMobileOperatorLogin } from '@/pages/user/login/mobile';
+import { login } from '@/pages/user/login/service';
+import type { OnLoginSuccess } from '@/pages/user/login/types';
+import { imgLogo } from '@/pages/user/login/wx';
+import { LoginAppBar } from '@/pages/user/login/wx/login_app_bar';
 
 // The field's own border shows focus; the browser's square outline would cut the rounding.
 // react-native-web takes "none", which the native style types do not list.

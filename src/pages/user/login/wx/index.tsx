@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BigButton } from '../../../../components/button/big_button';
-import { Colors, FontSizes, h, Spacing, w } from '../../../../config/common';
-import { Env } from '../../../../config/env';
-import { FluwxManager, WxAuthState } from '../../../../utils/FluwxManager';
-import { InAppToast } from '../../../../utils/toast';
-import { useAgreementPage } from '../agreement';
-import { OauthTokenParam } from '../data';
-import { LoginMode } from '../login_mode';
-import { openMobileOperatorLogin } from '../mobile';
-import { login } from '../service';
-import type { OnLoginSuccess } from '../types';
+import { BigButton } from '@/components/button/big_button';
+import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { Env } from '@/config/env';
+import { FluwxManager, WxAuthState } from '@/utils/FluwxManager';
+import { InAppToast } from '@/utils/toast';
+import { useAgreementPage } from '@/pages/user/login/agreement';
+import { OauthTokenParam } from '@/pages/user/login/data';
+import { LoginMode } from '@/pages/user/login/login_mode';
+import { openMobileOperatorLogin } from '@/pages/user/login/mobile';
+import { login } from '@/pages/user/login/service';
+import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { LoginAppBar } from './login_app_bar';
 
 export const imgLogo = require('../../../../../assets/images/img_logo.webp') as ImageSourcePropType;

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { MainAppBar } from '../../../../components/appBar';
-import { CloseIcon } from '../../../../components/icons';
-import { Colors, h, Spacing } from '../../../../config/common';
-import { Nav } from '../../../../utils/nav';
-import { Tappable } from '../../../../components/tappable';
+import { MainAppBar } from '@/components/appBar';
+import { CloseIcon } from '@/components/icons';
+import { Colors, h, Spacing } from '@/config/common';
+import { Nav } from '@/utils/nav';
+import { Tappable } from '@/components/tappable';
 
 /** The sign-in screens' bar: a close control that leaves the login route with no result. */
 export function LoginAppBar() {

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { BRAND_COLOR } from '../constants';
 import { escapeHtml as x } from '../html';
-import { clips, type Clip, type ClipName } from './clips';
+import { clips, type Clip, type ClipName } from '../media/clips';
 
 export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebViewType, WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { Colors } from '../../config/common';
+import { Colors } from '@/config/common';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 interface Source {

@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { AppConfig, Env } from '../../../../config/env';
+import { AppConfig, Env } from '@/config/env';
 import {
   type ChannelArgs,
   type ChannelValue,
   eventChannel,
   MethodChannel,
   type Subscription,
-} from '../../../../device/channels';
-import { debugPrint } from '../../../../utils/debug';
+} from './channels';
+import { debugPrint } from '@/utils/debug';
 
 /** One SDK event: "code" (6 digits) and, for "600000", the carrier "token". */
 export type AliAuthEvent = { [key: string]: ChannelValue };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '../../config/common';
-import { useObservable } from '../../utils/observable';
+import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useObservable } from '@/utils/observable';
 import { CarrierSheet } from './carrier_sheet';
 import { Hosts } from './index';
 import { WeChatHostSheet } from './wechat_sheet';

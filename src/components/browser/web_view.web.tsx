@@ -1,8 +1,8 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../config/common';
-import { debugPrint } from '../../utils/debug';
+import { Colors } from '@/config/common';
+import { debugPrint } from '@/utils/debug';
 import { isCodeScheme } from './addresses';
 import type { WebViewController, WebViewProps } from './web_view_types';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml as x } from './html';
-import { FONT, gradient, sendSvg } from './images';
-import { goods, goodsGroups, teachers } from './seed';
+import { escapeHtml as x } from '../html';
+import { FONT, gradient, sendSvg } from './drawn';
+import { goods, goodsGroups, teachers } from '../seed';
 
 /** Generated pictures of the course shop and of the counsellors, drawn from the seed. */
 const KINDS = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BRAND_COLOR } from './constants';
-import { escapeHtml as x } from './html';
-import { banners, lives } from './seed';
+import { BRAND_COLOR } from '../constants';
+import { escapeHtml as x } from '../html';
+import { banners, lives } from '../seed';
 
 export const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
 
