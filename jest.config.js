@@ -35,6 +35,7 @@ module.exports = {
       ...appProject,
       displayName: 'phone',
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/phone/native_setup.ts', ...appProject.setupFiles],
     },
     {
       displayName: 'gateway',
