@@ -38,7 +38,7 @@ class QcWeChatModule : Module() {
     }
 
     AsyncFunction("isWXAppInstalled") { promise: Promise ->
-      promise.settle { WeChatHost.api(context)?.isWXAppInstalled ?: false }
+      promise.settle { WeChatHost.isInstalled(context) }
     }
 
     AsyncFunction("sendAuth") { scope: String, state: String, promise: Promise ->

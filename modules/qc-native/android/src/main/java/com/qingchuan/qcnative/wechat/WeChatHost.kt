@@ -1,6 +1,7 @@
 package com.qingchuan.qcnative.wechat
 
 import android.content.Context
+import android.content.pm.PackageManager
 import com.qingchuan.qcnative.core.Held
 import com.qingchuan.qcnative.core.WeChatRules
 import com.tencent.mm.opensdk.modelbase.BaseResp
@@ -13,6 +14,7 @@ import com.tencent.mm.opensdk.openapi.WXAPIFactory
 internal object WeChatHost {
   private const val PREFS = "qc_native_wechat"
   private const val APP_ID = "appId"
+  private const val WECHAT_PACKAGE = "com.tencent.mm"
 
   @Volatile private var api: IWXAPI? = null
   @Volatile var sink: ((Map<String, Any?>) -> Unit)? = null
@@ -41,6 +43,17 @@ internal object WeChatHost {
     return WXAPIFactory.createWXAPI(context.applicationContext, appId, true).also {
       it.registerApp(appId)
       api = it
+    }
+  }
+
+  /** Asked of the SDK once registered; before that, of the package manager (<queries>). */
+  fun isInstalled(context: Context): Boolean {
+    api?.let { return it.isWXAppInstalled }
+    return try {
+      context.packageManager.getPackageInfo(WECHAT_PACKAGE, 0)
+      true
+    } catch (e: PackageManager.NameNotFoundException) {
+      false
     }
   }
 
