@@ -73,6 +73,19 @@ class ChannelsHost {
   }
 }
 
+/** What the module exports (docs/native-hosts.md), played by the host. */
+function moduleMembers(host: ChannelsHost) {
+  return {
+    channels: host.channels,
+    invokeMethod: host.invokeMethod,
+    listenEvents: host.listenEvents,
+    cancelEvents: host.cancelEvents,
+    respondCall: host.respondCall,
+    attachHandler: host.attachHandler,
+    detachHandler: host.detachHandler,
+  };
+}
+
 /** "QcChannels" as an Expo module: its events come from its own emitter. */
 export class ExpoChannels extends EventEmitter<Events> {
   readonly host: ChannelsHost;
@@ -88,17 +101,7 @@ export function classicChannels(channels: string[]) {
   const host = new ChannelsHost(channels, (event, body) => DeviceEventEmitter.emit(event, body));
   return {
     host,
-    module: {
-      channels,
-      invokeMethod: host.invokeMethod,
-      listenEvents: host.listenEvents,
-      cancelEvents: host.cancelEvents,
-      respondCall: host.respondCall,
-      attachHandler: host.attachHandler,
-      detachHandler: host.detachHandler,
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    },
+    module: { ...moduleMembers(host), addListener: jest.fn(), removeListeners: jest.fn() },
   };
 }
 
@@ -106,15 +109,7 @@ export function classicChannels(channels: string[]) {
 export function expoChannels(channels: string[]): ExpoChannels & ChannelsHost {
   const m = new ExpoChannels(channels);
   const { host } = m;
-  return Object.assign(m, {
-    channels,
-    invokeMethod: host.invokeMethod,
-    listenEvents: host.listenEvents,
-    cancelEvents: host.cancelEvents,
-    respondCall: host.respondCall,
-    attachHandler: host.attachHandler,
-    detachHandler: host.detachHandler,
-  }) as ExpoChannels & ChannelsHost;
+  return Object.assign(m, moduleMembers(host)) as ExpoChannels & ChannelsHost;
 }
 
 /** "QcWeChat" as an Expo module. */

@@ -6,13 +6,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppLinks } from '@/components/link/app_links';
 import { Env } from '@/config/env';
-import { Settings } from '@/config/settings';
 import { BindWxPage } from '@/pages/user/login/bind';
 import { FluwxManager } from '@/utils/FluwxManager';
-import { Nav } from '@/utils/nav';
-import { renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { renderApp, routeNames } from '../helpers/app';
 import { FakeWeChat, NativeFakes } from '../helpers/native_modules';
 import { setupPlatform } from '../helpers/platform';
+import { openLogin } from '../login/helpers';
 
 const p = setupPlatform();
 let wx: FakeWeChat;
@@ -27,18 +26,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const toast = async () => (await screen.findByTestId('app-toast')).props.children as string;
 
-/** Wrapped: an async function would otherwise wait for the route's own result. */
+/** The WeChat sign-in screen with the agreement ticked. */
 async function openWeChatLogin(): Promise<{ result: Promise<boolean | undefined> }> {
-  await p.setSwitches({ closeWxLogin: false });
-  await Settings.init();
-  renderApp();
-  let result!: Promise<boolean | undefined>;
-  await act(async () => {
-    result = Nav.pushNamed('/user/login');
-  });
-  await waitForRoute('/user/login');
+  const opened = await openLogin(p, { closeWxLogin: false });
   fireEvent.press(screen.getByRole('checkbox', { name: '同意协议' }));
-  return { result };
+  return opened;
 }
 
 it('registers with the app id and universal link', () => {
