@@ -96,6 +96,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Maestro's flow scripts: its globals, and the variables the flow passes in.
+    files: ['.maestro/**/*.js'],
+    languageOptions: {
+      globals: {
+        http: 'readonly',
+        json: 'readonly',
+        output: 'writable',
+        PLATFORM: 'readonly',
+        MOBILE: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // jest.mock factories must require their modules.

@@ -1,7 +1,8 @@
 /**
- * Five projects: the app under jest-expo (with the browser build's stand-ins for the phone's
+ * Six projects: the app under jest-expo (with the browser build's stand-ins for the phone's
  * SDKs), the app as a phone built without the native modules runs it, and under plain Node
- * the local platform, the scripts and the checks of the code base's own tools (lint rules).
+ * the local platform, the scripts, the app's config plugin and the checks of the code base's
+ * own tools (lint rules).
  */
 const appProject = {
   preset: 'jest-expo',
@@ -34,6 +35,7 @@ module.exports = {
       ...appProject,
       displayName: 'phone',
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/phone/native_setup.ts', ...appProject.setupFiles],
     },
     {
       displayName: 'gateway',
@@ -45,6 +47,12 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/test/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'plugins',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/test/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -42,6 +42,8 @@ describe('universal links', () => {
     [`${GW}/toString`, { kind: 'refused' }],
     [`${GW}/wx3c1e7a9d4b2f6e08/oauth?code=c&state=wx_login`, { kind: 'wechat' }],
     [`${GW}/wx3c1e7a9d4b2f6e08`, { kind: 'wechat' }],
+    ['wx3c1e7a9d4b2f6e08://oauth?code=c&state=wx_login', { kind: 'wechat' }],
+    ['WX3C1E7A9D4B2F6E08://pay/?returnKey=x', { kind: 'wechat' }],
   ])('%s → %j', (url, expected) => {
     expect(AppLinks.decide(url)).toMatchObject(expected);
   });

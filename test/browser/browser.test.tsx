@@ -179,7 +179,8 @@ describe('navigation hook on the screen', () => {
     expect(visit(cashier)).toBe(false);
 
     expect(visit('weixin://wap/pay?prepayid%3Dwx1')).toBe(false);
-    expect(openLink).toHaveBeenCalledWith('weixin://wap/pay?prepayid%3Dwx1');
+    // Handed over once WeChat's SDK has said WeChat is there.
+    await waitFor(() => expect(openLink).toHaveBeenCalledWith('weixin://wap/pay?prepayid%3Dwx1'));
     expect(p.toasts()).toEqual([]);
   });
 

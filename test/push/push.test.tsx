@@ -74,6 +74,11 @@ describe('GTMessageModel', () => {
     expect(m.toMap().taskId).toBeNull();
   });
 
+  it('an "aps" alert that is a text is the body alone', () => {
+    const m = GTMessageModel.fromJson({ title: 'top', aps: { alert: '新课上线', badge: 2 } });
+    expect([m.title, m.content]).toEqual([undefined, '新课上线']);
+  });
+
   it('an "aps" without alert leaves title and content without a value; without "aps" the keys stay', () => {
     const noAlert = GTMessageModel.fromJson({ title: 't', content: 'c', aps: { sound: 'ding' } });
     expect([noAlert.title, noAlert.content, noAlert.sound]).toEqual([undefined, undefined, 'ding']);
@@ -86,7 +91,8 @@ describe('GTMessageModel', () => {
     [{ payload: 5 }],
     [{ messageId: 1 }],
     [{ aps: 'x' }],
-    [{ aps: { alert: 'hello' } }],
+    [{ aps: { alert: 5 } }],
+    [{ aps: { alert: ['a'] } }],
     [{ aps: { badge: '1' } }],
     [{ aps: { 'mutable-content': 1.5 } }],
     [{ aps: { alert: { subtitle: 3 } } }],

@@ -82,6 +82,9 @@ export const AppLinks = {
 
   /** What an address from outside may do; decided without side effects. */
   decide(url: string): OutsideLink | undefined {
+    // WeChat comes back through "wx<app id>://…" too (iOS): its SDK takes that, no route does.
+    const wx = Env.wxAppId.toLowerCase();
+    if (wx !== '' && url.toLowerCase().startsWith(`${wx}://`)) return { kind: 'wechat' };
     const appPath = AppLinks.appPathOf(url);
     if (!appPath) return undefined;
     return AppLinks.decidePath(appPath);
