@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-/** Imports each layer may not make; see docs/architecture.md ("Layers and seams"). */
+/** Imports each layer may not make; see docs/architecture.md ("Layers", "Import rules, and why"). */
 const SHELL = '(^|/)(main|wiring|route)$';
 const HOSTS = '(^|/)device/hosts(/|$)';
 // Screens; their data and service units (records and endpoints) are below them.
