@@ -53,13 +53,13 @@ function slowCache() {
 
 async function pullUp() {
   const before = (await p.requests(ApiPaths.videoHomeList)).length;
-  const version = state.version.value;
+  const painted = state.revision.value;
   state._onLoading();
   await waitFor(async () =>
     expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
   );
   // The answer is in once the list repaints, or once the footer settles without one.
-  await waitFor(() => expect(state.version.value).toBeGreaterThan(version));
+  await waitFor(() => expect(state.revision.value).toBeGreaterThan(painted));
 }
 
 describe('cache first', () => {
@@ -192,10 +192,10 @@ describe('tag taps', () => {
   it('filter by one tag, switch it off on a second tap, and show with their answer', async () => {
     await state.start();
     const [, second] = state.videoTagList;
-    const painted = state.version.value;
+    const painted = state.revision.value;
     state.onTagTap(second);
     // The tap itself repaints nothing: the chips follow the answer.
-    expect([state.tagId, state.shownTagId, state.version.value]).toEqual([2, ALL_TAGS, painted]);
+    expect([state.tagId, state.shownTagId, state.revision.value]).toEqual([2, ALL_TAGS, painted]);
     await waitFor(() => expect(state.shownTagId).toBe(2));
     state.onTagTap(second);
     await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));

@@ -28,7 +28,7 @@ export function watchText(watchSum: number | undefined): string {
 /** "/alive/list": every broadcast, 10 at a time, each opening its page. */
 export function AliveListPage() {
   const [state] = useState(() => new _AliveListPageState());
-  useObservable(state.version);
+  useObservable(state.revision);
 
   useEffect(() => {
     state.start();
@@ -45,7 +45,7 @@ export function AliveListPage() {
         child={
           <FlatList
             data={state.aliveList}
-            extraData={state.version.value}
+            extraData={state.revision.value}
             keyExtractor={(live, i) => `${i}:${live.id ?? ''}`}
             renderItem={({ item }) => <AliveItem live={item} />}
             contentContainerStyle={styles.list}

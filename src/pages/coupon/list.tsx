@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -17,7 +17,7 @@ const lackImage = require('../../../assets/images/lack_yq.webp');
 
 /** The coupon centre: every coupon, ten a page, claimed with one tap and used once owned. */
 export function CouponListPage() {
-  const state = useMemo(() => new _CouponListPageState(), []);
+  const [state] = useState(() => new _CouponListPageState());
   useObservable(state.revision);
   const claims = useCouponClaims();
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { Global } from '@/global';
 import { TokenStorage } from '@/utils/token_storage';
 import { askSignIn } from '@/utils/sign_in';
+import { useWanted } from '@/utils/wanted';
 
 /** Home, course, my. */
 const TAB_COUNT = 3;
@@ -33,25 +34,21 @@ export interface Tabs {
 export function useTabs(index: number): Tabs {
   const [currentIndex, setCurrentIndex] = useState(() => initialTab(index));
   const loggingIn = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const wanted = useWanted();
 
   const _toLogin = async (i: number) => {
+    const stillWanted = wanted.ask();
     const ok = await askSignIn();
-    if (ok === true && mounted.current) setCurrentIndex(i);
+    if (ok === true && stillWanted()) setCurrentIndex(i);
   };
 
   const onGuarded = (i: number) => async () => {
     if (loggingIn.current) return;
     loggingIn.current = true;
+    const stillWanted = wanted.ask();
     try {
       if (await _isNotAuth()) await _toLogin(i);
-      else if (mounted.current) setCurrentIndex(i);
+      else if (stillWanted()) setCurrentIndex(i);
     } finally {
       loggingIn.current = false;
     }

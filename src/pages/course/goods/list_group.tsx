@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -101,8 +101,7 @@ export interface CoursesGoodsListGroupPageProps {
 /** Every course, group by group: the groups on the left, the group's goods page by page. */
 export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPageProps) {
   // One state per page; a later groupId would be a new page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo(() => new _CoursesGoodsListGroupPageState(groupId), []);
+  const [state] = useState(() => new _CoursesGoodsListGroupPageState(groupId));
   useObservable(state.revision);
   const listRef = useRef<FlashListRef<CourseGoodsInfoListResult>>(null);
   const [viewport, setViewport] = useState(0);

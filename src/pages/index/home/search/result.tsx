@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -136,7 +136,7 @@ export function SearchCourseResult({
   onLoading,
   onController,
 }: SearchCourseResultProps) {
-  const controller = useMemo(() => new RefreshController(), []);
+  const [controller] = useState(() => new RefreshController());
   useEffect(() => {
     onController?.(controller);
     return () => {
@@ -195,8 +195,7 @@ export interface SearchResultPageProps {
  * or with true (the clear button: back to an empty search field).
  */
 export function SearchResultPage({ keyword, history }: SearchResultPageProps) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo(() => new _SearchResultPageState(keyword, history), []);
+  const [state] = useState(() => new _SearchResultPageState(keyword, history));
   useObservable(state.revision);
   const [text, setText] = useState(keyword);
   const input = useRef<TextInput>(null);
