@@ -1,9 +1,9 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshList } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
@@ -128,24 +128,20 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
           onTap={(i) => state.onGroupTap(i)}
         />
         <View style={styles.goods} onLayout={onListLayout}>
-          <PullRefresh
+          <RefreshList
             controller={state.refreshController}
             onRefresh={state.currentIndex !== 0 ? state._onRefresh : undefined}
             onLoading={state._onLoading}
-            child={
-              <FlashList
-                style={FILL}
-                ref={listRef}
-                data={state.goods}
-                keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
-                extraData={room}
-                onEndReachedThreshold={END_THRESHOLD}
-                renderItem={({ item, index }) => (
-                  <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
-                )}
-                testID="goods-list"
-              />
-            }
+            style={FILL}
+            ref={listRef}
+            data={state.goods}
+            keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
+            extraData={room}
+            onEndReachedThreshold={END_THRESHOLD}
+            renderItem={({ item, index }) => (
+              <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
+            )}
+            testID="goods-list"
           />
         </View>
       </View>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { CachedImage } from '@/components/image/cached_image';
 import { RouteLink, type RouteArguments } from '@/components/link';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshScrollView } from '@/components/refresh';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
 import { Routes } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
@@ -67,36 +67,35 @@ export function CoursePage() {
   return (
     <View style={styles.page} testID="course-page">
       <MainAppBar title="课程" automaticallyImplyLeading={false} />
-      <PullRefresh
+      <RefreshScrollView
         controller={state.refreshController}
         onRefresh={state._onRefresh}
-        child={
-          <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-            <GroupCard groups={groups} />
-            <CouponAliveList
-              coupons={coupons}
-              title={
-                <View style={styles.titleRow}>
-                  <SectionTitle
-                    title="优惠券"
-                    moreLabel="更多优惠券"
-                    onMore={() => follow(Routes.couponList)}
-                  />
-                </View>
-              }
-            />
-            <View style={styles.goodsGap} />
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      >
+        <GroupCard groups={groups} />
+        <CouponAliveList
+          coupons={coupons}
+          title={
             <View style={styles.titleRow}>
               <SectionTitle
-                title="大咖好课"
-                moreLabel="全部课程"
-                onMore={() => follow(Routes.goodsListGroup)}
+                title="优惠券"
+                moreLabel="更多优惠券"
+                onMore={() => follow(Routes.couponList)}
               />
             </View>
-            <CourseList goods={goods} />
-          </ScrollView>
-        }
-      />
+          }
+        />
+        <View style={styles.goodsGap} />
+        <View style={styles.titleRow}>
+          <SectionTitle
+            title="大咖好课"
+            moreLabel="全部课程"
+            onMore={() => follow(Routes.goodsListGroup)}
+          />
+        </View>
+        <CourseList goods={goods} />
+      </RefreshScrollView>
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronIcon } from '@/components/icons';
 import { CachedImage } from '@/components/image/cached_image';
 import { RouteLink } from '@/components/link';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshScrollView } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { AppConfig, Env } from '@/config/env';
 import { Routes } from '@/route_names';
@@ -66,70 +66,60 @@ export function MyPage() {
   const avatar = profile?.avatar ?? '';
   return (
     <View style={styles.page} testID="my-page">
-      <PullRefresh
+      <RefreshScrollView
         controller={state.refreshController}
         onRefresh={state._onRefresh}
-        child={
-          <ScrollView style={styles.page}>
-            <View style={styles.userBlock}>
-              <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
-                <Image
-                  source={images.background}
-                  contentFit="cover"
-                  style={[styles.background, { width: common.screenWidth() / 2, height: h(90) }]}
-                  accessible={false}
-                />
-                <RouteLink
-                  link={Routes.setting}
-                  style={[styles.setting, { top: insets.top + 23 }]}
-                  accessibilityLabel="设置"
-                  hitSlop={10}
-                >
-                  <Image source={images.setting} style={styles.icon} accessible={false} />
-                </RouteLink>
+        style={styles.page}
+      >
+        <View style={styles.userBlock}>
+          <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
+            <Image
+              source={images.background}
+              contentFit="cover"
+              style={[styles.background, { width: common.screenWidth() / 2, height: h(90) }]}
+              accessible={false}
+            />
+            <RouteLink
+              link={Routes.setting}
+              style={[styles.setting, { top: insets.top + 23 }]}
+              accessibilityLabel="设置"
+              hitSlop={10}
+            >
+              <Image source={images.setting} style={styles.icon} accessible={false} />
+            </RouteLink>
+          </View>
+          <View style={styles.userRow} testID="my-user-row">
+            {avatar !== '' ? (
+              <View style={styles.avatar} testID="my-avatar">
+                <CachedImage imageUrl={avatar} width={w(56)} height={w(56)} />
               </View>
-              <View style={styles.userRow} testID="my-user-row">
-                {avatar !== '' ? (
-                  <View style={styles.avatar} testID="my-avatar">
-                    <CachedImage imageUrl={avatar} width={w(56)} height={w(56)} />
-                  </View>
-                ) : null}
-                <View style={styles.userText}>
-                  <Text style={styles.nickname} numberOfLines={1}>
-                    {profile?.nickname ?? ''}
-                  </Text>
-                  <Text style={styles.mobile}>{profile?.mobile ?? ''}</Text>
-                </View>
-              </View>
-              <View style={styles.recordRow}>
-                <RecordEntry label="学习记录" icon={images.record} type="LEARNING_RECORD" />
-                <RecordEntry label="已购课程" icon={images.course} type="PURCHASED_COURSE" />
-                <RecordEntry label="我的收藏" icon={images.collection} type="MY_COLLECTION" />
-              </View>
+            ) : null}
+            <View style={styles.userText}>
+              <Text style={styles.nickname} numberOfLines={1}>
+                {profile?.nickname ?? ''}
+              </Text>
+              <Text style={styles.mobile}>{profile?.mobile ?? ''}</Text>
             </View>
-            <View style={[styles.card, styles.firstCard]}>
-              <RouteLink link={personalPageUrl('MY_ORDER')}>
-                <EntryRow title="我的订单" icon={images.order} />
-              </RouteLink>
-              <RouteLink link={personalPageUrl('MY_DISCOUNT_COUPON')}>
-                <EntryRow title="优惠券" icon={images.coupon} />
-              </RouteLink>
-            </View>
-            <View style={styles.card}>
-              <MiniProgramEntry
-                title="关注公众号"
-                icon={images.follow}
-                program={MiniPrograms.follow}
-              />
-              <MiniProgramEntry
-                title="联系客服"
-                icon={images.service}
-                program={MiniPrograms.service}
-              />
-            </View>
-          </ScrollView>
-        }
-      />
+          </View>
+          <View style={styles.recordRow}>
+            <RecordEntry label="学习记录" icon={images.record} type="LEARNING_RECORD" />
+            <RecordEntry label="已购课程" icon={images.course} type="PURCHASED_COURSE" />
+            <RecordEntry label="我的收藏" icon={images.collection} type="MY_COLLECTION" />
+          </View>
+        </View>
+        <View style={[styles.card, styles.firstCard]}>
+          <RouteLink link={personalPageUrl('MY_ORDER')}>
+            <EntryRow title="我的订单" icon={images.order} />
+          </RouteLink>
+          <RouteLink link={personalPageUrl('MY_DISCOUNT_COUPON')}>
+            <EntryRow title="优惠券" icon={images.coupon} />
+          </RouteLink>
+        </View>
+        <View style={styles.card}>
+          <MiniProgramEntry title="关注公众号" icon={images.follow} program={MiniPrograms.follow} />
+          <MiniProgramEntry title="联系客服" icon={images.service} program={MiniPrograms.service} />
+        </View>
+      </RefreshScrollView>
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
-import { PullRefresh, RefreshController } from '@/components/refresh';
+import { RefreshController, RefreshList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
@@ -104,19 +103,15 @@ function LiveTab({ state }: { state: _SearchResultPageState }) {
   if (state.liveList.length === 0) return <NoResult />;
   return (
     <View style={styles.area}>
-      <PullRefresh
+      <RefreshList
         controller={state.refreshController}
         onLoading={state._onLiveLoading}
-        child={
-          <FlashList
-            style={FILL}
-            data={state.liveList}
-            keyExtractor={(live, i) => `${live.id ?? ''}#${i}`}
-            renderItem={({ item }) => <LiveItem live={item} />}
-            contentContainerStyle={styles.listInset}
-            testID="search-lives"
-          />
-        }
+        style={FILL}
+        data={state.liveList}
+        keyExtractor={(live, i) => `${live.id ?? ''}#${i}`}
+        renderItem={({ item }) => <LiveItem live={item} />}
+        contentContainerStyle={styles.listInset}
+        testID="search-lives"
       />
     </View>
   );
@@ -147,19 +142,15 @@ export function SearchCourseResult({
   if (courseList.length === 0) return <NoResult />;
   return (
     <View style={styles.area}>
-      <PullRefresh
+      <RefreshList
         controller={controller}
         onLoading={() => onLoading(controller)}
-        child={
-          <FlashList
-            style={FILL}
-            data={courseList}
-            keyExtractor={(course, i) => `${course.id ?? ''}#${i}`}
-            renderItem={({ item }) => <CourseItem course={item} />}
-            contentContainerStyle={styles.listInset}
-            testID="search-courses"
-          />
-        }
+        style={FILL}
+        data={courseList}
+        keyExtractor={(course, i) => `${course.id ?? ''}#${i}`}
+        renderItem={({ item }) => <CourseItem course={item} />}
+        contentContainerStyle={styles.listInset}
+        testID="search-courses"
       />
     </View>
   );
