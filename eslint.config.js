@@ -1,4 +1,5 @@
 // Flat config: Expo's rules, Prettier owns formatting, and console stays behind debugPrint.
+/* global __dirname -- this file is CommonJS, run by Node */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -39,6 +40,32 @@ module.exports = defineConfig([
       // A record is a value and a type of one name (`const X = record(…)`, `type X = RecordOf<…>`);
       // the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Type-aware: a promise nobody waits for or handles, one given where a plain function is
+    // expected (an event handler, a condition), or an await of something that is no promise.
+    // Each file is checked with its own tsconfig (the local platform has one of its own).
+    files: [
+      'src/**/*.{ts,tsx}',
+      'gateway/**/*.ts',
+      'scripts/**/*.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+    ],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // The browser tests' runner waits for the tests it is given itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

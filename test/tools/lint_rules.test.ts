@@ -50,6 +50,16 @@ const eslint = new ESLint({
       files: ['src/**'],
       rules: { [CYCLE]: ['error', { ignoreExternal: true, disableScc: true }] },
     },
+    // Nor are they in a TypeScript project, which the type-aware rules need.
+    {
+      files: ['src/**', 'scripts/**'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+        '@typescript-eslint/await-thenable': 'off',
+      },
+    },
   ],
   ignore: false,
 });

@@ -97,7 +97,11 @@ function renderSlot(slot: ComponentType | ReactElement | null | undefined): Reac
   return isValidElement(slot) ? slot : createElement(slot);
 }
 
-export type RefreshListProps<T> = FlashListProps<T> & RefreshProps & { ref?: Ref<FlashListRef<T>> };
+/** The list's own pull-to-refresh (a RefreshControl) gives way to this one. */
+type OwnRefresh = 'onRefresh' | 'refreshing' | 'refreshControl';
+
+export type RefreshListProps<T> = Omit<FlashListProps<T>, OwnRefresh> &
+  RefreshProps & { ref?: Ref<FlashListRef<T>> };
 
 /** A FlashList with pull-to-refresh: takes the list's props, and draws the list itself. */
 export function RefreshList<T>({
@@ -111,7 +115,8 @@ export function RefreshList<T>({
   return frame(<FlashList {...own} {...listWiring(own, wiring)} ref={ref} />);
 }
 
-export type RefreshFlatListProps<T> = FlatListProps<T> & RefreshProps & { ref?: Ref<FlatList<T>> };
+export type RefreshFlatListProps<T> = Omit<FlatListProps<T>, OwnRefresh> &
+  RefreshProps & { ref?: Ref<FlatList<T>> };
 
 /** A FlatList with pull-to-refresh: takes the list's props, and draws the list itself. */
 export function RefreshFlatList<T>({
@@ -125,7 +130,8 @@ export function RefreshFlatList<T>({
   return frame(<FlatList {...own} {...listWiring(own, wiring)} ref={ref} />);
 }
 
-export type RefreshScrollViewProps = ScrollViewProps & RefreshProps & { ref?: Ref<ScrollView> };
+export type RefreshScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> &
+  RefreshProps & { ref?: Ref<ScrollView> };
 
 /**
  * A ScrollView with pull-to-refresh: loads start within half a screen of its end, and the

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { Global } from '@/global';
+import { debugPrint } from '@/utils/debug';
 import { TokenStorage } from '@/utils/token_storage';
 import { askSignIn } from '@/utils/sign_in';
 import { useWanted } from '@/utils/wanted';
@@ -27,7 +28,7 @@ export interface Tabs {
   currentIndex: number;
   onHome: () => void;
   /** A tap on the course or my tab: open to signed-in users only, so sign-in comes first. */
-  onGuarded: (index: number) => () => Promise<void>;
+  onGuarded: (index: number) => () => void;
 }
 
 /** The shown tab, and the taps that change it. */
@@ -42,7 +43,7 @@ export function useTabs(index: number): Tabs {
     if (ok === true && stillWanted()) setCurrentIndex(i);
   };
 
-  const onGuarded = (i: number) => async () => {
+  const _guarded = async (i: number) => {
     if (loggingIn.current) return;
     loggingIn.current = true;
     const stillWanted = wanted.ask();
@@ -52,6 +53,10 @@ export function useTabs(index: number): Tabs {
     } finally {
       loggingIn.current = false;
     }
+  };
+
+  const onGuarded = (i: number) => () => {
+    _guarded(i).catch((e: unknown) => debugPrint('tab switch failed', e));
   };
 
   const onHome = () => {
