@@ -10,7 +10,7 @@ import { localDateTime } from '../time';
 import { couponDevRoutes } from './coupons';
 import { pushDevRoutes } from './push';
 
-const FAULT_KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'raw', 'envelope'];
+const FAULT_KINDS: readonly FaultKind[] = ['latency', 'hold', 'status', 'drop', 'raw', 'envelope'];
 
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -115,6 +115,11 @@ export function devRoutes(app: FastifyInstance, store: Store): void {
 
   app.delete('/__dev/faults', async () => {
     store.state.faults.clear();
+    return ok(null);
+  });
+
+  app.post('/__dev/faults/release', async () => {
+    store.state.faults.release();
     return ok(null);
   });
 
