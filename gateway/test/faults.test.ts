@@ -21,7 +21,7 @@ describe('fault rules', () => {
   });
 
   it('hold keeps the answers until they are released, then answers normally', async () => {
-    await addFault({ path: SETTINGS, kind: 'hold', times: 2 });
+    await addFault({ path: SETTINGS, kind: 'hold' });
     let answered = 0;
     const held = [fetchSettings(), fetchSettings()].map((r) => r.then(() => (answered += 1)));
     // Both have arrived, and wait.
@@ -31,7 +31,7 @@ describe('fault rules', () => {
     await platform.post('/__dev/faults/release', {});
     await Promise.all(held);
     expect(answered).toBe(2);
-    // The rule is used up: the next answer comes at once.
+    // The rule has ended: the next answer comes at once.
     expect((await fetchSettings()).status).toBe(200);
   });
 

@@ -55,7 +55,7 @@ export class Platform {
     return this.dev('POST', '/__dev/faults', f);
   }
 
-  /** The answers held by `hold` faults go on. */
+  /** The answers held by `hold` faults go on, and the holds end. */
   release(): Promise<unknown> {
     return this.dev('POST', '/__dev/faults/release');
   }

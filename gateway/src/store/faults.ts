@@ -39,8 +39,9 @@ export class FaultRules {
     return this.held;
   }
 
-  /** Every answer held so far goes on; later ones are held again. */
+  /** Every held answer goes on, and the hold rules end: later answers come at once. */
   release(): void {
+    this.rules = this.rules.filter((r) => r.kind !== 'hold');
     this.releaseHeld?.();
     this.releaseHeld = null;
     this.held = null;
