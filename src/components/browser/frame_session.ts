@@ -1,4 +1,5 @@
 import { debugPrint } from '@/utils/debug';
+import { Wanted } from '@/utils/wanted';
 import { isCodeScheme } from './addresses';
 import type { WebViewProps } from './web_view_types';
 
@@ -71,7 +72,8 @@ export class FrameSession {
   private written = new Map<string, { url: string; headers: Record<string, string> }>();
   private writtenDocs = new WeakSet<Document>();
   private shells = new Set<string>();
-  private loadSeq = 0;
+  /** A newer load, or the end of the session, drops what a load still brings. */
+  private readonly loads = new Wanted();
   /** Loads of another origin since the frame left its own origin, for the back rule. */
   private foreignEntries = 0;
   /** The first of those loads left a page of our origin behind it. */
@@ -89,7 +91,7 @@ export class FrameSession {
   }
 
   dispose(): void {
-    this.loadSeq++;
+    this.loads.close();
     this.frame.removeEventListener('load', this.onLoad);
     frames.delete(this);
     for (const s of this.shells) URL.revokeObjectURL(s);
@@ -311,7 +313,8 @@ export class FrameSession {
   }
 
   async load(url: string, headers: Record<string, string> = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    this.loads.supersede();
+    const wanted = this.loads.ask();
     this.lastUrl = url;
     let target: URL;
     try {
@@ -341,19 +344,19 @@ export class FrameSession {
       if (!/html/i.test(type)) {
         // Images, files and the like are shown by address.
         await shell;
-        if (seq === this.loadSeq) this.frame.src = finalUrl;
+        if (wanted()) this.frame.src = finalUrl;
         return;
       }
       html = await res.text();
     } catch (e) {
       debugPrint('web view: page failed to load', e);
       await shell;
-      if (seq === this.loadSeq) this.props().onLoadFailed?.(target.href);
+      if (wanted()) this.props().onLoadFailed?.(target.href);
       return;
     }
     await shell;
     const win = this.ownWindow();
-    if (seq !== this.loadSeq || !win) return;
+    if (!wanted() || !win) return;
     this.write(win, finalUrl, html, headers);
   }
 
