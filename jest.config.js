@@ -7,6 +7,7 @@
 const appProject = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/helpers/waits.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Real HTTP from Node: the browser build of axios would need XMLHttpRequest.
@@ -18,6 +19,10 @@ const appProject = {
 };
 
 module.exports = {
+  // Tests talk to a real local platform over HTTP and render whole screens: on a loaded machine
+  // one can take many seconds without anything being wrong. Designed delays run under fake
+  // timers, so no test waits for one.
+  testTimeout: 30_000,
   projects: [
     {
       ...appProject,

@@ -134,7 +134,7 @@ test('a burst of pushes opens one screen; messages queued while the app was clos
   const userId = await storedUserId(page);
   await waitForPushClients(app, userId, (c) => c.length === 1 && c[0].connected);
   await openTab(page, '发现');
-  await app.gateway.clearRequests();
+  app.gateway.clearRequests();
 
   const coupons = JSON.stringify({ link: '/coupon/list' });
   await Promise.all(Array.from({ length: 120 }, () => sendPush(app, userId, coupons)));

@@ -134,7 +134,7 @@ describe('request pipeline against the local platform', () => {
   });
 
   it('a time-out without an answer is a network failure of its own kind', async () => {
-    await p.fault({ path: SETTINGS, kind: 'latency', ms: 400 });
+    await p.fault({ path: SETTINGS, kind: 'hold' });
     const rsp = await http().get(SETTINGS, { params: query, options: { timeout: 100 } });
     expect([rsp.code, rsp.msg, rsp.success, rsp.failure]).toEqual([
       -1,

@@ -29,12 +29,13 @@ describe('token interceptor', () => {
 
   it('repeats with the stored token, without a refresh, when the request carried an older one', async () => {
     const first = await p.signIn();
-    await p.fault({ path: DETAILS, kind: 'latency', ms: 300, times: 1 });
+    await p.fault({ path: DETAILS, kind: 'hold' });
     const pending = details();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(p.gateway.requestCount(DETAILS)).toBe(1));
     // Signed in again while the request was on its way; its token is refused on arrival.
     const second = await p.signIn();
     await p.expireTokens(first.accessToken);
+    await p.release();
     expect((await pending).success).toBe(true);
     expect(await sentTokens()).toEqual([first.accessToken, second.accessToken].map(p.masked));
     expect(await refreshCalls()).toBe(0);

@@ -179,7 +179,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   return {
     url: `http://${reachableHost(host)}:${port}`,
     port,
-    close: () => app.close(),
+    close: () => {
+      // Held answers would keep the server from closing.
+      store.state.faults.release();
+      return app.close();
+    },
     reset: () => store.reset(),
     requestCount: (path) => store.state.requests.count(path),
     clearRequests: () => store.state.requests.clear(),

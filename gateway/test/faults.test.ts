@@ -21,6 +21,21 @@ describe('fault rules', () => {
     expect((await res.json()).success).toBe(true);
   });
 
+  it('hold keeps the answers until they are released, then answers normally', async () => {
+    await addFault({ path: SETTINGS, kind: 'hold' });
+    let answered = 0;
+    const held = [fetchSettings(), fetchSettings()].map((r) => r.then(() => (answered += 1)));
+    // Both have arrived, and wait.
+    while (platform.gateway.requestCount(SETTINGS) < 2) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(0);
+    await platform.post('/__dev/faults/release', {});
+    await Promise.all(held);
+    expect(answered).toBe(2);
+    // The rule has ended: the next answer comes at once.
+    expect((await fetchSettings()).status).toBe(200);
+  });
+
   it('status answers that HTTP status with the given status text', async () => {
     await addFault({
       path: SETTINGS,

@@ -20,9 +20,9 @@ const asked = async () =>
 
 /** A pull-up, until its page is in; then the list holds `count`. */
 async function pullUp(count: number) {
-  const painted = state.version.value;
+  const painted = state.revision.value;
   state._onLoading();
-  await waitFor(() => expect(state.version.value).toBe(painted + 1));
+  await waitFor(() => expect(state.revision.value).toBe(painted + 1));
   expect(state.aliveList).toHaveLength(count);
 }
 

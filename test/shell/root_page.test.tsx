@@ -4,6 +4,7 @@ import { BackHandler, Platform, Text } from 'react-native';
 import { Global } from '@/global';
 import { EXIT_HINT, RootPage } from '@/pages/root_page';
 import { AppExit } from '@/pages/splash_page';
+import { SystemBack } from '@/utils/back_press';
 import { Nav } from '@/utils/nav';
 import { AppLinks } from '@/components/link/app_links';
 import {
@@ -88,6 +89,8 @@ describe('tabs', () => {
 });
 
 describe('home button', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the back-to-top face while the feed is far down and scrolls it back', async () => {
     await showRoot();
     expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
@@ -98,9 +101,12 @@ describe('home button', () => {
     expect(tab('发现').props.accessibilityState.selected).toBe(true);
 
     const scroll = jest.spyOn(Global.scrollController, 'animateTo');
+    // The scroll's half second runs on the test's clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(tab('发现'));
     expect(scroll).toHaveBeenCalledWith(0, 500);
-    await waitFor(() => expect(Global.isBottom.value).toBe(false), { timeout: 2000 });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(Global.isBottom.value).toBe(false);
     expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
   });
 
@@ -246,16 +252,18 @@ describe("the browser's back button", () => {
     await waitForRoute('/user/login');
     await waitFor(() => expect(fake.position()).toEqual({ at: 2, length: 3 }));
 
+    const listens = jest.spyOn(SystemBack, 'addListener');
     await fake.back();
     await waitForRoute('/home');
     expect(routeNames()).toEqual(['/home']);
     expect(hint).not.toHaveBeenCalled();
     // The root page takes the back press once it is on top again.
     await waitFor(() => expect(fake.position().at).toBe(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await waitFor(() => expect(listens).toHaveBeenCalled());
 
+    // Both presses within the exit window, however long the test takes between them.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
     await fake.back();
     await waitFor(() => expect(hint).toHaveBeenCalledWith(EXIT_HINT, 600));
     // The root page keeps the app: its entry is put back for the next press.

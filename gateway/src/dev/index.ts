@@ -12,6 +12,7 @@ import { pushDevRoutes } from './push';
 
 const FAULT_KINDS: readonly FaultKind[] = [
   'latency',
+  'hold',
   'status',
   'drop',
   'raw',
@@ -135,6 +136,11 @@ export function devRoutes(app: FastifyInstance, store: Store): void {
 
   app.delete('/__dev/faults', async () => {
     store.state.faults.clear();
+    return ok(null);
+  });
+
+  app.post('/__dev/faults/release', async () => {
+    store.state.faults.release();
     return ok(null);
   });
 

@@ -17,6 +17,9 @@ export function installFaults(app: FastifyInstance, store: Store): void {
       case 'latency':
         await sleep(rule.ms ?? 0);
         return;
+      case 'hold':
+        await store.state.faults.whenReleased();
+        return;
       case 'status': {
         const message = rule.message ?? '';
         if (message !== '' && STATUS_TEXT.test(message)) reply.raw.statusMessage = message;

@@ -107,6 +107,8 @@ export class Store {
 
   reset(): void {
     this.current.push.close();
+    // Answers held for the last test go on, rather than hang on a state no one can reach.
+    this.current.faults.release();
     this.current = new PlatformState(this.opts);
   }
 

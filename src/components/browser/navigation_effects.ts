@@ -1,5 +1,5 @@
 import { AppConfig, Env } from '@/config/env';
-import { openInOtherApp } from '@/device/launcher';
+import { openInOtherApp } from '@/components/link/other_app';
 import { debugPrint } from '@/utils/debug';
 import { FluwxManager, WX_NOT_INSTALLED } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openInOtherApp } from '@/device/launcher';
+import { openInOtherApp } from './other_app';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';

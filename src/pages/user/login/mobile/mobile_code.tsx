@@ -16,6 +16,7 @@ import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { Nav } from '@/utils/nav';
+import { useWanted } from '@/utils/wanted';
 import { useAgreementPage } from '@/pages/user/login/agreement';
 import { LoginMode } from '@/pages/user/login/login_mode';
 import { sendCaptcha } from '@/pages/user/login/service';
@@ -51,19 +52,13 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
   const input = useRef<TextInput>(null);
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
+  const wanted = useWanted();
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState(false);
 
   // The field lets its focus go when the page closes.
   useEffect(() => () => input.current?.blur(), []);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onFocus = () => {
     setFocused(true);
@@ -88,6 +83,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       if (sending.current) return;
       sending.current = true;
       setBusy(true);
+      const stillWanted = wanted.ask();
       try {
         const rsp = await sendCaptcha(mobile);
         if (!rsp.success) return;
@@ -96,7 +92,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
         ));
       } finally {
         sending.current = false;
-        if (alive.current) setBusy(false);
+        if (stillWanted()) setBusy(false);
       }
     });
   };

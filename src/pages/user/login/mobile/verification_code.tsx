@@ -14,6 +14,7 @@ import { MainAppBar } from '@/components/appBar';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { Nav } from '@/utils/nav';
 import { InAppToast } from '@/utils/toast';
+import { useWanted } from '@/utils/wanted';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login, sendCaptcha } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
@@ -67,7 +68,7 @@ export function VerificationCodePage({
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const busy = useRef({ login: false, resend: false });
   const [signingIn, setSigningIn] = useState(false);
-  const live = useRef(true);
+  const wanted = useWanted();
 
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -91,12 +92,8 @@ export function VerificationCodePage({
   };
 
   useEffect(() => {
-    live.current = true;
     startTimer();
-    return () => {
-      live.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The countdown starts once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -108,9 +105,10 @@ export function VerificationCodePage({
     }
     if (busy.current.resend) return;
     busy.current.resend = true;
+    const stillWanted = wanted.ask();
     try {
       const rsp = await sendCaptcha(mobile);
-      if (!rsp.success || !live.current) return;
+      if (!rsp.success || !stillWanted()) return;
       canResendRef.current = false;
       setCanResend(false);
       secondsRef.current = COUNTDOWN_SECONDS;
@@ -124,17 +122,18 @@ export function VerificationCodePage({
     if (busy.current.login) return;
     busy.current.login = true;
     setSigningIn(true);
+    const stillWanted = wanted.ask();
     try {
       const rsp = await login(
         new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
       );
       // A failure keeps the page and the digits; the pipeline has shown why.
-      if (!rsp.success || !rsp.data || !live.current) return;
+      if (!rsp.success || !rsp.data || !stillWanted()) return;
       Nav.pop();
       await onLoginSuccess(rsp.data);
     } finally {
       busy.current.login = false;
-      if (live.current) setSigningIn(false);
+      if (stillWanted()) setSigningIn(false);
     }
   };
 
