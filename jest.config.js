@@ -1,11 +1,13 @@
 /**
- * Five projects: the app under jest-expo (with the browser build's stand-ins for the phone's
+ * Six projects: the app under jest-expo (with the browser build's stand-ins for the phone's
  * SDKs), the app as a phone built without the native modules runs it, and under plain Node
- * the local platform, the scripts and the checks of the code base's own tools (lint rules).
+ * the local platform, the scripts, the app's config plugin and the checks of the code base's
+ * own tools (lint rules).
  */
 const appProject = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/helpers/waits.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Real HTTP from Node: the browser build of axios would need XMLHttpRequest.
@@ -17,6 +19,10 @@ const appProject = {
 };
 
 module.exports = {
+  // Tests talk to a real local platform over HTTP and render whole screens: on a loaded machine
+  // one can take many seconds without anything being wrong. Designed delays run under fake
+  // timers, so no test waits for one.
+  testTimeout: 30_000,
   projects: [
     {
       ...appProject,
@@ -34,6 +40,7 @@ module.exports = {
       ...appProject,
       displayName: 'phone',
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/phone/native_setup.ts', ...appProject.setupFiles],
     },
     {
       displayName: 'gateway',
@@ -45,6 +52,12 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/test/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'plugins',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/test/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -120,19 +120,23 @@ window.__readyPlay = async () => {
 };
 `;
 
+/** Where the pager and its video are, for the message of a measure that timed out. */
+const PAGER_STATE = `(() => {
+  const v = window.__current();
+  const sc = document.querySelector('[data-testid="video-pager-list"]');
+  return JSON.stringify({ scrollTop: sc && sc.scrollTop, src: v && v.src, t: v && v.currentTime, paused: v && v.paused });
+})()`;
+
 const scrollThrough = (page: Page) =>
   page.evaluate('window.__scrollThrough()') as Promise<ScrollRun>;
 /** A page-side measure that gives up after 15 s, so that a broken run ends with a reason. */
 function measure(page: Page, script: string): Promise<number> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(async () => {
-      const state = await page.evaluate(`(() => {
-        const v = window.__current();
-        const sc = document.querySelector('[data-testid="video-pager-list"]');
-        return JSON.stringify({ scrollTop: sc && sc.scrollTop, src: v && v.src, t: v && v.currentTime, paused: v && v.paused });
-      })()`);
-      reject(new Error(`no first frame within 15 s: ${script} ${String(state)}`));
+    timer = setTimeout(() => {
+      const failed = (state: unknown) =>
+        reject(new Error(`no first frame within 15 s: ${script} ${String(state)}`));
+      page.evaluate(PAGER_STATE).then(failed, (e: unknown) => failed(`(unreadable: ${String(e)})`));
     }, 15000);
   });
   return Promise.race([page.evaluate(script) as Promise<number>, timeout]).finally(() =>
@@ -144,7 +148,8 @@ const afterSwipe = (page: Page) => measure(page, 'window.__afterSwipe()');
 const readyPlay = (page: Page) => measure(page, 'window.__readyPlay()');
 
 async function main(): Promise<void> {
-  buildWeb();
+  // The platform serves dist/: it must be written in full before the first page loads.
+  await buildWeb();
   const gateway = await startGateway({ port: 0, webRoot: DIST, videoCount: VIDEOS });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

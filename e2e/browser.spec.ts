@@ -49,6 +49,53 @@ test('a platform page opens in the in-app browser signed in with the token', asy
   await app.page.getByRole('tab', { name: '发现' }).waitFor();
 });
 
+test('a redirect to another origin takes no token there: the page goes bare, an API call fails', async () => {
+  await app.fresh();
+  await signInWithWeChat(app);
+  const other = app.url.replace('127.0.0.1', 'localhost');
+  const sentThere: { url: string; token?: string }[] = [];
+  app.page.on('request', (r) => {
+    if (r.url().startsWith(other))
+      sentThere.push({ url: r.url(), token: r.headers()['access-token'] });
+  });
+  await app.dev('POST', '/__dev/faults', {
+    path: '/content-center-web/transfer/url/h5',
+    kind: 'redirect',
+    location: `${other}/h5/agreement/user`,
+  });
+  await app.page.goto(appLink(app.url));
+  await app.page.frameLocator('iframe').getByText('用户协议').first().waitFor();
+  assert.ok(sentThere.length > 0, 'the frame went on to the other origin');
+  assert.deepEqual(
+    sentThere.filter((r) => r.token !== undefined),
+    [],
+    'no request to the other origin carried the token',
+  );
+  await app.screenshot('browser-redirect-other-origin');
+  await app.page.getByRole('button', { name: '关闭' }).click();
+
+  // The profile's call is redirected too: it fails, and nothing reaches the other origin.
+  const DETAILS = '/user-center-web/user/info/details';
+  await app.dev('POST', '/__dev/faults', {
+    path: DETAILS,
+    kind: 'redirect',
+    status: 307,
+    location: `${other}${DETAILS}`,
+  });
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  await app.page.getByText('请求失败，请稍后重试').waitFor();
+  await new Promise((r) => setTimeout(r, 500));
+  // Both names reach the same platform: its record says which one each request was sent to.
+  const hosts = (
+    await app.dev<{ headers: Record<string, string> }[]>('GET', `/__dev/requests?path=${DETAILS}`)
+  ).map((r) => r.headers.host);
+  assert.ok(hosts.length > 0);
+  assert.deepEqual(
+    hosts.filter((h) => h.startsWith('localhost')),
+    [],
+  );
+});
+
 test('a page whose token is refused is reloaded after the session is renewed', async () => {
   await app.fresh();
   await signInWithWeChat(app);

@@ -84,12 +84,25 @@ export async function storedUserId(page: Page): Promise<string> {
   return (JSON.parse(JSON.parse(raw) as string) as { userId: string }).userId;
 }
 
-/** The push clients the platform holds for an alias. */
-export function pushClients(
+/**
+ * This browser's push client as the platform holds it for an alias (none when it is not
+ * bound to it), asked with the client id and secret the page keeps.
+ */
+export async function pushClients(
   app: AppUnderTest,
   alias: string,
 ): Promise<{ clientId: string; connected: boolean }[]> {
-  return app.dev('GET', `/__dev/push/clients?alias=${encodeURIComponent(alias)}`);
+  const { clientId, secret } = await app.page.evaluate(() => ({
+    clientId: localStorage.getItem('qc.device.getuiClientId'),
+    secret: localStorage.getItem('qc.device.getuiSecret'),
+  }));
+  if (clientId === null || secret === null) return [];
+  const query = new URLSearchParams({ alias, clientId });
+  const res = await fetch(`${app.url}/__dev/push/clients?${query.toString()}`, {
+    headers: { 'Push-Secret': secret },
+  });
+  const body = (await res.json()) as { data?: { clientId: string; connected: boolean }[] };
+  return body.data ?? [];
 }
 
 /** Waits until `check` holds for the alias's push clients. */

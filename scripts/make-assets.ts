@@ -400,19 +400,36 @@ function stills(): Still[] {
     120,
     svg(240, 120, `<g transform="translate(78 8) scale(0.84)">${mark('#DDDDDD')}</g>`),
   );
+  // The icon's background: the gradient over the whole square.
+  const iconGround = (rounded: boolean): string =>
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="#9B8BFF"/><stop offset="1" stop-color="${PURPLE_DEEP}"/></linearGradient></defs>` +
+    `<rect width="100" height="100" rx="${rounded ? 22 : 0}" fill="url(#g)"/>`;
   const appIcon = (px: number, rounded: boolean): string =>
     svg(
       px,
       px,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-        `<stop offset="0" stop-color="#9B8BFF"/><stop offset="1" stop-color="${PURPLE_DEEP}"/></linearGradient></defs>` +
-        `<rect width="100" height="100" rx="${rounded ? 22 : 0}" fill="url(#g)"/>` +
-        `<g transform="translate(17 15) scale(0.66)">${mark('#FFFFFF')}</g>`,
+      iconGround(rounded) + `<g transform="translate(17 15) scale(0.66)">${mark('#FFFFFF')}</g>`,
       100,
       100,
     );
   add('icon.png', 1024, 1024, appIcon(1024, false));
   add('favicon.png', 48, 48, appIcon(48, true));
+  // Android's adaptive icon: the mark inside the safe zone (the middle 66 of 108 units), over
+  // the icon's gradient; the launcher masks and moves the two layers.
+  add(
+    'adaptive_foreground.png',
+    1024,
+    1024,
+    svg(
+      1024,
+      1024,
+      `<g transform="translate(24.5 27.5) scale(0.5)">${mark('#FFFFFF')}</g>`,
+      100,
+      100,
+    ),
+  );
+  add('adaptive_background.png', 1024, 1024, svg(1024, 1024, iconGround(false), 100, 100));
   return list;
 }
 

@@ -42,7 +42,67 @@ describe('universal links', () => {
     [`${GW}/toString`, { kind: 'refused' }],
     [`${GW}/wx3c1e7a9d4b2f6e08/oauth?code=c&state=wx_login`, { kind: 'wechat' }],
     [`${GW}/wx3c1e7a9d4b2f6e08`, { kind: 'wechat' }],
+    ['wx3c1e7a9d4b2f6e08://oauth?code=c&state=wx_login', { kind: 'wechat' }],
+    ['WX3C1E7A9D4B2F6E08://pay/?returnKey=x', { kind: 'wechat' }],
   ])('%s → %j', (url, expected) => {
     expect(AppLinks.decide(url)).toMatchObject(expected);
+  });
+});
+
+describe('the address of a screen in the browser build', () => {
+  beforeAll(() => overrideSettingsForTests({ baseUrl: 'https://gw.example.com' }));
+  beforeEach(() => jest.spyOn(AppLinks, 'addressPrefix').mockReturnValue('/app/'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, { name?: string; args?: unknown }, number | undefined, string | undefined]>([
+    ['the root page on home', { name: '/home' }, undefined, '/'],
+    [
+      'the root page on a tab',
+      { name: '/home', args: { index: 1 } },
+      undefined,
+      '/app/home?index=1',
+    ],
+    ['the root page on the tab it shows now', { name: '/' }, 2, '/app/home?index=2'],
+    ['the my route', { name: '/my' }, undefined, '/app/home?index=2'],
+    ['the coupon centre', { name: '/coupon/list' }, undefined, '/app/coupon/list'],
+    [
+      'a goods group, with its argument',
+      { name: '/course/goods/listGroup', args: { groupId: 12, title: 'x' } },
+      undefined,
+      '/app/course/goods/listGroup?groupId=12',
+    ],
+    [
+      'a counsellor',
+      { name: '/consult/teacher/detail', args: { id: '7' } },
+      undefined,
+      '/app/consult/teacher/detail?id=7',
+    ],
+    [
+      'a platform page in the in-app browser',
+      { name: '/browser', args: { url: 'https://gw.example.com/h5/a?b=1', title: '标题' } },
+      undefined,
+      '/app/browser?url=https%3A%2F%2Fgw.example.com%2Fh5%2Fa%3Fb%3D1',
+    ],
+    [
+      'another origin in the in-app browser',
+      { name: '/browser', args: { url: 'https://x.example/' } },
+      undefined,
+      undefined,
+    ],
+    ['the sign-in', { name: '/user/login' }, undefined, undefined],
+    ['the settings', { name: '/setting' }, undefined, undefined],
+    ['the WeChat binding', { name: '/bind/wx', args: { accessToken: 't' } }, undefined, undefined],
+    ['a page pushed by code or a dialog', {}, undefined, undefined],
+  ])('%s', (_what, route, tab, address) => {
+    expect(AppLinks.addressOf(route, tab)).toBe(address);
+    // What the address opens again is the same screen.
+    if (address?.startsWith('/app/') && route.name !== '/browser') {
+      expect(AppLinks.decide(`https://gw.example.com${address}`)).toMatchObject({ kind: 'route' });
+    }
+  });
+
+  it('has no address when universal links live on another origin', () => {
+    jest.restoreAllMocks();
+    expect(AppLinks.addressOf({ name: '/coupon/list' })).toBeUndefined();
   });
 });

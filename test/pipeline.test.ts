@@ -1,4 +1,6 @@
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { startGateway, type Gateway } from '../gateway/src/server';
+import { isUnreachable } from '@/utils/Network/data';
 import { HttpManager, NoLockHttpManager } from '@/utils/Network/HttpManager';
 import { setupPlatform } from './helpers/platform';
 
@@ -28,13 +30,15 @@ describe('request pipeline against the local platform', () => {
     expect(req.headers['access-token']).toBe('');
   });
 
-  // Every row of the failure table: what comes back, and what the toast says.
+  // Every row of the failure table: what comes back, its kind, and what the toast says (the
+  // platform's own message as it is; a failure on the way in Chinese by its kind).
   it.each([
     [
       'JSON body',
       { kind: 'envelope', envelope: { code: 200, data: { a: 1 }, msg: 'ok', success: true } },
       200,
       true,
+      undefined,
       null,
     ],
     [
@@ -42,6 +46,7 @@ describe('request pipeline against the local platform', () => {
       { kind: 'envelope', envelope: { code: 1000001, msg: '已绑定', success: false } },
       1000001,
       false,
+      'platform',
       null,
     ],
     [
@@ -49,6 +54,7 @@ describe('request pipeline against the local platform', () => {
       { kind: 'envelope', envelope: { code: 401, msg: 'x', success: false } },
       401,
       false,
+      'platform',
       null,
     ],
     [
@@ -56,6 +62,7 @@ describe('request pipeline against the local platform', () => {
       { kind: 'envelope', envelope: { code: 200, msg: '', success: false } },
       200,
       false,
+      'platform',
       '',
     ],
     [
@@ -63,52 +70,92 @@ describe('request pipeline against the local platform', () => {
       { kind: 'envelope', envelope: { code: 200, msg: '出错了' } },
       200,
       false,
+      'platform',
       '出错了',
     ],
-    ['empty body', { kind: 'raw', body: '' }, 400, false, ''],
+    ['empty body', { kind: 'raw', body: '' }, 400, false, 'platform', ''],
     [
       'non-JSON body',
       { kind: 'raw', body: 'oops', contentType: 'text/plain' },
       -1,
       false,
-      '网络异常',
+      'unreadable',
+      '服务器数据异常，请稍后重试',
     ],
-    ['array body', { kind: 'raw', body: '[1,2]' }, -1, false, '网络异常'],
     [
-      'HTTP error status',
+      'array body',
+      { kind: 'raw', body: '[1,2]' },
+      -1,
+      false,
+      'unreadable',
+      '服务器数据异常，请稍后重试',
+    ],
+    [
+      'no envelope',
+      { kind: 'raw', body: '{"code":"200"}' },
+      -1,
+      false,
+      'unreadable',
+      '服务器数据异常，请稍后重试',
+    ],
+    [
+      'server error',
       { kind: 'status', status: 503, message: 'Service Unavailable' },
       503,
       false,
-      'Service Unavailable',
+      'server',
+      '服务器繁忙，请稍后重试',
     ],
-    ['dropped connection', { kind: 'drop' }, -1, false, '网络异常'],
-  ] as const)('%s', async (_name, fault, code, success, toast) => {
+    [
+      'not found',
+      { kind: 'status', status: 404, message: 'Not Found' },
+      404,
+      false,
+      'notFound',
+      '请求的内容不存在',
+    ],
+    [
+      'another HTTP error',
+      { kind: 'status', status: 429, message: 'Too Many Requests' },
+      429,
+      false,
+      'http',
+      '请求失败，请稍后重试',
+    ],
+    ['dropped connection', { kind: 'drop' }, -1, false, 'offline', '网络异常'],
+  ] as const)('%s', async (_name, fault, code, success, failure, toast) => {
     await p.fault({ path: SETTINGS, ...fault } as Parameters<typeof p.fault>[0]);
     const rsp = await NoLockHttpManager.getInstance().get(SETTINGS, { params: query });
-    expect([rsp.code, rsp.success]).toEqual([code, success]);
+    expect([rsp.code, rsp.success, rsp.failure]).toEqual([code, success, failure]);
     expect(p.toasts()).toEqual(toast === null ? [] : [toast]);
     if (toast !== null)
       expect(p.debugLines).toContain(`autoErrorTip, code: ${code}, msg: ${toast}`);
+    expect(isUnreachable(rsp)).toBe(failure === 'offline');
   });
 
-  it('a time-out without an answer is a network failure', async () => {
-    await p.fault({ path: SETTINGS, kind: 'latency', ms: 400 });
+  it('a time-out without an answer is a network failure of its own kind', async () => {
+    await p.fault({ path: SETTINGS, kind: 'hold' });
     const rsp = await http().get(SETTINGS, { params: query, options: { timeout: 100 } });
-    expect([rsp.code, rsp.msg, rsp.success]).toEqual([-1, '网络异常', false]);
-    expect(rsp.timedOut).toBe(true);
-    expect(p.toasts()).toEqual(['网络异常']);
+    expect([rsp.code, rsp.msg, rsp.success, rsp.failure]).toEqual([
+      -1,
+      '网络超时，请稍后重试',
+      false,
+      'timeout',
+    ]);
+    expect(isUnreachable(rsp)).toBe(true);
+    expect(p.toasts()).toEqual(['网络超时，请稍后重试']);
   });
 
   it('a caller that explains a time-out itself gets it without the toast; other failures still show', async () => {
-    await p.fault({ path: SETTINGS, kind: 'latency', ms: 400, times: 1 });
+    await p.fault({ path: SETTINGS, kind: 'hold', times: 1 });
     const quiet = { timeout: 100, timeoutTip: false };
     const late = await http().get(SETTINGS, { params: query, options: quiet });
-    expect([late.code, late.timedOut]).toEqual([-1, true]);
+    expect([late.code, late.failure]).toEqual([-1, 'timeout']);
     expect(p.toasts()).toEqual([]);
 
     await p.fault({ path: SETTINGS, kind: 'drop' });
     const dropped = await http().get(SETTINGS, { params: query, options: quiet });
-    expect([dropped.code, dropped.timedOut]).toEqual([-1, undefined]);
+    expect([dropped.code, dropped.failure]).toEqual([-1, 'offline']);
     expect(p.toasts()).toEqual(['网络异常']);
   });
 
@@ -137,5 +184,71 @@ describe('request pipeline against the local platform', () => {
     await Promise.all([a, b]);
     const sent = (await p.requests(SETTINGS)).map((r) => r.query.n).filter(Boolean);
     expect(sent).toEqual(['1', '2']);
+  });
+});
+
+describe('redirects', () => {
+  // Another origin: a second platform on another port, which records what reaches it.
+  let other: Gateway;
+  beforeAll(async () => {
+    other = await startGateway({ port: 0 });
+  });
+  afterAll(() => other.close());
+  beforeEach(() => other.reset());
+
+  const reached = () => other.requestCount(SETTINGS);
+
+  it.each([
+    ['the locking manager', () => http()],
+    ['the lock-free manager', () => NoLockHttpManager.getInstance()],
+  ])(
+    '%s refuses a redirect to another origin: a failed result, nothing sent there',
+    async (_n, manager) => {
+      const { accessToken } = await p.signIn();
+      await p.fault({
+        path: SETTINGS,
+        kind: 'redirect',
+        status: 307,
+        location: `${other.url}${SETTINGS}?appCode=tessal-app&bizCode=main`,
+      });
+      const rsp = await manager().get(SETTINGS, { params: query });
+      expect([rsp.success, rsp.code, rsp.failure]).toEqual([false, -1, 'redirect']);
+      expect(p.toasts()).toEqual(['请求失败，请稍后重试']);
+      expect(reached()).toBe(0);
+      // The platform itself was asked with the token, as always.
+      const [asked] = await p.requests(SETTINGS);
+      expect(asked.headers['access-token']).toBe(p.masked(accessToken));
+    },
+  );
+
+  it('the repeat after a renewal refuses it too', async () => {
+    await p.signIn();
+    await p.fault({
+      path: SETTINGS,
+      kind: 'envelope',
+      envelope: { code: 401, success: false },
+      times: 1,
+    });
+    await p.fault({
+      path: SETTINGS,
+      kind: 'redirect',
+      location: `${other.url}${SETTINGS}`,
+      times: 1,
+    });
+    const rsp = await http().get(SETTINGS, { params: query });
+    expect([rsp.success, rsp.failure]).toEqual([false, 'redirect']);
+    expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
+    expect(reached()).toBe(0);
+  });
+
+  it('follows a redirect within the origin', async () => {
+    const moved = ApiPaths.bannerList;
+    await p.fault({
+      path: moved,
+      kind: 'redirect',
+      location: `${SETTINGS}?appCode=tessal-app&bizCode=main`,
+    });
+    const rsp = await http().get(moved);
+    expect([rsp.success, (rsp.data as { closePay?: unknown }).closePay]).toEqual([true, false]);
   });
 });

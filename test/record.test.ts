@@ -33,7 +33,7 @@ describe('record description', () => {
     ['ids', [1, 2.5], 'Sample.ids[1]', 'integer, got number'],
     ['inner', [], 'Sample.inner', 'object, got array'],
     ['inner', { name: 3 }, 'Inner.name', 'string, got number'],
-    ['items', [{ name: 'a' }, 'b'], 'Sample.items[1]', 'object, got string'],
+    ['items', { name: 'a' }, 'Sample.items', 'array, got object'],
   ])('refuses %s given as %j, naming the record and key', (key, value, where, what) => {
     let error: unknown;
     try {
@@ -96,7 +96,7 @@ describe('record description', () => {
     setDebugSink((l) => lines.push(l));
     const ok = (data: unknown) => DioRsp.fromJson({ code: 200, success: true, data } as never);
     const record_ = convertRsp(ok('text'), Inner.fromJson);
-    const list = convertListRsp(ok([{ name: 1 }]), Inner.fromJson);
+    const list = convertListRsp(ok({ name: 'a' }), Inner.fromJson);
     const page = convertPageRsp(ok({ records: [{ name: 'a' }], total: '1' }), Inner.fromJson);
     expect([record_.success, record_.data]).toEqual([false, undefined]);
     expect([list.success, list.data]).toEqual([false, []]);
@@ -104,8 +104,56 @@ describe('record description', () => {
     setDebugSink(null);
     expect(lines).toEqual([
       expect.stringContaining('"data": expected object, got string'),
-      expect.stringContaining('"Inner.name": expected string, got number'),
+      expect.stringContaining('"data": expected array, got object'),
       expect.stringContaining('"PageResult.total": expected integer, got string'),
+    ]);
+  });
+
+  // One record of the wrong kind leaves its list; the good ones stay, in order.
+  const Coupon = record('Coupon', { id: F.string(), couponPrice: F.double() });
+  const Shelf = record('Shelf', { coupons: F.list(Coupon) });
+  const mixed = [
+    { id: 'a', couponPrice: 10.8 },
+    { id: 'b', couponPrice: '20' },
+    7,
+    { id: 'c', couponPrice: 5 },
+  ];
+  const ok = (data: unknown) => DioRsp.fromJson({ code: 200, success: true, data } as never);
+  const listed = (read: () => { success: boolean; records?: { id?: string }[] }) => read;
+  it.each([
+    [
+      'a list field',
+      listed(() => ({
+        success: true,
+        records: Shelf.fromJson({ coupons: mixed } as never).coupons,
+      })),
+      'Shelf.coupons[2]',
+    ],
+    [
+      'a list answer',
+      listed(() => {
+        const rsp = convertListRsp(ok(mixed), Coupon.fromJson);
+        return { success: rsp.success, records: rsp.data };
+      }),
+      'data[2]',
+    ],
+    [
+      'a page answer',
+      listed(() => {
+        const rsp = convertPageRsp(ok({ records: mixed, total: 4 }), Coupon.fromJson);
+        return { success: rsp.success, records: rsp.data?.records };
+      }),
+      'records[2]',
+    ],
+  ])('%s keeps its good records and names each one left out', (_name, read, where) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    const { success, records } = read();
+    setDebugSink(null);
+    expect([success, records?.map((c) => c.id)]).toEqual([true, ['a', 'c']]);
+    expect(lines).toEqual([
+      expect.stringContaining('"Coupon.couponPrice": expected number, got string'),
+      expect.stringContaining(`"${where}": expected object, got number`),
     ]);
   });
 });

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Settings } from '@/config/settings';
+import { IOS_RETRY_MS, Settings } from '@/config/settings';
+import * as settingsService from '@/config/settings/service';
 import { Hosts } from '@/device/hosts';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { LocalStorage, StorageKindError } from '@/utils/LocalStorage';
@@ -36,15 +38,18 @@ describe('Settings', () => {
   const setOS = (os: 'ios' | 'android') => {
     Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
   };
-  afterEach(() => setOS('ios'));
+  afterEach(() => {
+    setOS('ios');
+    jest.restoreAllMocks();
+  });
 
   it('uses a stored record at once, then the fresh answer', async () => {
     await LocalStorage.save('settings_main', '{"closePay":true}');
-    await p.fault({ path: SETTINGS, kind: 'latency', ms: 300 });
+    await p.fault({ path: SETTINGS, kind: 'hold' });
     await Settings.init();
     expect(Settings.getSettingsMain().closePay).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(Settings.getSettingsMain().closePay).toBe(false);
+    await p.release();
+    await waitFor(() => expect(Settings.getSettingsMain().closePay).toBe(false));
     expect(await LocalStorage.get('settings_main', 'string')).toBe(
       '{"closePay":false,"closeWxLogin":false}',
     );
@@ -72,22 +77,31 @@ describe('Settings', () => {
       toasts.push(a);
       return original(m, a);
     });
-    Settings.retryMs = 20;
+    await p.fault({ path: SETTINGS, kind: 'drop', times: 3 });
+    // The answer that ends the series is held at the platform for many retry intervals.
+    await p.fault({ path: SETTINGS, kind: 'hold' });
+    const asks = jest.spyOn(settingsService, 'getActivatedMainSettings');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await p.fault({ path: SETTINGS, kind: 'drop', times: 3 });
-      // The answer that ends the series takes many retry intervals to come.
-      await p.fault({ path: SETTINGS, kind: 'latency', ms: 300, times: 1 });
       await Settings.init();
-      for (let i = 0; i < 60 && Settings.getSettingsMain().closeWxLogin; i++) {
-        await new Promise((r) => setTimeout(r, 25));
+      for (let n = 2; n <= 4; n++) {
+        // The next retry is due a retry interval after the last answer.
+        await asks.mock.results[n - 2].value;
+        jest.advanceTimersByTime(IOS_RETRY_MS - 1);
+        expect(asks).toHaveBeenCalledTimes(n - 1);
+        jest.advanceTimersByTime(1);
+        expect(asks).toHaveBeenCalledTimes(n);
       }
-      expect(Settings.getSettingsMain().closeWxLogin).toBe(false);
-      expect(await p.requests(SETTINGS)).toHaveLength(4);
-      expect(toasts).toEqual([expect.objectContaining({ message: '网络异常' })]);
+      // The fourth is on its way: no retry is due, however long it takes.
+      jest.advanceTimersByTime(10 * IOS_RETRY_MS);
+      expect(asks).toHaveBeenCalledTimes(4);
     } finally {
-      Settings.retryMs = 3000;
-      jest.restoreAllMocks();
+      jest.useRealTimers();
     }
+    await p.release();
+    await waitFor(() => expect(Settings.getSettingsMain().closeWxLogin).toBe(false));
+    expect(await p.requests(SETTINGS)).toHaveLength(4);
+    expect(toasts).toEqual([expect.objectContaining({ message: '网络异常' })]);
   });
 
   it('first start on Android without network keeps both features on and does not retry', async () => {
@@ -115,9 +129,7 @@ describe('Settings', () => {
     } finally {
       jest.useRealTimers();
     }
-    for (let i = 0; i < 40 && Settings.getSettingsMain().closeWxLogin; i++) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await waitFor(() => expect(Settings.getSettingsMain().closeWxLogin).toBe(false));
     expect(Settings.getSettingsMain()).toEqual(
       expect.objectContaining({ closePay: true, closeWxLogin: false }),
     );

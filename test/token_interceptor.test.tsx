@@ -29,12 +29,13 @@ describe('token interceptor', () => {
 
   it('repeats with the stored token, without a refresh, when the request carried an older one', async () => {
     const first = await p.signIn();
-    await p.fault({ path: DETAILS, kind: 'latency', ms: 300, times: 1 });
+    await p.fault({ path: DETAILS, kind: 'hold' });
     const pending = details();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(p.gateway.requestCount(DETAILS)).toBe(1));
     // Signed in again while the request was on its way; its token is refused on arrival.
     const second = await p.signIn();
     await p.expireTokens(first.accessToken);
+    await p.release();
     expect((await pending).success).toBe(true);
     expect(await sentTokens()).toEqual([first.accessToken, second.accessToken].map(p.masked));
     expect(await refreshCalls()).toBe(0);
@@ -70,6 +71,28 @@ describe('token interceptor', () => {
       (r) => (JSON.parse(r.rawBody) as { refreshToken: string }).refreshToken,
     );
     expect(sent).toEqual([p.masked(first.refreshToken), p.masked(first.refreshToken)]);
+  });
+
+  it('a renewal slower than the wait keeps the session: its late answer is kept, none is stacked', async () => {
+    const first = await p.signIn();
+    await p.expireTokens(first.accessToken);
+    TokenStorage.renewalWaitMs = 150;
+    await p.fault({ path: ApiPaths.oauthRefreshToken, kind: 'latency', ms: 600, times: 1 });
+    // Both are refused and wait for the one renewal; the wait ends before its answer.
+    const [a, b] = await Promise.all([details(), details()]);
+    expect([a.code, a.msg, b.code]).toEqual([-1, '网络异常', -1]);
+    expect(p.toasts()).toContain('网络异常');
+    // Asked again while the renewal is still on its way: it joins, nothing more is sent.
+    expect((await details()).success).toBe(false);
+    expect(await refreshCalls()).toBe(1);
+    expect(await TokenStorage.getRefreshToken()).toBe(first.refreshToken);
+    // The answer lands and is kept; the session goes on with the new pair.
+    await waitFor(async () =>
+      expect(await TokenStorage.getRefreshToken()).not.toBe(first.refreshToken),
+    );
+    expect((await details()).success).toBe(true);
+    expect(await refreshCalls()).toBe(1);
+    expect(await p.requests(ApiPaths.oauthLogout)).toEqual([]);
   });
 
   it('leaves requests marked closeAutoToken alone', async () => {

@@ -12,6 +12,13 @@ function envNumber(name: string, fallback: number | undefined): number | undefin
   return value;
 }
 
+/** A comma-separated list from the environment, or undefined when unset. */
+function envList(name: string): string[] | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return raw.split(',').filter((s) => s.trim() !== '');
+}
+
 startGateway({
   port: envNumber('PORT', 8080),
   host: process.env.HOST ?? '127.0.0.1',
@@ -20,6 +27,10 @@ startGateway({
   videoCount: envNumber('VIDEO_COUNT', undefined),
   dev: true,
   log: process.env.GATEWAY_LOG === '1',
+  appLinks: {
+    teamId: process.env.APPLE_TEAM_ID || undefined,
+    certSha256: envList('ANDROID_CERT_SHA256'),
+  },
 })
   .then((gateway) => {
     console.log(`晴川学苑 local platform listening on ${gateway.url}`);

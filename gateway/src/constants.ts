@@ -15,12 +15,24 @@ export const DEFAULT_REFRESH_TOKEN_TTL_MS = 30 * DAY;
 export const DEFAULT_REFRESH_GRACE_MS = MINUTE;
 export const DEFAULT_SMS_INTERVAL_MS = MINUTE;
 export const SMS_CODE_TTL_MS = 5 * MINUTE;
-/** Wrong tries after which an SMS code is dead and a new one must be requested. */
+/** Wrong tries of one client after which an SMS code is dead for it. */
 export const SMS_CODE_MAX_TRIES = 5;
-/** Wrong passwords within the window after which an account refuses sign-in for a while. */
-export const PASSWORD_MAX_FAILURES = 5;
+/** Wrong tries of all clients but the requester after which only the requester may use a code. */
+export const SMS_CODE_STRANGER_TRIES = 20;
+/** Codes one number receives in a day, and numbers one client may ask for within an hour. */
+export const SMS_PER_NUMBER_PER_DAY = 10;
+export const SMS_NUMBERS_PER_CLIENT = 10;
+export const SMS_CLIENT_WINDOW_MS = HOUR;
+/**
+ * Wrong passwords one client may try on one account before it has to wait; the wait starts
+ * at a minute and doubles with each further failure, up to an hour. A quiet window forgets
+ * them. Ten clients failing on one account within the window make each wait at once.
+ */
+export const PASSWORD_FREE_FAILURES = 5;
 export const PASSWORD_FAILURE_WINDOW_MS = 15 * MINUTE;
-export const PASSWORD_LOCK_MS = 15 * MINUTE;
+export const PASSWORD_FIRST_DELAY_MS = MINUTE;
+export const PASSWORD_MAX_DELAY_MS = HOUR;
+export const PASSWORD_ALARM_CLIENTS = 10;
 /** WeChat and carrier codes are short-lived in the real services too. */
 export const WX_CODE_TTL_MS = 5 * MINUTE;
 export const CARRIER_TOKEN_TTL_MS = 10 * MINUTE;

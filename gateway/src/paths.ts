@@ -21,7 +21,8 @@ export const isPlatformPath = (path: string): boolean =>
   SERVICE_SEGMENT.test(path) ||
   isDevPath(path) ||
   path.startsWith('/h5/') ||
-  path.startsWith('/static/');
+  path.startsWith('/static/') ||
+  path.startsWith('/.well-known/');
 
 /** Absolute URLs follow whatever origin the caller used, so any port works. */
 export const originOf = (request: FastifyRequest): string =>

@@ -7,6 +7,7 @@ import {
   DEFAULT_TIMEOUTS,
   type Timeouts,
 } from './constants';
+import { type AppLinkOptions, appLinkRoutes } from './app_links';
 import { coverRoutes } from './pictures/shop';
 import { devRoutes } from './dev';
 import { Codes, fail, Messages } from './envelope';
@@ -64,6 +65,8 @@ export interface GatewayOptions {
   videoCount?: number;
   /** Connection time-outs; each one defaults to the value in DEFAULT_TIMEOUTS. */
   timeouts?: Partial<Timeouts>;
+  /** The app-link files' team id and certificate fingerprints. */
+  appLinks?: AppLinkOptions;
 }
 
 export interface Gateway {
@@ -155,6 +158,7 @@ export async function buildApp(
   coverRoutes(app);
   mediaRoutes(app, videos);
   pageRoutes(app, store);
+  appLinkRoutes(app, opts.appLinks);
   if (dev) devRoutes(app, store);
 
   if (opts.webRoot !== undefined) {
@@ -175,7 +179,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   return {
     url: `http://${reachableHost(host)}:${port}`,
     port,
-    close: () => app.close(),
+    close: () => {
+      // Held answers would keep the server from closing.
+      store.state.faults.release();
+      return app.close();
+    },
     reset: () => store.reset(),
     requestCount: (path) => store.state.requests.count(path),
     clearRequests: () => store.state.requests.clear(),

@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { rawRequest, setupPlatform } from './helpers';
+import { rawRequest, setupPlatform, TestPlatform } from './helpers';
 
 const TOKEN = '/user-center-web/oauth/token';
 const BANNERS = '/activity-center-web/banner/info/list?position=app_home';
@@ -126,25 +126,93 @@ describe('guessing', () => {
     expect((await platform.login('MOBILE_VERIFY', MOBILE, fresh)).success).toBe(true);
   });
 
-  it('refuses an account for 15 minutes after five wrong passwords in a row', async () => {
+  it('kills a code for a stranger who guesses, not for the one who asked for it', async () => {
+    const code = await platform.smsCode(MOBILE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const stranger = platform.client(2);
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++)
+      answers.push((await stranger.login('MOBILE_VERIFY', MOBILE, wrong)).msg);
+    expect(answers).toEqual([
+      ...Array(4).fill('验证码错误'),
+      '验证码错误次数过多，请重新获取验证码',
+    ]);
+    expect((await stranger.login('MOBILE_VERIFY', MOBILE, code)).msg).toBe(
+      '验证码错误次数过多，请重新获取验证码',
+    );
+    expect((await platform.login('MOBILE_VERIFY', MOBILE, code)).success).toBe(true);
+  });
+
+  it('gives all strangers together twenty guesses at a code; its requester keeps it', async () => {
+    const code = await platform.smsCode(MOBILE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let n = 2; n <= 5; n++) {
+      for (let i = 0; i < 5; i++) await platform.client(n).login('MOBILE_VERIFY', MOBILE, wrong);
+    }
+    expect((await platform.client(6).login('MOBILE_VERIFY', MOBILE, code)).msg).toBe(
+      '验证码错误次数过多，请重新获取验证码',
+    );
+    expect((await platform.login('MOBILE_VERIFY', MOBILE, code)).success).toBe(true);
+  });
+
+  it("a stranger's request neither replaces the owner's code nor holds up the owner's resend", async () => {
+    const limited = await new TestPlatform().start({ smsIntervalMs: 60_000 });
+    try {
+      const owner = await limited.smsCode(MOBILE);
+      limited.advance(60_000);
+      expect((await limited.client(2).sendSms(MOBILE)).success).toBe(true);
+      expect((await limited.login('MOBILE_VERIFY', MOBILE, owner)).success).toBe(true);
+      // And right after the stranger's request, the owner may ask again.
+      expect((await limited.client(2).sendSms(MOBILE)).msg).toBe('发送过于频繁，请稍后再试');
+      expect(
+        (await limited.login('MOBILE_VERIFY', MOBILE, await limited.smsCode(MOBILE))).success,
+      ).toBe(true);
+    } finally {
+      await limited.gateway.close();
+    }
+  });
+
+  const wait = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
+
+  it('slows a client that keeps guessing, longer each time, and never holds up the owner', async () => {
+    const stranger = platform.client(2);
     const tries: string[] = [];
     for (let i = 0; i < 5; i++)
-      tries.push((await platform.login('ACCOUNT', 'demo', `bad-${i}`)).msg);
-    const locked = '密码错误次数过多，请15分钟后再试';
-    expect(tries).toEqual([...Array(4).fill('账号或密码错误'), locked]);
-    // The right password waits too, while other accounts are not affected.
-    expect(await platform.login('ACCOUNT', 'demo', '123456')).toEqual({
+      tries.push((await stranger.login('ACCOUNT', 'demo', `bad-${i}`)).msg);
+    expect(tries).toEqual([...Array(4).fill('账号或密码错误'), wait(1)]);
+    // The stranger waits, even with the right password; the owner's client does not.
+    expect(await stranger.login('ACCOUNT', 'demo', '123456')).toEqual({
       code: 400,
-      msg: locked,
+      msg: wait(1),
       success: false,
     });
-    expect((await platform.newAccount('alice')).accessToken).toBeTruthy();
-    platform.advance(14 * 60_000 + 1);
-    expect((await platform.login('ACCOUNT', 'demo', '123456')).msg).toBe(
-      '密码错误次数过多，请1分钟后再试',
-    );
-    platform.advance(60_000);
     expect((await platform.login('ACCOUNT', 'demo', '123456')).success).toBe(true);
+    expect((await platform.client(3).login('ACCOUNT', 'demo', '123456')).success).toBe(true);
+
+    // Each further failure doubles the wait, up to an hour; the answer counts down.
+    const waits: string[] = [];
+    for (const minutes of [1, 2, 4, 8, 16, 32, 60]) {
+      platform.advance(minutes * 60_000);
+      waits.push((await stranger.login('ACCOUNT', 'demo', 'again')).msg);
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60].map(wait));
+    platform.advance(59 * 60_000 + 1);
+    expect((await stranger.login('ACCOUNT', 'demo', '123456')).msg).toBe(wait(1));
+    platform.advance(60_000);
+    expect((await stranger.login('ACCOUNT', 'demo', '123456')).success).toBe(true);
+  });
+
+  it('makes every failing client wait at once when many clients fail on one account', async () => {
+    const answers: string[] = [];
+    for (let n = 2; n <= 11; n++) {
+      answers.push((await platform.client(n).login('ACCOUNT', 'demo', 'guess')).msg);
+    }
+    expect(answers).toEqual([...Array(9).fill('账号或密码错误'), wait(1)]);
+    expect((await platform.client(12).login('ACCOUNT', 'demo', 'guess')).msg).toBe(wait(1));
+    // A client that has not failed still signs in at once.
+    expect((await platform.login('ACCOUNT', 'demo', '123456')).success).toBe(true);
+    // Other accounts are not affected.
+    expect((await platform.client(2).login('ACCOUNT', 'alice', 'pw')).success).toBe(true);
   });
 
   it('forgets wrong passwords after a sign-in, and on reset', async () => {

@@ -1,3 +1,4 @@
+import { startGateway, type Gateway } from '../src/server';
 import { setupPlatform } from './helpers';
 
 const SETTINGS = '/config-center-web/front/settings/info/getActivatedSettings';
@@ -18,6 +19,21 @@ describe('fault rules', () => {
     const res = await fetchSettings();
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect((await res.json()).success).toBe(true);
+  });
+
+  it('hold keeps the answers until they are released, then answers normally', async () => {
+    await addFault({ path: SETTINGS, kind: 'hold' });
+    let answered = 0;
+    const held = [fetchSettings(), fetchSettings()].map((r) => r.then(() => (answered += 1)));
+    // Both have arrived, and wait.
+    while (platform.gateway.requestCount(SETTINGS) < 2) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(0);
+    await platform.post('/__dev/faults/release', {});
+    await Promise.all(held);
+    expect(answered).toBe(2);
+    // The rule has ended: the next answer comes at once.
+    expect((await fetchSettings()).status).toBe(200);
   });
 
   it('status answers that HTTP status with the given status text', async () => {
@@ -103,7 +119,46 @@ describe('fault rules', () => {
     expect((await fetchSettings()).status).toBe(200);
   });
 
+  describe('redirect', () => {
+    // Another origin: the same platform on another port.
+    let other: Gateway;
+    beforeAll(async () => {
+      other = await startGateway({ port: 0 });
+    });
+    afterAll(() => other.close());
+
+    it('answers 302 with the Location, once, and a client that follows lands on the other origin', async () => {
+      const location = `${other.url}${SETTINGS_URL}`;
+      await addFault({ path: SETTINGS, kind: 'redirect', location, times: 2 });
+      const manual = await fetchSettings({ redirect: 'manual' });
+      expect(manual.status).toBe(302);
+      expect(manual.headers.get('location')).toBe(location);
+      // Dev mode's open CORS lets a browser's API call follow it to the other origin.
+      expect(manual.headers.get('access-control-allow-origin')).toBe('*');
+      const followed = await fetchSettings();
+      expect(followed.url).toBe(location);
+      expect((await followed.json()).success).toBe(true);
+      expect((await fetchSettings({ redirect: 'manual' })).status).toBe(200);
+    });
+
+    it('307 sends a POST on with its body; pages can redirect too', async () => {
+      const TOKEN = '/user-center-web/oauth/token';
+      await addFault({ path: TOKEN, kind: 'redirect', status: 307, location: other.url + TOKEN });
+      await addFault({ path: '/h5/agreement/user', kind: 'redirect', location: `${other.url}/` });
+      const signIn = await platform.login('ACCOUNT', 'demo', '123456');
+      expect(signIn.success).toBe(true);
+      // The other platform issued it.
+      expect((await platform.details(signIn.data!.accessToken)).code).toBe(401);
+      const page = await fetch(`${platform.url}/h5/agreement/user`, { redirect: 'manual' });
+      expect([page.status, page.headers.get('location')]).toEqual([302, `${other.url}/`]);
+    });
+  });
+
   it.each([
+    [{ path: SETTINGS, kind: 'redirect' }],
+    [{ path: SETTINGS, kind: 'redirect', location: 'http://a.example/x y' }],
+    [{ path: SETTINGS, kind: 'redirect', location: 'http://a.example/\r\nSet-Cookie: a=1' }],
+    [{ path: SETTINGS, kind: 'redirect', location: 'http://a.example/', status: 200 }],
     [{ kind: 'drop' }],
     [{ path: SETTINGS, kind: 'explode' }],
     [{ path: SETTINGS, kind: 'envelope' }],

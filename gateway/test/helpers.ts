@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { startGateway, type Gateway, type GatewayOptions } from '../src/server';
 
@@ -101,10 +102,66 @@ export class TestPlatform {
     return res.data!;
   }
 
+  /** A client at another address; `n` from 2 to 254 picks it. */
+  client(n: number): TestClient {
+    return new TestClient(this, `127.0.0.${n}`);
+  }
+
   details(accessToken: string) {
     return this.get<Record<string, string>>('/user-center-web/user/info/details', {
       'Access-Token': accessToken,
     });
+  }
+}
+
+/**
+ * Calls from another client address of this machine (all of 127.0.0.0/8 is loopback), as
+ * the platform tells clients apart.
+ */
+export class TestClient {
+  constructor(
+    private readonly platform: TestPlatform,
+    readonly address: string,
+  ) {}
+
+  post<T = unknown>(path: string, body: unknown): Promise<Envelope<T>> {
+    const text = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: this.platform.gateway.port,
+          localAddress: this.address,
+          path,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(text),
+          },
+        },
+        (res) => {
+          let answer = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (answer += chunk));
+          res.on('end', () => resolve(JSON.parse(answer) as Envelope<T>));
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+  }
+
+  login(grantType: string, username: string, password: string) {
+    return this.post<TokenRecord>('/user-center-web/oauth/token', {
+      appId: 'tessal-app',
+      grantType,
+      password,
+      username,
+    });
+  }
+
+  sendSms(mobile: string) {
+    return this.post('/message-center-captcha/captcha/sms/send', { bizType: 'login', mobile });
   }
 }
 

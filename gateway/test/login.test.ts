@@ -130,6 +130,36 @@ describe('SMS rate limit', () => {
   });
 });
 
+describe('SMS volume limits', () => {
+  const TOO_OFTEN = '发送过于频繁，请稍后再试';
+
+  it('sends one number ten codes a day, whoever asks', async () => {
+    const mobile = '13700007001';
+    const answers: boolean[] = [];
+    for (let n = 2; n <= 11; n++) answers.push((await platform.client(n).sendSms(mobile)).success);
+    expect(answers).toEqual(Array(10).fill(true));
+    expect(await platform.client(12).sendSms(mobile)).toMatchObject({
+      success: false,
+      msg: '该号码今日获取验证码次数已达上限，请明天再试',
+    });
+    expect((await platform.client(12).sendSms('13700007002')).success).toBe(true);
+    platform.advance(24 * 3_600_000);
+    expect((await platform.client(12).sendSms(mobile)).success).toBe(true);
+  });
+
+  it('lets one client ask for ten numbers an hour, and others meanwhile', async () => {
+    const client = platform.client(2);
+    const number = (i: number) => `1370000${String(7100 + i)}`;
+    for (let i = 0; i < 10; i++) expect((await client.sendSms(number(i))).success).toBe(true);
+    expect(await client.sendSms(number(10))).toMatchObject({ success: false, msg: TOO_OFTEN });
+    // A number it already asked for, and another client, are not held up.
+    expect((await client.sendSms(number(3))).success).toBe(true);
+    expect((await platform.client(3).sendSms(number(10))).success).toBe(true);
+    platform.advance(3_600_000);
+    expect((await client.sendSms(number(10))).success).toBe(true);
+  });
+});
+
 describe('MOBILE_TOKEN grant', () => {
   it('maps a carrier token to its number, once', async () => {
     const code = await platform.smsCode('13600006000');

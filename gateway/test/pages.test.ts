@@ -1,3 +1,4 @@
+import { schemeOf } from '../src/pages/personal';
 import { setupPlatform } from './helpers';
 
 const TRANSFER = '/content-center-web/transfer/url/h5';
@@ -72,10 +73,27 @@ describe('personal pages', () => {
   it.each([
     ['no login address', {}],
     ['a javascript: address', { 'Auth-Fail-Login-Page': 'javascript:alert(1)' }],
+    ['a javascript: address with a tab in it', { 'Auth-Fail-Login-Page': 'java\tscript:alert(1)' }],
+    ['a data: address in capitals', { 'Auth-Fail-Login-Page': 'DATA:text/html,<b>x</b>' }],
   ])('with %s asks the reader to sign in', async (_case, headers) => {
     const { html } = await page(`${TRANSFER}?type=MY_ORDER`, headers);
     expect(html).toContain('请先登录');
     expect(html).not.toContain('location.href');
+  });
+
+  // Line breaks and controls cannot travel in a header, but the check must not rely on that.
+  it.each([
+    ['javascript:alert(1)', 'javascript'],
+    ['java\tscript:alert(1)', 'javascript'],
+    ['\x00 \x1f JaVa\nScRi\rpt:alert(1)', 'javascript'],
+    ['\u00a0javascript:alert(1)', undefined],
+    ['vbscript\t:x', 'vbscript'],
+    ['app://tsl/user/login', 'app'],
+    ['/user/login', undefined],
+    ['java script:alert(1)', undefined],
+    ['1javascript:alert(1)', undefined],
+  ])('reads the scheme of %j as a browser does: %p', (address, scheme) => {
+    expect(schemeOf(address)).toBe(scheme);
   });
 });
 

@@ -1,5 +1,6 @@
 import { startGateway } from '../src/server';
-import { setupPlatform } from './helpers';
+import { DEFAULT_PUSH_LIMITS, PushHub, type PushMessage } from '../src/store/push';
+import { type Envelope, rawRequest, setupPlatform } from './helpers';
 
 interface StreamEvent {
   event: string;
@@ -18,10 +19,11 @@ class Stream {
   private readonly abort = new AbortController();
   ended = false;
 
-  static async open(base: string, clientId: string): Promise<Stream> {
+  static async open(base: string, clientId: string, secret?: string): Promise<Stream> {
     const stream = new Stream();
     opened.push(stream);
     const res = await fetch(`${base}/__dev/push/stream?clientId=${clientId}`, {
+      headers: { 'Push-Secret': secret ?? (await secretOf(clientId, base)) },
       signal: stream.abort.signal,
     });
     expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
@@ -84,10 +86,43 @@ class Stream {
   }
 }
 
-const bind = (clientId: string, alias: string) =>
-  platform.post('/__dev/push/bind', { clientId, alias });
-const unbind = (clientId: string, alias: string) =>
-  platform.post<{ unbound: boolean }>('/__dev/push/unbind', { clientId, alias });
+/** Secrets of the client ids registered in this test, by platform and client id. */
+const secrets = new Map<string, string>();
+beforeEach(() => secrets.clear());
+
+const register = (clientId: string, base = platform.url) =>
+  fetch(`${base}/__dev/push/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ clientId }),
+  }).then((res) => res.json() as Promise<Envelope<{ clientId: string; secret: string }>>);
+
+/** The client id's secret, registering it on first use. */
+async function secretOf(clientId: string, base = platform.url): Promise<string> {
+  const key = `${base} ${clientId}`;
+  if (!secrets.has(key)) {
+    const res = await register(clientId, base);
+    expect(res.success).toBe(true);
+    secrets.set(key, res.data!.secret);
+  }
+  return secrets.get(key)!;
+}
+
+const withSecret = async (clientId: string) => ({ 'Push-Secret': await secretOf(clientId) });
+
+const bind = async (clientId: string, alias: string) =>
+  platform.post('/__dev/push/bind', { clientId, alias }, await withSecret(clientId));
+const unbind = async (clientId: string, alias: string) =>
+  platform.post<{ unbound: boolean }>(
+    '/__dev/push/unbind',
+    { clientId, alias },
+    await withSecret(clientId),
+  );
+const clients = async (alias: string, clientId: string) =>
+  platform.get(
+    `/__dev/push/clients?alias=${alias}&clientId=${clientId}`,
+    await withSecret(clientId),
+  );
 const send = (alias: string, payload: string) =>
   platform.post<{ received: number; queued: number }>('/__dev/push/send', { alias, payload });
 
@@ -132,14 +167,14 @@ describe('pass-through messages', () => {
     expect((await unbind('cid-b', '10001')).data).toEqual({ unbound: false });
     expect((await send('10001', 'a only')).data).toEqual({ received: 1, queued: 0 });
     expect((await a.next()).data).toMatchObject({ payload: 'a only' });
-    expect((await platform.get('/__dev/push/clients?alias=10002')).data).toEqual([
+    expect((await clients('10002', 'cid-b')).data).toEqual([
       { clientId: 'cid-b', connected: true },
     ]);
   });
 
   it('wait for a bound client that is not connected and arrive marked offline', async () => {
     await bind('cid-a', '10001');
-    expect((await platform.get('/__dev/push/clients?alias=10001')).data).toEqual([
+    expect((await clients('10001', 'cid-a')).data).toEqual([
       { clientId: 'cid-a', connected: false },
     ]);
     expect((await send('10001', 'later')).data).toEqual({ received: 0, queued: 1 });
@@ -185,5 +220,216 @@ describe('pass-through messages', () => {
     const stream = await Stream.open(gateway.url, 'cid-a');
     await gateway.close();
     await stream.closedByServer();
+  });
+});
+
+describe('client secrets', () => {
+  const WRONG = { code: 403, msg: 'Push-Secret does not match the client id', success: false };
+
+  it('are given once per client id at registration', async () => {
+    const first = await register('cid-a');
+    expect(first).toMatchObject({ success: true, data: { clientId: 'cid-a' } });
+    expect(first.data!.secret).toMatch(/^[0-9a-f]{48}$/);
+    expect(await register('cid-a')).toMatchObject({ code: 400, success: false });
+    expect(await register('has space')).toMatchObject({ code: 400, success: false });
+    expect((await register('cid-b')).data!.secret).not.toBe(first.data!.secret);
+  });
+
+  it('guard binding, unbinding, listing and the stream, which drains nothing when refused', async () => {
+    await bind('cid-a', '10001');
+    await send('10001', 'waiting');
+    const stranger = await secretOf('cid-x');
+    const tries = async (headers: Record<string, string>) => [
+      await platform.post('/__dev/push/bind', { clientId: 'cid-a', alias: '666' }, headers),
+      await platform.post('/__dev/push/unbind', { clientId: 'cid-a', alias: '10001' }, headers),
+      await platform.get('/__dev/push/clients?alias=10001&clientId=cid-a', headers),
+      await (await fetch(`${platform.url}/__dev/push/stream?clientId=cid-a`, { headers })).json(),
+    ];
+    const attempts: Record<string, string>[] = [
+      {},
+      { 'Push-Secret': '' },
+      { 'Push-Secret': stranger },
+    ];
+    for (const headers of attempts) {
+      expect(await tries(headers)).toEqual(Array(4).fill(WRONG));
+    }
+    // Still bound to its alias, and its message still waits for it.
+    const stream = await Stream.open(platform.url, 'cid-a');
+    expect((await stream.next()).data).toMatchObject({ payload: 'waiting', offLine: true });
+  });
+
+  it('listing shows the caller only, when it holds the alias', async () => {
+    await bind('cid-a', '10001');
+    await bind('cid-b', '10001');
+    expect((await clients('10001', 'cid-a')).data).toEqual([
+      { clientId: 'cid-a', connected: false },
+    ]);
+    expect((await clients('10002', 'cid-a')).data).toEqual([]);
+  });
+
+  it('are forgotten on reset with everything else', async () => {
+    const secret = await secretOf('cid-a');
+    await platform.post('/__dev/reset');
+    const res = await platform.post(
+      '/__dev/push/bind',
+      { clientId: 'cid-a', alias: '1' },
+      { 'Push-Secret': secret },
+    );
+    expect(res).toEqual(WRONG);
+    // The id is free again.
+    expect((await register('cid-a')).success).toBe(true);
+  });
+});
+
+describe('the stream refuses other pages', () => {
+  // Raw requests: fetch sets the Sec-Fetch headers itself.
+  const streamRequest = async (headers: string) =>
+    rawRequest(
+      platform.gateway.port,
+      `GET /__dev/push/stream?clientId=cid-a HTTP/1.1\r\nHost: ${new URL(platform.url).host}\r\n` +
+        `Push-Secret: ${await secretOf('cid-a')}\r\n${headers}Connection: close\r\n\r\n`,
+    );
+
+  it.each([
+    [
+      'a frame of another origin',
+      'Sec-Fetch-Site: cross-site\r\nSec-Fetch-Mode: navigate\r\nSec-Fetch-Dest: iframe\r\n',
+    ],
+    [
+      'a frame of its own origin',
+      'Sec-Fetch-Site: same-origin\r\nSec-Fetch-Mode: navigate\r\nSec-Fetch-Dest: iframe\r\n',
+    ],
+    ['a page opened on it', 'Sec-Fetch-Mode: navigate\r\n'],
+    ['a script of another origin', 'Origin: http://evil.example\r\nSec-Fetch-Mode: cors\r\n'],
+    ['a sandboxed frame', 'Origin: null\r\n'],
+  ])('%s gets nothing and drains nothing', async (_case, headers) => {
+    await bind('cid-a', '10001');
+    await send('10001', 'waiting');
+    const res = await streamRequest(headers);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('waiting');
+    const stream = await Stream.open(platform.url, 'cid-a');
+    expect((await stream.next()).data).toMatchObject({ payload: 'waiting' });
+  });
+});
+
+describe('offline queues', () => {
+  it('keep the newest messages that fit a client’s bounds', async () => {
+    await bind('cid-a', '10001');
+    const big = (n: number) => `${n}`.padEnd(20_000, '.');
+    const outcomes = [];
+    for (let n = 1; n <= 5; n++) outcomes.push((await send('10001', big(n))).data);
+    // A message too large to wait at all is not queued.
+    outcomes.push((await send('10001', 'x'.repeat(70_000))).data);
+    expect(outcomes).toEqual([
+      ...Array(5).fill({ received: 0, queued: 1 }),
+      { received: 0, queued: 0 },
+    ]);
+    const stream = await Stream.open(platform.url, 'cid-a');
+    const payloads = [];
+    for (let i = 0; i < 3; i++) payloads.push(((await stream.next()).data as PushMessage).payload);
+    expect(payloads).toEqual([big(3), big(4), big(5)]);
+  });
+});
+
+describe('the push hub', () => {
+  const sink = () => ({
+    sent: [] as PushMessage[],
+    closed: 0,
+    send(m: PushMessage) {
+      this.sent.push(m);
+    },
+    close() {
+      this.closed++;
+    },
+  });
+  const hub = (limits: Partial<typeof DEFAULT_PUSH_LIMITS> = {}) =>
+    new PushHub({ ...DEFAULT_PUSH_LIMITS, ...limits });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a stream after an idle hour; each message starts the hour again', () => {
+    jest.useFakeTimers();
+    const h = hub();
+    h.register('a');
+    h.bind('a', '1');
+    const s = sink();
+    h.connect('a', s);
+    jest.advanceTimersByTime(59 * 60_000);
+    h.send('1', 'keeps it open');
+    jest.advanceTimersByTime(60 * 60_000 - 1);
+    expect(s.closed).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(s.closed).toBe(1);
+    // Ended, it gets nothing more and messages wait again.
+    expect(h.send('1', 'later')).toEqual({ received: 0, queued: 1 });
+    expect(s.sent.map((m) => m.payload)).toEqual(['keeps it open']);
+  });
+
+  it('bounds what waits in all: the oldest go first, whoever they were for', () => {
+    const h = hub({ queued: 3 });
+    for (const id of ['a', 'b']) {
+      h.register(id);
+      h.bind(id, id);
+    }
+    h.send('a', 'a1');
+    h.send('b', 'b1');
+    h.send('a', 'a2');
+    h.send('b', 'b2');
+    expect(h.waitingTotals().messages).toBe(3);
+    const [a, b] = [sink(), sink()];
+    h.connect('a', a);
+    h.connect('b', b);
+    expect([a.sent.map((m) => m.payload), b.sent.map((m) => m.payload)]).toEqual([
+      ['a2'],
+      ['b1', 'b2'],
+    ]);
+
+    const bytes = hub({ queuedBytes: 1000 });
+    bytes.register('a');
+    bytes.bind('a', 'a');
+    for (let i = 0; i < 10; i++) bytes.send('a', `${i}`.padEnd(200, '.'));
+    expect(bytes.waitingTotals().bytes).toBeLessThanOrEqual(1000);
+    expect(bytes.waitingTotals().messages).toBe(2);
+  });
+
+  it('bounds open streams per client (a new one ends the oldest) and in all', () => {
+    const h = hub({ streamsPerClient: 2, streams: 3 });
+    for (const id of ['a', 'b']) h.register(id);
+    const [a1, a2, a3, b1, b2] = [sink(), sink(), sink(), sink(), sink()];
+    h.connect('a', a1);
+    h.connect('a', a2);
+    h.connect('a', a3);
+    expect([a1.closed, a2.closed, a3.closed]).toEqual([1, 0, 0]);
+    expect(h.connect('b', b1)).toBeDefined();
+    expect(h.hasRoom('b')).toBe(false);
+    expect(h.connect('b', b2)).toBeUndefined();
+  });
+
+  it('forgets the oldest idle client when registrations are full', () => {
+    const h = hub({ clients: 2 });
+    h.register('a');
+    h.register('b');
+    h.connect('a', sink());
+    h.register('c');
+    expect([h.owns('a', 'x'), h.register('a'), h.register('b') !== undefined]).toEqual([
+      false,
+      undefined,
+      true,
+    ]);
+  });
+
+  it('frees everything when closed', () => {
+    const h = hub();
+    h.register('a');
+    h.bind('a', '1');
+    for (let i = 0; i < 10; i++) h.send('1', 'x'.repeat(1000));
+    const s = sink();
+    h.register('b');
+    h.connect('b', s);
+    h.close();
+    expect(h.waitingTotals()).toEqual({ messages: 0, bytes: 0 });
+    expect(s.closed).toBe(1);
+    expect(h.send('1', 'after')).toEqual({ received: 0, queued: 0 });
   });
 });

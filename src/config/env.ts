@@ -1,9 +1,39 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { readSettings, type SettingName, type SettingValues } from './defaults';
 
-const NATIVE_DEFAULT_BASE = 'http://127.0.0.1:8080';
+/** The local platform's port on the computer that serves a development build's bundle. */
+export const LOCAL_PLATFORM_PORT = 8080;
+/** Only where no address is known at all: a release build refuses to be built without one. */
+const NATIVE_FALLBACK_BASE = `http://127.0.0.1:${LOCAL_PLATFORM_PORT}`;
+
+interface SourceCodeModule {
+  getConstants?: () => { scriptURL?: string | null };
+  scriptURL?: string | null;
+}
+
+/**
+ * A development build loads its bundle from the computer that runs the bundler ("http://
+ * 10.0.2.2:8081/index.bundle?…" on the emulator); the local platform runs there on port 8080.
+ */
+export function devPlatformOrigin(scriptUrl: string | null | undefined): string | undefined {
+  const m = /^https?:\/\/(\[[0-9a-fA-F:.]+\]|[^/:?#\s]+)(?::\d+)?(?:[/?#]|$)/.exec(scriptUrl ?? '');
+  return m ? `http://${m[1]}:${LOCAL_PLATFORM_PORT}` : undefined;
+}
+
+/** Read once: the bundle's address does not change while the app runs. */
+let devOrigin: { value: string | undefined } | null = null;
+
+function devOriginOnce(): string | undefined {
+  if (!devOrigin) {
+    const source = (NativeModules as { SourceCode?: SourceCodeModule }).SourceCode;
+    devOrigin = {
+      value: devPlatformOrigin(source?.getConstants?.().scriptURL ?? source?.scriptURL),
+    };
+  }
+  return devOrigin.value;
+}
 
 function fromAppConfig(): SettingValues {
   const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<SettingValues> };
@@ -18,7 +48,8 @@ function resolveBaseUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
-  return NATIVE_DEFAULT_BASE;
+  const dev = typeof __DEV__ !== 'undefined' && __DEV__ ? devOriginOnce() : undefined;
+  return dev ?? NATIVE_FALLBACK_BASE;
 }
 
 function setting(name: SettingName): string {
@@ -97,4 +128,5 @@ export const AppConfig = {
 /** Tests point the app at a gateway started on a free port. */
 export function overrideSettingsForTests(partial: Partial<SettingValues>): void {
   values = { ...values, ...partial };
+  devOrigin = null;
 }

@@ -1,11 +1,15 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-
 import { debugPrint } from '@/utils/debug';
+import {
+  forgetNativeModulesForTests,
+  type NativeModuleHandle,
+  type NativeSubscription,
+  nativeModuleNamed,
+} from './native_module';
 
 /**
  * Named channels to native host code. On a phone they sit on the native module
- * "QcChannels" (docs/native-hosts.md); wherever it is missing (browser build, Jest)
- * a TypeScript host registered under the channel name answers instead.
+ * "QcChannels" (docs/native-hosts.md), for the channels it declares; wherever it is missing
+ * (browser build, Jest) a TypeScript host registered under the channel name answers instead.
  */
 export type ChannelValue =
   null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
@@ -34,29 +38,41 @@ export interface EventHost {
 }
 
 interface NativeChannels {
+  /** The channels this build's module implements; any other fails closed. */
+  channels?: unknown;
   invokeMethod(channel: string, method: string, args: ChannelValue): Promise<unknown>;
   listenEvents(channel: string): void;
   cancelEvents(channel: string): void;
   respondCall(callId: string, result: ChannelValue, error: string | null): void;
+  /** The app has installed its handler of calls on a channel: held calls may come now. */
+  attachHandler?(channel: string): void;
+  detachHandler?(channel: string): void;
+}
+
+interface ChannelCallEvent {
+  channel: string;
+  method: string;
+  args: ChannelValue;
+  callId: string;
+}
+
+interface ChannelEvent {
+  channel: string;
+  event: ChannelValue;
 }
 
 const methodHosts = new Map<string, ChannelHost>();
 const eventHosts = new Map<string, EventHost>();
 
-function nativeModule(): NativeChannels | null {
-  const m = (NativeModules as Record<string, unknown>).QcChannels;
-  return m ? (m as NativeChannels) : null;
+function nativeModule(): NativeModuleHandle<NativeChannels> | null {
+  return nativeModuleNamed<NativeChannels>('QcChannels');
 }
 
-let emitter: NativeEventEmitter | null = null;
-function nativeEmitter(): NativeEventEmitter | null {
-  const m = nativeModule();
-  if (!m) return null;
-  // NativeEventEmitter's typing wants a TurboModule-like object; ours has no listener methods.
-  emitter ??= new NativeEventEmitter(
-    m as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
-  );
-  return emitter;
+/** The native module when it declares `channel`; null otherwise. */
+function nativeFor(channel: string): NativeModuleHandle<NativeChannels> | null {
+  const handle = nativeModule();
+  const declared = handle?.module.channels;
+  return handle && Array.isArray(declared) && declared.includes(channel) ? handle : null;
 }
 
 export function registerMethodHost(channel: string, host: ChannelHost): void {
@@ -67,7 +83,7 @@ export function registerMethodHost(channel: string, host: ChannelHost): void {
 
 /** True when a TypeScript host, not native code, answers `channel` (browser build, tests). */
 export function answeredByHost(channel: string): boolean {
-  return nativeModule() === null && methodHosts.has(channel);
+  return nativeFor(channel) === null && methodHosts.has(channel);
 }
 
 export function registerEventHost(channel: string, host: EventHost): void {
@@ -84,43 +100,38 @@ function makeAppCaller(channel: string) {
   };
 }
 
-let nativeCallsHooked = false;
-function hookNativeCalls(): void {
-  const em = nativeEmitter();
-  const mod = nativeModule();
-  if (!em || !mod || nativeCallsHooked) return;
-  nativeCallsHooked = true;
-  em.addListener(
-    'QcChannelCall',
-    (e: { channel: string; method: string; args: ChannelValue; callId: string }) => {
-      const h = handlers.get(e.channel);
-      const done = (result: unknown, error: string | null) =>
-        mod.respondCall(e.callId, (result ?? null) as ChannelValue, error);
-      if (!h) {
-        done(null, 'MissingPlugin');
-        return;
-      }
-      Promise.resolve()
-        .then(() => h(e.method, e.args))
-        .then(
-          (r) => done(r, null),
-          (err: unknown) => done(null, err instanceof Error ? err.message : String(err)),
-        );
-    },
-  );
+let nativeCalls: NativeSubscription | null = null;
+function hookNativeCalls(native: NativeModuleHandle<NativeChannels>): void {
+  if (nativeCalls) return;
+  const mod = native.module;
+  nativeCalls = native.addListener<ChannelCallEvent>('QcChannelCall', (e) => {
+    const h = handlers.get(e.channel);
+    const done = (result: unknown, error: string | null) =>
+      mod.respondCall(e.callId, (result ?? null) as ChannelValue, error);
+    if (!h) {
+      done(null, 'MissingPlugin');
+      return;
+    }
+    Promise.resolve()
+      .then(() => h(e.method, e.args))
+      .then(
+        (r) => done(r, null),
+        (err: unknown) => done(null, err instanceof Error ? err.message : String(err)),
+      );
+  });
 }
 
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** True when something answers this channel: the native module, or a registered host. */
+  /** True when something answers this channel: the native module declares it, or a host. */
   isAvailable(): boolean {
-    return nativeModule() !== null || methodHosts.has(this.name);
+    return nativeFor(this.name) !== null || methodHosts.has(this.name);
   }
 
   async invokeMethod<T = unknown>(method: string, args: ChannelArgs = null): Promise<T> {
-    const mod = nativeModule();
-    if (mod) return (await mod.invokeMethod(this.name, method, args)) as T;
+    const native = nativeFor(this.name);
+    if (native) return (await native.module.invokeMethod(this.name, method, args)) as T;
     const host = methodHosts.get(this.name);
     if (!host) throw new MissingPluginError(this.name, method);
     return (await host.handle(method, args)) as T;
@@ -130,8 +141,15 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     if (handler) handlers.set(this.name, handler);
     else handlers.delete(this.name);
-    if (nativeModule()) hookNativeCalls();
-    else if (handler) methodHosts.get(this.name)?.attachAppHandler?.(makeAppCaller(this.name));
+    const native = nativeFor(this.name);
+    if (native) {
+      // Listening first: the calls the host held (the launch message) come at attachHandler.
+      hookNativeCalls(native);
+      if (handler) native.module.attachHandler?.(this.name);
+      else native.module.detachHandler?.(this.name);
+    } else if (handler) {
+      methodHosts.get(this.name)?.attachAppHandler?.(makeAppCaller(this.name));
+    }
   }
 }
 
@@ -145,6 +163,11 @@ export class EventChannel {
   private _stop: (() => void) | null = null;
 
   constructor(readonly name: string) {}
+
+  /** True when something delivers this channel's events: the native module declares it, or a host. */
+  isAvailable(): boolean {
+    return nativeFor(this.name) !== null || eventHosts.has(this.name);
+  }
 
   listen(onEvent: (event: ChannelValue) => void): Subscription {
     this._listeners.add(onEvent);
@@ -168,19 +191,15 @@ export class EventChannel {
   };
 
   private _start(): void {
-    const em = nativeEmitter();
-    const mod = nativeModule();
-    if (em && mod) {
-      const sub = em.addListener(
-        'QcChannelEvent',
-        (e: { channel: string; event: ChannelValue }) => {
-          if (e.channel === this.name) this._emit(e.event);
-        },
-      );
-      mod.listenEvents(this.name);
+    const native = nativeFor(this.name);
+    if (native) {
+      const sub = native.addListener<ChannelEvent>('QcChannelEvent', (e) => {
+        if (e.channel === this.name) this._emit(e.event);
+      });
+      native.module.listenEvents(this.name);
       this._stop = () => {
         sub.remove();
-        mod.cancelEvents(this.name);
+        native.module.cancelEvents(this.name);
       };
       return;
     }
@@ -196,6 +215,11 @@ export class EventChannel {
     this._stop?.();
     this._stop = null;
   }
+
+  cancelAllForTests(): void {
+    this._listeners.clear();
+    this._end();
+  }
 }
 
 const eventChannels = new Map<string, EventChannel>();
@@ -207,4 +231,13 @@ export function eventChannel(name: string): EventChannel {
     eventChannels.set(name, c);
   }
   return c;
+}
+
+/** Tests swap the native modules: the next call looks them up and subscribes again. */
+export function resetNativeChannelsForTests(): void {
+  nativeCalls?.remove();
+  nativeCalls = null;
+  for (const c of eventChannels.values()) c.cancelAllForTests();
+  eventChannels.clear();
+  forgetNativeModulesForTests();
 }

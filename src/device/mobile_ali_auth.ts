@@ -27,11 +27,25 @@ function asEvent(value: ChannelValue): AliAuthEvent {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
 }
 
+/** True from a device check until its answer, the next event. */
+let checking = false;
+
+/**
+ * iOS's SDK answers a supported device check with "600000" and no token; the app's code for it
+ * is Android's "600024". Any other event passes as it came.
+ */
+function translated(event: AliAuthEvent): AliAuthEvent {
+  if (!checking) return event;
+  checking = false;
+  const code = typeof event.code === 'number' ? String(event.code) : event.code;
+  return code === '600000' && typeof event.token !== 'string' ? { code: '600024' } : event;
+}
+
 /** The bridge to the carrier one-click SDK of the native hosts. */
 export const MobileAliAuth = {
   /** False when this build has no carrier SDK: the one-click sign-in cannot work. */
   isAvailable(): boolean {
-    return channel.isAvailable();
+    return channel.isAvailable() && eventChannel(EVENT_CHANNEL).isAvailable();
   },
 
   initSdk(): void {
@@ -43,10 +57,11 @@ export const MobileAliAuth = {
   },
 
   listen(onEvent: (event: AliAuthEvent) => void): Subscription {
-    return eventChannel(EVENT_CHANNEL).listen((e) => onEvent(asEvent(e)));
+    return eventChannel(EVENT_CHANNEL).listen((e) => onEvent(translated(asEvent(e))));
   },
 
   checkEnvAvailable(): void {
+    checking = true;
     send('checkEnvAvailable');
   },
 

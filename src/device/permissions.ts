@@ -35,6 +35,36 @@ export async function readNotificationPermission(): Promise<NotificationPermissi
   return notificationPermissionOf(await Notifications.getPermissionsAsync());
 }
 
+/** Android's channel for the app's notifications ("defaultChannel" in app.config.ts). */
+export const DEFAULT_NOTIFICATION_CHANNEL = 'default';
+
+/** Creates Android's default channel (again, which changes nothing); elsewhere nothing. */
+export async function ensureNotificationChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(DEFAULT_NOTIFICATION_CHANNEL, {
+    name: '消息通知',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
+/**
+ * Asks the user to allow notifications, on a phone: Android 13's runtime prompt (which needs a
+ * channel first) or iOS's. Asked only while the system would still show the question; the
+ * browser asks on the settings row instead.
+ */
+export async function askNotificationPermission(): Promise<NotificationPermission> {
+  if (Platform.OS === 'web') return readNotificationPermission();
+  await ensureNotificationChannel();
+  const current = await Notifications.getPermissionsAsync();
+  const now = notificationPermissionOf(current);
+  if (now !== 'denied' || !current.canAskAgain) return now;
+  return notificationPermissionOf(
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    }),
+  );
+}
+
 /**
  * Opens the app's page in the system settings. A browser has no such page: there the
  * browser's own notification prompt is the place where the permission is changed.

@@ -5,14 +5,14 @@ import { debugPrint } from '@/utils/debug';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 
 /**
- * Where the session record rests: the Keychain / Keystore on phones, the plain store in
- * the browser. A record found in the plain store on a phone is moved once.
+ * Where secrets rest (the session record, the refresh token of a logout still to send): the
+ * Keychain / Keystore on phones, the plain store in the browser. A value found in the plain
+ * store on a phone is moved once.
  *
  * The secure store may refuse values above 2,048 bytes, and a platform that issues signed
- * tokens (JWTs) can pass that with two tokens. A larger record is kept in parts under
- * "auth_token.1", "auth_token.2", …, and "auth_token" then holds the marker "parts:<n>".
+ * tokens (JWTs) can pass that with two tokens. A larger value is kept in parts under
+ * "<key>.1", "<key>.2", …, and "<key>" then holds the marker "parts:<n>".
  */
-const KEY = StorageKeys.authToken;
 export const SECURE_VALUE_LIMIT = 2048;
 /** Well below the limit even for text of multi-byte characters. */
 const PART_CHARS = 600;
@@ -31,74 +31,90 @@ function utf8Length(text: string): number {
   return n;
 }
 
-const partKey = (i: number) => `${KEY}.${i}`;
-
-async function removeParts(from: number): Promise<void> {
-  // Parts are written in order, so the first missing one ends the run.
-  for (let i = from; ; i++) {
-    if ((await SecureStore.getItemAsync(partKey(i))) === null) return;
-    await SecureStore.deleteItemAsync(partKey(i));
-  }
-}
-
-async function readSecure(): Promise<string | null> {
-  const value = await SecureStore.getItemAsync(KEY);
-  const m = value === null ? null : PARTS.exec(value);
-  if (!m) return value;
-  const parts: string[] = [];
-  for (let i = 1; i <= Number(m[1]); i++) {
-    const part = await SecureStore.getItemAsync(partKey(i));
-    // A record with a part missing is unreadable, as any other broken record.
-    if (part === null) return '';
-    parts.push(part);
-  }
-  return parts.join('');
-}
-
-async function writeSecure(json: string): Promise<void> {
-  if (utf8Length(json) <= SECURE_VALUE_LIMIT) {
-    await SecureStore.setItemAsync(KEY, json);
-    await removeParts(1);
-    return;
-  }
-  const parts: string[] = [];
-  for (let i = 0; i < json.length; i += PART_CHARS) parts.push(json.slice(i, i + PART_CHARS));
-  for (let i = 0; i < parts.length; i++) await SecureStore.setItemAsync(partKey(i + 1), parts[i]);
-  await removeParts(parts.length + 1);
-  await SecureStore.setItemAsync(KEY, `parts:${parts.length}`);
-}
-
-export const TokenVault = {
+export interface SecureVault {
   /** The stored text; an error when the store itself cannot be read right now. */
-  async read(): Promise<string | undefined> {
-    if (!secure()) return LocalStorage.get(KEY, 'string');
-    const value = await readSecure();
-    if (value !== null) return value;
-    let plain: string | undefined;
-    try {
-      plain = await LocalStorage.get(KEY, 'string');
-    } catch {
-      plain = undefined;
+  read(): Promise<string | undefined>;
+  write(json: string): Promise<boolean>;
+  remove(): Promise<boolean>;
+}
+
+/** A secret kept under `key`. */
+function secureVault(key: string): SecureVault {
+  const partKey = (i: number) => `${key}.${i}`;
+
+  async function removeParts(from: number): Promise<void> {
+    // Parts are written in order, so the first missing one ends the run.
+    for (let i = from; ; i++) {
+      if ((await SecureStore.getItemAsync(partKey(i))) === null) return;
+      await SecureStore.deleteItemAsync(partKey(i));
     }
-    if (plain === undefined) return undefined;
-    await writeSecure(plain);
-    await LocalStorage.remove(KEY);
-    debugPrint('auth_token moved to secure storage');
-    return plain;
-  },
+  }
 
-  async write(json: string): Promise<boolean> {
-    if (!secure()) return LocalStorage.save(KEY, json);
-    await writeSecure(json);
-    return true;
-  },
+  async function readSecure(): Promise<string | null> {
+    const value = await SecureStore.getItemAsync(key);
+    const m = value === null ? null : PARTS.exec(value);
+    if (!m) return value;
+    const parts: string[] = [];
+    for (let i = 1; i <= Number(m[1]); i++) {
+      const part = await SecureStore.getItemAsync(partKey(i));
+      // A record with a part missing is unreadable, as any other broken record.
+      if (part === null) return '';
+      parts.push(part);
+    }
+    return parts.join('');
+  }
 
-  async remove(): Promise<boolean> {
-    if (secure()) {
-      await SecureStore.deleteItemAsync(KEY);
+  async function writeSecure(json: string): Promise<void> {
+    if (utf8Length(json) <= SECURE_VALUE_LIMIT) {
+      await SecureStore.setItemAsync(key, json);
       await removeParts(1);
+      return;
     }
-    // Also clears a copy the plain store may still hold from before the move.
-    return LocalStorage.remove(KEY);
-  },
-};
+    const parts: string[] = [];
+    for (let i = 0; i < json.length; i += PART_CHARS) parts.push(json.slice(i, i + PART_CHARS));
+    for (let i = 0; i < parts.length; i++) await SecureStore.setItemAsync(partKey(i + 1), parts[i]);
+    await removeParts(parts.length + 1);
+    await SecureStore.setItemAsync(key, `parts:${parts.length}`);
+  }
+
+  return {
+    /** The stored text; an error when the store itself cannot be read right now. */
+    async read(): Promise<string | undefined> {
+      if (!secure()) return LocalStorage.get(key, 'string');
+      const value = await readSecure();
+      if (value !== null) return value;
+      let plain: string | undefined;
+      try {
+        plain = await LocalStorage.get(key, 'string');
+      } catch {
+        plain = undefined;
+      }
+      if (plain === undefined) return undefined;
+      await writeSecure(plain);
+      await LocalStorage.remove(key);
+      debugPrint(`${key} moved to secure storage`);
+      return plain;
+    },
+
+    async write(json: string): Promise<boolean> {
+      if (!secure()) return LocalStorage.save(key, json);
+      await writeSecure(json);
+      return true;
+    },
+
+    async remove(): Promise<boolean> {
+      if (secure()) {
+        await SecureStore.deleteItemAsync(key);
+        await removeParts(1);
+      }
+      // Also clears a copy the plain store may still hold from before the move.
+      return LocalStorage.remove(key);
+    },
+  };
+}
+
+/** The session record. */
+export const TokenVault = secureVault(StorageKeys.authToken);
+
+/** The refresh token of a logout the platform has not received yet: nothing else. */
+export const LogoutVault = secureVault(StorageKeys.pendingLogout);

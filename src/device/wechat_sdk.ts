@@ -1,6 +1,5 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-
 import { debugPrint } from '@/utils/debug';
+import { type NativeModuleHandle, nativeModuleNamed } from './native_module';
 
 /** WeChat's answer to an authorization request; `code` is absent when cancelled or refused. */
 export interface WeChatAuthResponse {
@@ -28,9 +27,11 @@ export interface WeChatRegistration {
 
 export type MiniProgramType = 'release' | 'test' | 'preview';
 
-/** The four operations of the WeChat open SDK that the app relies on. */
+/** The operations of the WeChat open SDK that the app relies on. */
 export interface WeChatSdk {
   register(registration: WeChatRegistration): Promise<boolean>;
+  /** Whether the WeChat app is on this device, asked before anything switches to it. */
+  isInstalled(): Promise<boolean>;
   /** Switches to WeChat; the answer comes later on the response stream. */
   sendAuth(request: { scope: string; state: string }): Promise<boolean>;
   /** Subscribes to every response; returns the function that unsubscribes. */
@@ -50,6 +51,7 @@ export interface WeChatSdk {
 /** The phone side: the native module "QcWeChat" and its "QcWeChatResponse" events. */
 interface NativeWeChat {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
+  isWXAppInstalled(): Promise<boolean>;
   sendAuth(scope: string, state: string): Promise<boolean>;
   launchMiniProgram(userName: string, path: string, miniProgramType: number): Promise<boolean>;
   handleOpenURL(url: string): Promise<boolean>;
@@ -81,12 +83,18 @@ export function responseFromNative(e: NativeResponseEvent): WeChatResponse | nul
 }
 
 class NativeWeChatSdk implements WeChatSdk {
-  private _emitter: NativeEventEmitter | null = null;
+  private readonly _module: NativeWeChat;
 
-  constructor(private readonly _module: NativeWeChat) {}
+  constructor(private readonly _handle: NativeModuleHandle<NativeWeChat>) {
+    this._module = _handle.module;
+  }
 
   register(r: WeChatRegistration): Promise<boolean> {
     return this._module.registerApp(r.appId, r.universalLink);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return (await this._module.isWXAppInstalled()) === true;
   }
 
   sendAuth(request: { scope: string; state: string }): Promise<boolean> {
@@ -94,11 +102,7 @@ class NativeWeChatSdk implements WeChatSdk {
   }
 
   responses(listener: (response: WeChatResponse) => void): () => void {
-    // The module has no listener methods of its own; the emitter only needs the object.
-    this._emitter ??= new NativeEventEmitter(
-      this._module as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
-    );
-    const sub = this._emitter.addListener('QcWeChatResponse', (e: NativeResponseEvent) => {
+    const sub = this._handle.addListener<NativeResponseEvent>('QcWeChatResponse', (e) => {
       const response = responseFromNative(e);
       if (response) listener(response);
     });
@@ -123,7 +127,7 @@ class NativeWeChatSdk implements WeChatSdk {
 }
 
 let host: WeChatSdk | null = null;
-let native: WeChatSdk | null = null;
+let native: { handle: NativeModuleHandle<NativeWeChat>; sdk: WeChatSdk } | null = null;
 
 /** The browser build and tests answer WeChat with a host written in TypeScript. */
 export function registerWeChatHost(sdk: WeChatSdk): void {
@@ -136,6 +140,9 @@ class MissingWeChatSdk implements WeChatSdk {
   }
   register(): Promise<boolean> {
     return this._fail('register');
+  }
+  async isInstalled(): Promise<boolean> {
+    return false;
   }
   sendAuth(): Promise<boolean> {
     return this._fail('sendAuth');
@@ -161,10 +168,10 @@ export function weChatSdkAvailable(): boolean {
 
 /** The native SDK on a phone, otherwise the registered host. */
 export function weChatSdk(): WeChatSdk {
-  const mod = (NativeModules as Record<string, unknown>).QcWeChat;
-  if (mod) {
-    native ??= new NativeWeChatSdk(mod as NativeWeChat);
-    return native;
+  const handle = nativeModuleNamed<NativeWeChat>('QcWeChat');
+  if (handle) {
+    if (native?.handle !== handle) native = { handle, sdk: new NativeWeChatSdk(handle) };
+    return native.sdk;
   }
   return host ?? missing;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/common';
 import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
+import { useWanted } from '@/utils/wanted';
 import { startUp } from './splash/start_up';
 
 export { AppExit } from './splash/app_exit';
@@ -12,21 +13,17 @@ export { SPLASH_HOLD_MS, START_BUDGET_MS } from './splash/start_up';
 
 /** The first screen: logo on white, consent on the first start, then start-up and the root page. */
 export function SplashPage() {
-  const mounted = useRef(true);
+  const wanted = useWanted();
 
   useLayoutEffect(() => {
     Global.isBottom.value = false;
   });
 
   useEffect(() => {
-    mounted.current = true;
-    startUp({ wait: (ms) => SplashPage.wait(ms), isShown: () => mounted.current }).catch(
-      (e: unknown) => debugPrint('splash start failed', e),
+    startUp({ wait: (ms) => SplashPage.wait(ms), isShown: wanted.ask() }).catch((e: unknown) =>
+      debugPrint('splash start failed', e),
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [wanted]);
 
   return (
     <View style={styles.page} testID="splash-page">

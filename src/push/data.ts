@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject } from '@/utils/json';
+import { asJsonObject, isJsonObject, type JsonObject, JsonKindError } from '@/utils/json';
 import { F, record } from '@/utils/record';
 
 /** Every declared key, absent ones as null: the form the push manager logs. */
@@ -15,13 +15,24 @@ const _AlertModel = record('_AlertModel', {
   body: F.string(),
 });
 
-/** The iOS notification dictionary; "mutable-content" and "badge" are checked, not kept. */
+/**
+ * The iOS notification dictionary; "mutable-content" and "badge" are checked, not kept. Its
+ * "alert" is a text (the body alone) or a dictionary with title, subtitle and body.
+ */
 const _ApsModel = record('_ApsModel', {
   'mutable-content': F.int(),
-  alert: F.object(_AlertModel),
+  alert: F.json(),
   badge: F.int(),
   sound: F.string(),
 });
+
+/** The alert's title and body. */
+function alertOf(alert: unknown): { title?: string; body?: string } {
+  if (alert === undefined) return {};
+  if (typeof alert === 'string') return { body: alert };
+  if (isJsonObject(alert)) return _AlertModel.fromJson(alert);
+  throw new JsonKindError('_ApsModel.alert', 'string or object', alert);
+}
 
 /** The map the native side sends, as read: the message keys and the optional "aps". */
 const _GTMessageMap = record('GTMessageModel', {
@@ -55,8 +66,9 @@ export class GTMessageModel extends GTMessageRecord {
     const { aps, ...message } = _GTMessageMap.fromJson(asJsonObject(value, 'GTMessageModel'));
     const m = new GTMessageModel(message);
     if (aps) {
-      m.title = aps.alert?.title;
-      m.content = aps.alert?.body;
+      const alert = alertOf(aps.alert);
+      m.title = alert.title;
+      m.content = alert.body;
       m.sound = aps.sound;
     }
     return m;

@@ -2,8 +2,12 @@ import { Env } from '@/config/env';
 import type { Subscription } from '@/device/channels';
 import { type WeChatResponse, weChatSdk, weChatSdkAvailable } from '@/device/wechat_sdk';
 import { debugPrint } from './debug';
+import { InAppToast } from './toast';
 
 export type { WeChatAuthResponse, WeChatResponse } from '@/device/wechat_sdk';
+
+/** Said when the WeChat app is not on the device. */
+export const WX_NOT_INSTALLED = '未安装微信';
 
 /** The authorization states of the two screens that ask WeChat for a code. */
 export const WxAuthState = {
@@ -38,6 +42,23 @@ export const FluwxManager = {
     }
   },
 
+  /** Whether the WeChat app is on this device; a check that fails counts as not installed. */
+  async isInstalled(): Promise<boolean> {
+    try {
+      return await weChatSdk().isInstalled();
+    } catch (e) {
+      debugPrint('WeChat installed check failed', e);
+      return false;
+    }
+  },
+
+  /** Asked before anything switches to WeChat: says "未安装微信" when it is not there. */
+  async readyToSwitch(): Promise<boolean> {
+    if (await FluwxManager.isInstalled()) return true;
+    InAppToast.show(WX_NOT_INSTALLED);
+    return false;
+  },
+
   /** Switches to WeChat for a code; the answer arrives on the response stream. */
   auth(state: string): void {
     weChatSdk()
@@ -68,6 +89,7 @@ export const FluwxManager = {
 
   /** Opens the release version of a mini program; WeChat's answer is not waited for. */
   async launchWeChatMiniProgram(path: string, userName: string): Promise<void> {
+    if (FluwxManager.isAvailable() && !(await FluwxManager.readyToSwitch())) return;
     try {
       await weChatSdk().launchMiniProgram({ userName, path, miniProgramType: 'release' });
     } catch (e) {

@@ -5,6 +5,14 @@ import { isJsonObject } from './json';
 
 const messageText = (m: GTMessageModel | undefined) => (m ? m.toMap() : 'null');
 
+/**
+ * Links of messages that come close together are one burst, of which only the last link
+ * opens: once no message has come for `PUSH_BURST_QUIET_MS`, or `PUSH_BURST_MAX_MS` after the
+ * first one, whichever comes first.
+ */
+export const PUSH_BURST_QUIET_MS = 300;
+export const PUSH_BURST_MAX_MS = 2000;
+
 /** The push manager: starts the SDK and ties this device to the signed-in user. */
 export class GetuiUtil {
   /** Follows a message's link; the app shell gives it the link router. */
@@ -15,6 +23,13 @@ export class GetuiUtil {
   static setLinkHandler(open: (link: string) => Promise<void>): void {
     GetuiUtil._openLink = open;
   }
+
+  /** The burst under way: its newest link and its timers. */
+  private static _burst: {
+    link: string;
+    quiet: ReturnType<typeof setTimeout>;
+    max: ReturnType<typeof setTimeout>;
+  } | null = null;
 
   /** Ties this device to the user: binds the alias at sign-in, unbinds it at sign-out. */
   static onSessionEvent = (event: { type: 'signIn' | 'signOut'; userId: string }): void => {
@@ -76,9 +91,45 @@ export class GetuiUtil {
     if (!isJsonObject(json)) return;
     const link = json.link;
     if (typeof link !== 'string') return;
+    GetuiUtil._coalesce(link);
+  }
+
+  /** Keeps the newest link of a burst; the burst's end opens it. */
+  private static _coalesce(link: string): void {
+    const burst = GetuiUtil._burst;
+    if (burst) {
+      if (burst.link !== link) debugPrint('push link superseded by a newer one');
+      burst.link = link;
+      clearTimeout(burst.quiet);
+      burst.quiet = setTimeout(GetuiUtil._endBurst, PUSH_BURST_QUIET_MS);
+      return;
+    }
+    GetuiUtil._burst = {
+      link,
+      quiet: setTimeout(GetuiUtil._endBurst, PUSH_BURST_QUIET_MS),
+      max: setTimeout(GetuiUtil._endBurst, PUSH_BURST_MAX_MS),
+    };
+  }
+
+  private static _endBurst = (): void => {
+    const burst = GetuiUtil._burst;
+    if (!burst) return;
+    GetuiUtil._burst = null;
+    clearTimeout(burst.quiet);
+    clearTimeout(burst.max);
     Promise.resolve()
-      .then(() => GetuiUtil._openLink(link))
+      .then(() => GetuiUtil._openLink(burst.link))
       .catch((e: unknown) => debugPrint('push link failed', e));
+  };
+
+  /** For tests: a burst under way is forgotten. */
+  static resetForTests(): void {
+    const burst = GetuiUtil._burst;
+    GetuiUtil._burst = null;
+    if (burst) {
+      clearTimeout(burst.quiet);
+      clearTimeout(burst.max);
+    }
   }
 
   static async getClientId(): Promise<string> {

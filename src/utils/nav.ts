@@ -26,6 +26,8 @@ export interface RouteInfo {
   screen: RootScreen;
   /** The route name for named routes. */
   name?: string;
+  /** The arguments a named route was opened with. */
+  args?: unknown;
 }
 
 type Route = NavigationState['routes'][number];
@@ -63,8 +65,8 @@ function idOf(route: Route): string | undefined {
 }
 
 function infoOf(route: Route): RouteInfo {
-  const p = (route.params ?? {}) as { id?: string; name?: string };
-  return { id: p.id ?? route.key, screen: route.name as RootScreen, name: p.name };
+  const p = (route.params ?? {}) as { id?: string; name?: string; args?: unknown };
+  return { id: p.id ?? route.key, screen: route.name as RootScreen, name: p.name, args: p.args };
 }
 
 function whenReady(): Promise<void> {

@@ -1,19 +1,26 @@
 import { Nav } from './nav';
+import { Observable } from './observable';
 
 /**
  * Browser build: every route of the app's stack is an entry of the browser's history, so the
  * browser's back button closes the top route (or does what Android's back button does on that
  * screen) instead of leaving the app, and forward does not reopen what was closed. Routes the app
- * closes itself take their entries with them.
+ * closes itself take their entries with them. Each entry shows the address of its screen (see
+ * `AppStack.address`), so that a reload opens it again.
  */
+
+/** The tab the root page shows: part of its address. */
+export const shownRootTab = new Observable<number | undefined>(undefined);
 
 /** What this needs of a window: its history, and the Navigation API where there is one. */
 export interface HistoryWindow {
   history: {
     readonly state: unknown;
-    pushState(data: unknown, unused: string): void;
+    pushState(data: unknown, unused: string, url?: string): void;
+    replaceState(data: unknown, unused: string, url?: string): void;
     go(delta: number): void;
   };
+  location?: { readonly pathname: string; readonly search: string };
   navigation?: {
     readonly currentEntry: { readonly key: string } | null;
     traverseTo(key: string): { finished: Promise<unknown> };
@@ -29,6 +36,11 @@ export interface AppStack {
   /** One press of the system back. */
   back(): void;
   onChange(listener: () => void): () => void;
+  /**
+   * The address ("/…", path and query) of the entry for the stack's first `depth` routes;
+   * undefined leaves the browser's address as it is.
+   */
+  address?(depth: number): string | undefined;
 }
 
 const MARK = '__qcDepth';
@@ -38,6 +50,32 @@ const navStack: AppStack = {
   back: () => Nav.systemBack(),
   onChange: (listener) => Nav.onStackChange(listener),
 };
+
+/** The app's stack, whose entries show the addresses `addressOf` gives its routes. */
+export function addressedStack(
+  addressOf: (route: { name?: string; args?: unknown }) => string | undefined,
+): AppStack {
+  return {
+    ...navStack,
+    onChange: (listener) => {
+      const stopNav = Nav.onStackChange(listener);
+      const stopTab = shownRootTab.subscribe(listener);
+      return () => {
+        stopNav();
+        stopTab();
+      };
+    },
+    // A screen without an address of its own (the sign-in, a dialog) keeps the one beneath.
+    address: (depth) => {
+      const routes = Nav.currentRoutes().slice(0, depth);
+      for (let i = routes.length - 1; i >= 0; i--) {
+        const address = addressOf(routes[i]);
+        if (address !== undefined) return address;
+      }
+      return '/';
+    },
+  };
+}
 
 function markOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -86,16 +124,26 @@ export function syncBrowserHistory(win: HistoryWindow, stack: AppStack = navStac
     }
   };
 
+  /** The entry we are on shows the address of its screen (a replaced route has a new one). */
+  const showAddress = () => {
+    const address = stack.address?.(depth);
+    const loc = win.location;
+    if (address === undefined || (loc && loc.pathname + loc.search === address)) return;
+    win.history.replaceState(win.history.state, '', address);
+  };
+
   function sync(): void {
     if (stopped || expected !== null) return;
     const want = stack.depth();
-    if (want === 0 || want === depth) return;
+    if (want === 0) return;
     if (want < depth) {
       traverse(want);
       return;
     }
+    // The entry below the app's first one too: it shows under the exit hint of the root page.
+    showAddress();
     for (let d = depth + 1; d <= want; d++) {
-      win.history.pushState({ [MARK]: d }, '');
+      win.history.pushState({ [MARK]: d }, '', stack.address?.(d));
       // A new entry drops the ones ahead of it.
       for (const known of [...keys.keys()]) if (known >= d) keys.delete(known);
       const key = currentKey();

@@ -1,3 +1,5 @@
+import { type StillWanted, Wanted } from './wanted';
+
 /** What every paged answer tells: whether it is a real page. */
 interface Answer {
   readonly success: boolean;
@@ -26,8 +28,10 @@ export class PageRequests<K> {
   /** Page number of the last request, from 1. */
   pageIndex = 1;
 
-  private _run = 0;
-  private _waitingRun: number | null = null;
+  /** A restart drops the answers still on their way for the list before it. */
+  private readonly _list = new Wanted();
+  /** The request of the list now on screen that is on its way, if any. */
+  private _waiting: StillWanted | null = null;
   private _held: { key: K; page: number };
 
   constructor(key: K) {
@@ -37,14 +41,14 @@ export class PageRequests<K> {
 
   /** A page of the current list is on its way. */
   get waiting(): boolean {
-    return this._waitingRun === this._run;
+    return this._waiting?.() ?? false;
   }
 
   /** Starts the list again at page 1, for `key`. */
   restart(key: K = this.key): void {
     this.key = key;
     this.pageIndex = 1;
-    this._run += 1;
+    this._list.supersede();
   }
 
   /** Moves on to the next page; false (and nothing changes) while a page is on its way. */
@@ -61,13 +65,13 @@ export class PageRequests<K> {
   async request<R extends Answer>(
     send: (page: number, key: K) => Promise<R>,
   ): Promise<PageAnswer<K, R> | undefined> {
-    const run = this._run;
+    const wanted = this._list.ask();
     const page = this.pageIndex;
     const key = this.key;
-    this._waitingRun = run;
+    this._waiting = wanted;
     const rsp = await send(page, key);
-    if (run !== this._run) return undefined;
-    this._waitingRun = null;
+    if (!wanted()) return undefined;
+    this._waiting = null;
     if (rsp.success) {
       this._held = { key, page };
     } else {

@@ -5,8 +5,11 @@
  * - absent and null read as absent (or as the field's default); a present value of another
  *   kind fails the whole conversion with the record and the key named;
  * - integers refuse fractions, doubles take any number;
+ * - a list of records leaves out an element that cannot be read (with a debug line naming the
+ *   record and key) and keeps the others;
  * - `toJson` writes the keys in declared order and leaves absent fields out.
  */
+import { debugPrint } from './debug';
 import { isJsonObject, JsonKindError, type JsonObject, type JsonValue } from './json';
 
 /** Absent stays absent; absent reads as the default; absent fails the conversion. */
@@ -105,12 +108,33 @@ function scalar<V>(kind: string, test: (v: JsonValue) => boolean): Field<V> {
   });
 }
 
-function listOf<V>(kind: string, element: FieldSpec<V>): Field<V[]> {
+/**
+ * Reads every element of a list of records, leaving out those of the wrong kinds: one bad
+ * record must not take the good ones with it. Each one left out gets a debug line.
+ */
+export function readKeeping<V>(
+  values: readonly JsonValue[],
+  read: (e: JsonValue, i: number) => V,
+): V[] {
+  const out: V[] = [];
+  values.forEach((e, i) => {
+    try {
+      out.push(read(e, i));
+    } catch (error) {
+      if (!(error instanceof JsonKindError)) throw error;
+      debugPrint(`record left out of its list, ${error.message}`);
+    }
+  });
+  return out;
+}
+
+function listOf<V>(kind: string, element: FieldSpec<V>, keepGood = false): Field<V[]> {
   return makeField<V[]>({
     kind: `list of ${kind}`,
     read(value, path) {
       if (!Array.isArray(value)) throw new JsonKindError(path, 'array', value);
-      return value.map((e, i) => element.read(e, `${path}[${i}]`));
+      const readOne = (e: JsonValue, i: number) => element.read(e, `${path}[${i}]`);
+      return keepGood ? readKeeping(value, readOne) : value.map(readOne);
     },
     write: (value) => value.map((e) => element.write(e)),
   });
@@ -153,8 +177,9 @@ export const F = {
   json: (): Field<JsonValue> => JSON_VALUE,
   object: <D extends Fields>(cls: RecordClass<D>): Field<RecordValue<D>> =>
     makeField(recordSpec(cls)) as Field<RecordValue<D>>,
+  /** Records of the wrong kinds are left out; the list itself must be an array. */
   list: <D extends Fields>(cls: RecordClass<D>): Field<RecordValue<D>[]> =>
-    listOf(cls.recordName, recordSpec(cls)),
+    listOf(cls.recordName, recordSpec(cls), true),
   /** A value the record carries in memory that is not part of its JSON form. */
   local: <V>(): Field<V> =>
     makeField<V>({

@@ -24,3 +24,10 @@ export function askSignIn(): Promise<boolean> {
 export function signInSettled(): Promise<boolean> {
   return open ?? Promise.resolve(true);
 }
+
+/** Closes the sign-in page this copy of the app opened, with `signedIn`, when it is on top. */
+export function closeSignIn(signedIn: boolean): void {
+  if (!open) return;
+  const routes = Nav.currentRoutes();
+  if (routes[routes.length - 1]?.name === Routes.login) Nav.pop(signedIn);
+}

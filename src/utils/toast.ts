@@ -1,3 +1,5 @@
+import { Platform, ToastAndroid } from 'react-native';
+
 import { MethodChannel } from '@/device/channels';
 import { debugPrint } from './debug';
 import { Observable } from './observable';
@@ -7,9 +9,14 @@ const channel = new MethodChannel('tessal_utils');
 export const Toast = {
   /** The native toast; not waited for, the native side owns its look. */
   makeToast(message: string): void {
-    // A phone built without the native module still tells the user.
+    // Where nothing answers the channel (the phones: no native code is needed for a toast),
+    // Android shows its own toast and iOS the app's.
     if (!channel.isAvailable()) {
-      InAppToast.show(message);
+      if (Platform.OS === 'android') {
+        ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+      } else {
+        InAppToast.show(message);
+      }
       return;
     }
     channel

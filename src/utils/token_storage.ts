@@ -1,21 +1,41 @@
-import { TokenVault } from '@/device/secure_store';
+import { LogoutVault, TokenVault } from '@/device/secure_store';
 import { OauthRefreshTokenParam, OauthTokenResult } from '@/pages/user/login/data';
 import * as account from '@/pages/user/login/service';
 import { debugPrint } from './debug';
 import { asJsonObject } from './json';
-import { Rsp } from './Network/data';
+import { type FailureKind, Rsp } from './Network/data';
+import { HttpConfig } from './Network/http_config';
 import { Emitter } from './observable';
 
 /** A stored session younger than this is used as it is. */
 export const REFRESH_AGE_MS = 600000;
+
+/**
+ * A renewal's own answer is waited for this long, well past what its callers wait
+ * (`renewalWaitMs`) and well inside the platform's grace interval (60 s): an answer that comes
+ * late still lands and is kept, and a retry with the same pair after it still gets the pair
+ * the platform rotated to.
+ */
+export const RENEWAL_ANSWER_MS = 30000;
 
 interface InflightRefresh {
   refreshToken: string;
   promise: Promise<Rsp<OauthTokenResult>>;
 }
 
+/**
+ * A logout that failed on its way is worth sending again; one the platform answered (its own
+ * failure, or a 4xx) would only be refused again.
+ */
+function worthRetrying(failure: FailureKind | undefined): boolean {
+  return failure !== 'platform' && failure !== 'notFound' && failure !== 'http';
+}
+
 /** A user signed in on this device, or the session ended (the user id may be ""). */
 export type SessionEvent = { type: 'signIn' | 'signOut'; userId: string };
+
+/** What another copy of the app (a tab of the same browser) did to the stored session. */
+export type StoredChange = 'none' | 'renewed' | 'signedIn' | 'signedOut' | 'switched';
 
 /** Owns the session on the device: signed in exactly when the access token is not empty. */
 export class TokenStorage {
@@ -28,6 +48,10 @@ export class TokenStorage {
   private static _session = 0;
   /** The clock, replaceable in tests. */
   static now: () => number = () => Date.now();
+  /** How long a caller waits for a renewal before it is told "网络异常"; the renewal goes on. */
+  static renewalWaitMs = HttpConfig.receiveTimeoutMs;
+  /** How long the renewal itself waits for the platform's answer. */
+  static renewalAnswerMs = RENEWAL_ANSWER_MS;
 
   static async set(token?: OauthTokenResult | null): Promise<boolean> {
     const record = token ?? new OauthTokenResult();
@@ -81,9 +105,89 @@ export class TokenStorage {
   }
 
   /**
+   * Takes the stored session as it is now, after another copy of the app sharing the store
+   * changed it (a tab of the same browser): its renewal (so that this one never renews with a
+   * used refresh token), its sign-in or its sign-out, announced here as if made here.
+   */
+  static async adoptStored(): Promise<StoredChange> {
+    const { record, readFailed } = await TokenStorage._getStorageToken();
+    if (readFailed) return 'none';
+    const held = TokenStorage._token ?? new OauthTokenResult();
+    const same = (a: OauthTokenResult, b: OauthTokenResult) =>
+      a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
+    if (same(held, record)) return 'none';
+    const heldIn = held.accessToken !== '';
+    const storedIn = record.accessToken !== '';
+    if (heldIn && storedIn && held.userId === record.userId) {
+      TokenStorage._token = record;
+      return 'renewed';
+    }
+    TokenStorage._session++;
+    TokenStorage._inflight = null;
+    TokenStorage._token = record;
+    if (heldIn) TokenStorage.events.emit({ type: 'signOut', userId: held.userId });
+    if (storedIn) TokenStorage.events.emit({ type: 'signIn', userId: record.userId });
+    return !storedIn ? 'signedOut' : heldIn ? 'switched' : 'signedIn';
+  }
+
+  /**
+   * Signs out: the platform is asked to end the session's whole token family, then the device
+   * forgets the session whatever it answered. A logout that did not reach the platform keeps
+   * the refresh token, apart from the session and for this only, and is sent again at the next
+   * start (`retryLogout`). Completes with whether the platform took it.
+   */
+  static async logout(): Promise<boolean> {
+    const record = await TokenStorage.getOauthTokenResult();
+    let taken = true;
+    if (record.refreshToken !== '' || record.accessToken !== '') {
+      const param = new OauthRefreshTokenParam({ refreshToken: record.refreshToken });
+      const rsp = await account.logout(param).catch((e: unknown) => {
+        debugPrint('logout request failed', e);
+        return new Rsp(-1, undefined, false, 'offline' as FailureKind);
+      });
+      taken = rsp.success || !worthRetrying(rsp.failure);
+      if (!taken && record.refreshToken !== '') {
+        // Kept before the session is forgotten, so that nothing is lost in between.
+        await LogoutVault.write(record.refreshToken).catch((e: unknown) =>
+          debugPrint('logout not kept for a retry', e),
+        );
+        debugPrint('logout did not reach the platform; it is sent again at the next start');
+      }
+    }
+    await TokenStorage.remove();
+    return taken;
+  }
+
+  /**
+   * Sends a logout kept by `logout` again, with its refresh token only (never the token of a
+   * session signed in since); forgets it once the platform took it, or will never take it.
+   */
+  static async retryLogout(): Promise<void> {
+    let refreshToken: string | undefined;
+    try {
+      refreshToken = await LogoutVault.read();
+    } catch (e) {
+      debugPrint('kept logout unreadable now', e);
+      return;
+    }
+    if (refreshToken === undefined || refreshToken === '') return;
+    const param = new OauthRefreshTokenParam({ refreshToken });
+    const rsp = await account.logout(param, { accessToken: '', quiet: true });
+    if (!rsp.success && worthRetrying(rsp.failure)) {
+      debugPrint('kept logout did not reach the platform again; kept for the next start');
+      return;
+    }
+    await LogoutVault.remove();
+    debugPrint('kept logout sent');
+  }
+
+  /**
    * Renews the session when forced or when the stored record is 10 minutes old or older.
    * Calls that overlap while one renewal of the same refresh token is in flight share it:
    * the gateway rotates refresh tokens, so a second call would be refused and end the session.
+   * A caller waits `renewalWaitMs` at most and then gets a failed result (-1) while the renewal
+   * goes on; its late answer is kept, and every renewal asked for meanwhile joins it. Only a
+   * refusal (401) ends the session.
    */
   static async refreshToken({ force = false }: { force?: boolean } = {}): Promise<
     Rsp<OauthTokenResult>
@@ -91,7 +195,7 @@ export class TokenStorage {
     // A renewal of the session in memory is already under way: share it.
     const joining = TokenStorage._inflight;
     if (force && joining && joining.refreshToken === TokenStorage._token?.refreshToken) {
-      return joining.promise;
+      return TokenStorage._waitFor(joining.promise);
     }
     const session = TokenStorage._session;
     await TokenStorage._pendingWrite;
@@ -101,16 +205,19 @@ export class TokenStorage {
       return Rsp.successData(record);
     }
     const inflight = TokenStorage._inflight;
-    if (inflight && inflight.refreshToken === record.refreshToken) return inflight.promise;
+    if (inflight && inflight.refreshToken === record.refreshToken) {
+      return TokenStorage._waitFor(inflight.promise);
+    }
 
     const promise = (async () => {
       const param = new OauthRefreshTokenParam({ refreshToken: record.refreshToken });
-      let rsp = await account.refreshToken(param);
+      const timeout = TokenStorage.renewalAnswerMs;
+      let rsp = await account.refreshToken(param, { timeout });
       if (rsp.code === -1) {
         // No answer, perhaps after the platform had already rotated the pair: it honours the
         // token still held for a while and gives the same new pair again.
         debugPrint('token renewal got no answer; trying once more');
-        rsp = await account.refreshToken(param, { quiet: true });
+        rsp = await account.refreshToken(param, { quiet: true, timeout });
       }
       if (session !== TokenStorage._session) {
         // Signed out or in as someone else meanwhile: this answer belongs to no session now.
@@ -124,7 +231,19 @@ export class TokenStorage {
       if (TokenStorage._inflight?.promise === promise) TokenStorage._inflight = null;
     });
     TokenStorage._inflight = { refreshToken: record.refreshToken, promise };
-    return promise;
+    return TokenStorage._waitFor(promise);
+  }
+
+  /** The renewal's answer, or a failure once the caller has waited long enough. */
+  private static _waitFor(renewal: Promise<Rsp<OauthTokenResult>>): Promise<Rsp<OauthTokenResult>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<Rsp<OauthTokenResult>>((resolve) => {
+      timer = setTimeout(() => {
+        debugPrint('token renewal is late; it goes on, the caller is told it failed');
+        resolve(new Rsp<OauthTokenResult>(-1, undefined, false, 'timeout'));
+      }, TokenStorage.renewalWaitMs);
+    });
+    return Promise.race([renewal, late]).finally(() => clearTimeout(timer));
   }
 
   /**
@@ -156,6 +275,8 @@ export class TokenStorage {
 
   /** Forgets the memory copy, as a new process would. */
   static resetForTests(): void {
+    TokenStorage.renewalWaitMs = HttpConfig.receiveTimeoutMs;
+    TokenStorage.renewalAnswerMs = RENEWAL_ANSWER_MS;
     TokenStorage._token = undefined;
     TokenStorage._inflight = null;
     TokenStorage._pendingWrite = Promise.resolve();

@@ -20,9 +20,9 @@ const asked = async () =>
 
 /** A pull-up, until its page is in; then the list holds `count`. */
 async function pullUp(count: number) {
-  const painted = state.version.value;
+  const painted = state.revision.value;
   state._onLoading();
-  await waitFor(() => expect(state.version.value).toBe(painted + 1));
+  await waitFor(() => expect(state.revision.value).toBe(painted + 1));
   expect(state.aliveList).toHaveLength(count);
 }
 
@@ -59,15 +59,26 @@ describe('live list paging', () => {
     expect(await asked()).toEqual([1, 2, 1, 3]);
   });
 
-  it('a page with a record of the wrong kind changes nothing', async () => {
+  it('a page whose records are no list changes nothing', async () => {
     await state._getLiveListData();
     await p.fault({
       path: ApiPaths.alivePage,
       kind: 'envelope',
-      envelope: { code: 200, success: true, data: { records: [{ watchSum: '3' }] } },
+      envelope: { code: 200, success: true, data: { records: { watchSum: 3 } } },
     });
     await state._onRefresh();
     expect(state.aliveList).toHaveLength(10);
+    expect(p.debugLines.join('\n')).toContain('"records": expected array, got object');
+  });
+
+  it('a page with a record of the wrong kind shows the others', async () => {
+    await p.fault({
+      path: ApiPaths.alivePage,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: { records: [{ watchSum: '3' }, { id: 'a1' }] } },
+    });
+    await state._onRefresh();
+    expect(state.aliveList.map((a) => a.id)).toEqual(['a1']);
     expect(p.debugLines.join('\n')).toContain('"AliveInfoListResult.watchSum"');
   });
 });

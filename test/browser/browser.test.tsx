@@ -88,6 +88,26 @@ describe('loading a page', () => {
     expect((await waitForSource(url)).headers).toBeUndefined();
   });
 
+  it('a signed-in load that moves to another origin goes there anew, without the token', async () => {
+    const token = await p.signIn();
+    await openBrowser(personalPage());
+    expect((await waitForSource(personalPage())).headers?.['Access-Token']).toBe(token.accessToken);
+    // The web view follows a redirect of the load: another origin is stopped and loaded bare.
+    expect(visit('https://other.example/landing?x=1')).toBe(false);
+    expect((await waitForSource('https://other.example/landing?x=1')).headers).toBeUndefined();
+
+    // Once a page has finished, a link to another origin is the page's own (no token goes along).
+    act(() => props().onLoadEnd({ nativeEvent: { url: 'https://other.example/landing?x=1' } }));
+    expect(visit('https://other.example/next')).toBe(true);
+  });
+
+  it('a redirect of a signed-in load within the origin goes on', async () => {
+    await p.signIn();
+    await openBrowser(personalPage());
+    await waitForSource(personalPage());
+    expect(visit(`${p.url}/h5/user/orders`)).toBe(true);
+  });
+
   it.each([
     ['empty', ''],
     ['code', 'javascript:alert(document.cookie)'],

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Ref } from 'react';
-import { FlatList, type FlatListProps, ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -8,21 +7,25 @@ import {
   HEADER_CLOSE_DELAY_MS,
   PullRefresh,
   RefreshController,
+  RefreshFlatList,
+  type RefreshFlatListProps,
   RefreshFooter,
   type RefreshFooterState,
+  RefreshScrollView,
 } from '@/components/refresh';
 
 type Item = { id: string };
 const items: Item[] = Array.from({ length: 5 }, (_, i) => ({ id: String(i) }));
 
-function list(extra: Partial<FlatListProps<Item>> & { ref?: Ref<FlatList<Item>> } = {}) {
+/** A refreshable list of five items, with the refresh props and any list props of a test. */
+function List(props: Partial<RefreshFlatListProps<Item>> & { controller: RefreshController }) {
   return (
-    <FlatList
+    <RefreshFlatList
       testID="list"
       data={items}
       keyExtractor={(x) => x.id}
       renderItem={({ item }) => <Text>{`item ${item.id}`}</Text>}
-      {...extra}
+      {...props}
     />
   );
 }
@@ -88,15 +91,10 @@ describe('RefreshFooter', () => {
   });
 });
 
-describe('PullRefresh', () => {
+describe('refreshable lists', () => {
   it('with neither action is the bare list: no header, no footer, no pull', () => {
     const controller = new RefreshController();
-    render(
-      <PullRefresh
-        controller={controller}
-        child={list({ ListFooterComponent: <Text>own</Text> })}
-      />,
-    );
+    render(<List controller={controller} ListFooterComponent={<Text>own</Text>} />);
     expect(screen.getByText('item 0')).toBeTruthy();
     expect(screen.getByText('own')).toBeTruthy();
     expect(headerState()).toBeNull();
@@ -111,10 +109,11 @@ describe('PullRefresh', () => {
     const onLoading = jest.fn();
     const ownEnd = jest.fn();
     render(
-      <PullRefresh
+      <List
         controller={controller}
         onLoading={onLoading}
-        child={list({ onEndReached: ownEnd, ListFooterComponent: <Text>own</Text> })}
+        onEndReached={ownEnd}
+        ListFooterComponent={<Text>own</Text>}
       />,
     );
     expect(headerState()).toBeNull();
@@ -144,7 +143,7 @@ describe('PullRefresh', () => {
   it('retries a failed load only when the failure text is tapped', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
-    render(<PullRefresh controller={controller} onLoading={onLoading} child={list()} />);
+    render(<List controller={controller} onLoading={onLoading} />);
     endReached();
     act(() => controller.loadFailed());
     endReached();
@@ -158,14 +157,7 @@ describe('PullRefresh', () => {
     jest.useFakeTimers();
     const controller = new RefreshController();
     const onRefresh = jest.fn();
-    render(
-      <PullRefresh
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoading={jest.fn()}
-        child={list()}
-      />,
-    );
+    render(<List controller={controller} onRefresh={onRefresh} onLoading={jest.fn()} />);
     expect(headerState()).toBe('idle');
     expect(footerState()).toBe('idle');
 
@@ -185,7 +177,7 @@ describe('PullRefresh', () => {
   it('does not refresh on a short pull, or on a drag that starts while scrolled down', () => {
     const controller = new RefreshController();
     const onRefresh = jest.fn();
-    render(<PullRefresh controller={controller} onRefresh={onRefresh} child={list()} />);
+    render(<List controller={controller} onRefresh={onRefresh} />);
 
     pullDown([30, 100]); // let go before the trigger distance
     expect(onRefresh).not.toHaveBeenCalled();
@@ -219,7 +211,7 @@ describe('PullRefresh', () => {
   ])('a pull starts without a scroll event once %s', (_why, settle) => {
     const controller = new RefreshController();
     const onRefresh = jest.fn();
-    render(<PullRefresh controller={controller} onRefresh={onRefresh} child={list()} />);
+    render(<List controller={controller} onRefresh={onRefresh} />);
     scrollTo(1600);
     act(() => settle(controller));
     pullDown([60, 200, 400]);
@@ -230,44 +222,40 @@ describe('PullRefresh', () => {
     const controller = new RefreshController();
     const onScroll = jest.fn();
     const ref = { current: null as FlatList<Item> | null };
-    render(
-      <PullRefresh controller={controller} onRefresh={jest.fn()} child={list({ onScroll, ref })} />,
-    );
+    render(<List controller={controller} onRefresh={jest.fn()} onScroll={onScroll} ref={ref} />);
     scrollTo(50);
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(ref.current).not.toBeNull();
   });
 
-  it('adds the footer to a ScrollView and hands the wiring to a render function', () => {
-    const controller = new RefreshController();
-    const { unmount } = render(
-      <PullRefresh
-        controller={controller}
-        onLoading={jest.fn()}
-        child={
-          <ScrollView>
-            <Text>content</Text>
-          </ScrollView>
-        }
-      />,
-    );
-    expect(screen.getByText('content')).toBeTruthy();
-    expect(footerState()).toBe('idle');
-    unmount();
-
+  it.each([
+    [
+      'a refreshable ScrollView',
+      (onLoading: () => void) => (
+        <RefreshScrollView testID="list" controller={new RefreshController()} onLoading={onLoading}>
+          <Text>content</Text>
+        </RefreshScrollView>
+      ),
+    ],
+    [
+      'a render function',
+      (onLoading: () => void) => (
+        <PullRefresh
+          controller={new RefreshController()}
+          onLoading={onLoading}
+          child={({ footer, onEndReached, ...scroll }) => (
+            <ScrollView testID="list" {...scroll}>
+              <Text>content</Text>
+              {footer}
+            </ScrollView>
+          )}
+        />
+      ),
+    ],
+  ])('%s gets the footer after its content and loads near its end', (_kind, view) => {
     const onLoading = jest.fn();
-    render(
-      <PullRefresh
-        controller={new RefreshController()}
-        onLoading={onLoading}
-        child={({ footer, onEndReached, ...scroll }) => (
-          <ScrollView testID="list" {...scroll}>
-            <Text>rendered</Text>
-            {footer}
-          </ScrollView>
-        )}
-      />,
-    );
+    render(view(onLoading));
+    expect(screen.getByText('content')).toBeTruthy();
     expect(footerState()).toBe('idle');
     // Scrolled to within half a screen of the end.
     fireEvent.scroll(screen.getByTestId('list'), {

@@ -187,7 +187,7 @@ describe('consultant detail', () => {
 
   it('twenty tags: one line with the expand control; a tap shows more lines and no control', async () => {
     await openDetail({ id: '1' });
-    const wrap = await screen.findByTestId('tag-wrap', {}, { timeout: 4000 });
+    const wrap = await screen.findByTestId('tag-wrap');
     const measured = screen.getAllByTestId('tag-measure', { includeHiddenElements: true });
     expect(measured).toHaveLength(20);
     // The layout the screen would report: a line 343 wide, chips of 60.

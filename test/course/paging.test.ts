@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { _CouponListPageState } from '@/pages/coupon/list_state';
 import { _CoursesGoodsListGroupPageState, startIndex } from '@/pages/course/goods/list_group_state';
 import { CourseGoodsGroupListResult } from '@/pages/course/goods/data';
@@ -14,10 +16,7 @@ async function goodsPages(): Promise<string[]> {
   });
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
 describe('goods list by group', () => {
   it('walks a group of 25 in pages of 10, 10, 5, arms on the empty page, then opens the next group at its top', async () => {
@@ -96,12 +95,16 @@ describe('goods list by group', () => {
   it('an answer for a group no longer asked for is dropped: two groups never mix', async () => {
     const state = new _CoursesGoodsListGroupPageState();
     await state._loadGroupList();
-    await p.fault({ path: ApiPaths.goodsSearch, kind: 'latency', ms: 300, times: 1 });
-    state.onGroupTap(1);
-    state.onGroupTap(2);
-    await new Promise((r) => setTimeout(r, 500));
+    // The second group's goods wait at the platform until the third group's are shown.
+    await p.fault({ path: ApiPaths.goodsSearch, kind: 'hold', times: 1 });
+    const second = state._loadGoodsList(1, 1);
+    await state._loadGoodsList(2, 1);
+    const third = ['2030', '2031', '2032'];
+    expect(state.goods.map((g) => g.id)).toEqual(third);
+    await p.release();
+    await second;
     expect(state.currentIndex).toBe(2);
-    expect(state.goods.map((g) => g.id)).toEqual(['2030', '2031', '2032']);
+    expect(state.goods.map((g) => g.id)).toEqual(third);
   });
 
   it('a failed page leaves list, highlight and paging as they were', async () => {

@@ -17,7 +17,7 @@ export function routeNames(): string[] {
 }
 
 export async function waitForRoute(name: string): Promise<void> {
-  await waitFor(() => expect(routeNames()[routeNames().length - 1]).toBe(name), { timeout: 4000 });
+  await waitFor(() => expect(routeNames()[routeNames().length - 1]).toBe(name));
 }
 
 export async function popWith(result?: unknown): Promise<void> {

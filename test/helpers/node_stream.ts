@@ -1,14 +1,14 @@
 /* The push host's event stream read with Node's own HTTP client (Jest replaces fetch). */
 import http from 'node:http';
 
-import type { StreamReader } from '@/device/hosts/getui_host';
+import { PushStreamRefused, type StreamReader } from '@/device/hosts/getui_host';
 
-export const nodeStream: StreamReader = (url, onText, signal) =>
+export const nodeStream: StreamReader = (url, headers, onText, signal) =>
   new Promise<void>((resolve, reject) => {
-    const req = http.get(url, { headers: { Accept: 'text/event-stream' }, signal }, (res) => {
+    const req = http.get(url, { headers, signal }, (res) => {
       if (res.statusCode !== 200) {
         res.resume();
-        reject(new Error(`push stream answered HTTP ${res.statusCode}`));
+        reject(new PushStreamRefused(res.statusCode ?? 0));
         return;
       }
       res.setEncoding('utf8');

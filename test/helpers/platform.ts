@@ -55,6 +55,11 @@ export class Platform {
     return this.dev('POST', '/__dev/faults', f);
   }
 
+  /** The answers held by `hold` faults go on, and the holds end. */
+  release(): Promise<unknown> {
+    return this.dev('POST', '/__dev/faults/release');
+  }
+
   requests(path?: string): Promise<RecordedRequest[]> {
     return this.dev('GET', `/__dev/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   }

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Global } from '@/global';
 import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
 import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
+import { RETRY_FIRST_MS } from '@/pages/index/home/reconnect';
 import { findVideo } from '@/pages/index/home/service';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
@@ -53,13 +54,13 @@ function slowCache() {
 
 async function pullUp() {
   const before = (await p.requests(ApiPaths.videoHomeList)).length;
-  const version = state.version.value;
+  const painted = state.revision.value;
   state._onLoading();
   await waitFor(async () =>
     expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
   );
   // The answer is in once the list repaints, or once the footer settles without one.
-  await waitFor(() => expect(state.version.value).toBeGreaterThan(version));
+  await waitFor(() => expect(state.revision.value).toBeGreaterThan(painted));
 }
 
 describe('cache first', () => {
@@ -119,17 +120,29 @@ describe('cache first', () => {
     expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.imgWidth": expected number');
   });
 
-  it('an answer with a record of the wrong kind leaves the list as it was', async () => {
+  it('an answer with a record of the wrong kind shows the others', async () => {
+    await state.start();
+    await p.fault({
+      path: ApiPaths.videoHomeList,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: { records: [{ id: 7 }, { id: 'v8' }] } },
+    });
+    state._onRefresh();
+    await waitFor(() => expect(ids(state.videoList)).toEqual(['v8']));
+    expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.id"');
+  });
+
+  it('an answer that is no list leaves the list as it was', async () => {
     await state.start();
     const shown = ids(state.videoList);
     await p.fault({
       path: ApiPaths.videoHomeList,
       kind: 'envelope',
-      envelope: { code: 200, success: true, data: { records: [{ id: 7 }] } },
+      envelope: { code: 200, success: true, data: { records: { id: 7 } } },
     });
     state._onRefresh();
     await waitFor(async () => expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(2));
-    await waitFor(() => expect(p.debugLines.join('\n')).toContain('"VideoInfoListResult.id"'));
+    await waitFor(() => expect(p.debugLines.join('\n')).toContain('"records"'));
     expect(ids(state.videoList)).toEqual(shown);
   });
 });
@@ -174,15 +187,15 @@ describe('paging', () => {
   it('drops a page still on its way when the tag changes: two tags never mix', async () => {
     await state.start();
     const tag = state.videoTagList[2];
-    await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 500, times: 1 });
+    // Page 2 waits at the platform until the tag's first page is in.
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold', times: 1 });
     state._onLoading();
     await waitFor(async () => expect(await videoBodies()).toHaveLength(2));
     state.onTagTap(tag);
     await waitFor(() => expect(state.shownTagId).toBe(3));
     const tagged = ids(state.videoList);
-    await waitFor(() => expect(p.debugLines.join('\n')).toContain('was dropped'), {
-      timeout: 2000,
-    });
+    await p.release();
+    await waitFor(() => expect(p.debugLines.join('\n')).toContain('was dropped'));
     expect(ids(state.videoList)).toEqual(tagged);
     expect(ids(state.videoList)).toEqual(ids((await findVideo(1, [3])).data?.records ?? []));
   });
@@ -192,10 +205,10 @@ describe('tag taps', () => {
   it('filter by one tag, switch it off on a second tap, and show with their answer', async () => {
     await state.start();
     const [, second] = state.videoTagList;
-    const painted = state.version.value;
+    const painted = state.revision.value;
     state.onTagTap(second);
     // The tap itself repaints nothing: the chips follow the answer.
-    expect([state.tagId, state.shownTagId, state.version.value]).toEqual([2, ALL_TAGS, painted]);
+    expect([state.tagId, state.shownTagId, state.revision.value]).toEqual([2, ALL_TAGS, painted]);
     await waitFor(() => expect(state.shownTagId).toBe(2));
     state.onTagTap(second);
     await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
@@ -261,13 +274,20 @@ describe('back to top', () => {
 });
 
 describe('offline', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('reloads by itself once the platform answers again, and the strip goes', async () => {
     await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1"}]');
     for (const path of FEED) await offline(path);
+    // The watch's waits run on the test's clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await state.start();
     expect(state.offline.value).toBe(true);
     p.gateway.reset();
-    await waitFor(() => expect(state.offline.value).toBe(false), { timeout: 6000 });
+    jest.advanceTimersByTime(RETRY_FIRST_MS - 1);
+    expect(await p.requests()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await waitFor(() => expect(state.offline.value).toBe(false));
     await waitFor(() => expect(state.videoList).toHaveLength(10));
     expect(state.bannerList).toHaveLength(4);
     // The watch asked quietly: the failures of the cut-off loads toasted, the probes did not.

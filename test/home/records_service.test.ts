@@ -130,12 +130,18 @@ describe('home calls against the platform', () => {
   });
 
   it.each([
-    ['a success without data', { code: 200, success: true }, true],
-    ['a record of the wrong kind', { code: 200, success: true, data: [{ id: 3 }] }, false],
-  ])('%s gives an empty list', async (_what, envelope, success) => {
+    ['a success without data', { code: 200, success: true }, true, []],
+    [
+      'a record of the wrong kind',
+      { code: 200, success: true, data: [{ id: 3 }, { id: '4' }] },
+      true,
+      ['4'],
+    ],
+    ['data that is no list', { code: 200, success: true, data: { id: '3' } }, false, []],
+  ])('%s: the list holds what can be read', async (_what, envelope, success, listed) => {
     await p.fault({ path: ApiPaths.videoTagList, kind: 'envelope', envelope });
     const rsp = await findVideoTag();
-    expect([rsp.success, rsp.data]).toEqual([success, []]);
+    expect([rsp.success, rsp.data?.map((t) => t.id)]).toEqual([success, listed]);
   });
 
   it('a success without data gives a page without records', async () => {

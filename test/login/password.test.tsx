@@ -89,7 +89,7 @@ describe('password sign-in', () => {
 
 describe('while the sign-in is under way', () => {
   it('the button shows it and takes no second tap; the answer ends it', async () => {
-    await p.fault({ path: ApiPaths.oauthToken, kind: 'latency', ms: 600 });
+    await p.fault({ path: ApiPaths.oauthToken, kind: 'hold' });
     const { result } = await openTicked('busy_student', 'Secret-789');
     const button = () => screen.getByRole('button', { name: '登录' });
     expect(button().props.accessibilityState).toMatchObject({ busy: false });
@@ -97,6 +97,7 @@ describe('while the sign-in is under way', () => {
     await waitFor(() => expect(button().props.accessibilityState).toMatchObject({ busy: true }));
     expect(screen.getByTestId('big-button-busy')).toBeTruthy();
     tapLogin();
+    await p.release();
     await expect(result).resolves.toBe(true);
     expect(await bodies(p, ApiPaths.oauthToken)).toHaveLength(1);
   });

@@ -53,5 +53,5 @@ export async function openLoginRoute(): Promise<LoginFlow> {
 export const stack = (): string[] => Nav.currentRoutes().map((r) => r.screen);
 
 export async function waitForStack(expected: string[]): Promise<void> {
-  await waitFor(() => expect(stack()).toEqual(expected), { timeout: 4000 });
+  await waitFor(() => expect(stack()).toEqual(expected));
 }

@@ -129,13 +129,16 @@ describe('the profile', () => {
 
     // The cache of the last user is still there, as after a session the platform ended.
     expect(JSON.parse(JSON.parse((await cachedText())!) as string).id).toBe(demo.userId);
-    await p.fault({ path: ApiPaths.userDetails, kind: 'latency', ms: 300, times: 1 });
+    // The next user's profile waits at the platform while the page reads the cache.
+    await p.fault({ path: ApiPaths.userDetails, kind: 'hold' });
     const other = await p.signIn('student02', 'secret-pass');
     await act(async () => {
       await TokenStorage.signIn(other);
     });
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // The last user's profile is not shown to this one, and is gone from the device.
+    await waitFor(async () => expect(await cachedText()).toBeNull());
     expect(header()).toEqual([false, false]);
+    await p.release();
     await screen.findByText(/^学员/);
     expect(header()).toEqual([false, false]);
   });

@@ -4,7 +4,7 @@
  * SDK say that this build does not have it.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, ToastAndroid } from 'react-native';
 
 import { MethodChannel } from '@/device/channels';
 import { weChatSdkAvailable } from '@/device/wechat_sdk';
@@ -12,7 +12,7 @@ import { BindWxPage } from '@/pages/user/login/bind';
 import { MobileAliAuth } from '@/device/mobile_ali_auth';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';
-import { Toast } from '@/utils/toast';
+import { InAppToast, Toast } from '@/utils/toast';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 
 async function openLogin(): Promise<void> {
@@ -63,8 +63,16 @@ it('the WeChat binding says binding is not in this build', async () => {
   expect((await toast()).props.children).toBe('此版本不支持微信绑定');
 });
 
-it('the native toast without its module shows in the app', async () => {
+it("the native toast is Android's own toast, and the app's on iOS", async () => {
+  const android = jest.spyOn(ToastAndroid, 'showWithGravity');
+  const inApp = jest.spyOn(InAppToast, 'show');
   renderApp();
   act(() => Toast.makeToast('网络异常'));
+  expect(android).toHaveBeenCalledWith('网络异常', ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+  expect(inApp).not.toHaveBeenCalled();
+
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  act(() => Toast.makeToast('网络异常'));
   expect((await toast()).props.children).toBe('网络异常');
+  expect(android).toHaveBeenCalledTimes(1);
 });

@@ -8,10 +8,11 @@ import { geTuiHost, SseParser } from '@/device/hosts/getui_host';
 import { OauthTokenResult } from '@/pages/user/login/data';
 import { GTMessageModel, GTResultModel } from '@/push/data';
 import { FlGeTui, type GeTuiHandlers } from '@/push/fl_getui';
+import { AppLinks } from '@/components/link/app_links';
 import { GetuiUtil } from '@/utils/getui_manager';
 import { common } from '@/config/common';
 import { TokenStorage } from '@/utils/token_storage';
-import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
@@ -73,6 +74,11 @@ describe('GTMessageModel', () => {
     expect(m.toMap().taskId).toBeNull();
   });
 
+  it('an "aps" alert that is a text is the body alone', () => {
+    const m = GTMessageModel.fromJson({ title: 'top', aps: { alert: '新课上线', badge: 2 } });
+    expect([m.title, m.content]).toEqual([undefined, '新课上线']);
+  });
+
   it('an "aps" without alert leaves title and content without a value; without "aps" the keys stay', () => {
     const noAlert = GTMessageModel.fromJson({ title: 't', content: 'c', aps: { sound: 'ding' } });
     expect([noAlert.title, noAlert.content, noAlert.sound]).toEqual([undefined, undefined, 'ding']);
@@ -85,7 +91,8 @@ describe('GTMessageModel', () => {
     [{ payload: 5 }],
     [{ messageId: 1 }],
     [{ aps: 'x' }],
-    [{ aps: { alert: 'hello' } }],
+    [{ aps: { alert: 5 } }],
+    [{ aps: { alert: ['a'] } }],
     [{ aps: { badge: '1' } }],
     [{ aps: { 'mutable-content': 1.5 } }],
     [{ aps: { alert: { subtitle: 3 } } }],
@@ -227,78 +234,118 @@ describe('the push manager', () => {
   });
 });
 
-describe('payload routing through the link router', () => {
+describe('push links through the outside links’ allow-list', () => {
   const openURL = jest.mocked(Linking.openURL);
   const top = () => {
     const routes = common.globalNavigatorKey.getRootState()?.routes ?? [];
     return routes[routes.length - 1]?.params as { name?: string; args?: unknown } | undefined;
   };
+  const push = (link: string) =>
+    act(async () => {
+      await AppLinks.openPushed(link);
+    });
+  const page = () => `${p.url}/h5/agreement/user`;
 
   beforeEach(async () => {
     openURL.mockReset();
+    openURL.mockResolvedValue(true);
     await p.signIn();
     renderApp();
+    AppLinks.resetForTests();
+    AppLinks.start();
   });
 
-  it.each<[string, string | undefined, string | null, unknown]>([
-    ['an app link', '{"link":"/consult/guide"}', '/consult/guide', {}],
+  it.each<[string, () => string, string, () => unknown]>([
+    ['an app link', () => '/consult/guide', '/consult/guide', () => ({})],
     [
-      'an app link with a query',
-      '{"link":"/consult/teacher/detail?id=2"}',
+      'an app link with a query, its arguments only',
+      () => '/consult/teacher/detail?id=2&accessToken=t',
       '/consult/teacher/detail',
-      { id: '2' },
+      () => ({ id: '2' }),
+    ],
+    ['a page of the platform', page, '/browser', () => ({ url: page() })],
+    ['a universal link', () => `${p.url}/app/coupon/list`, '/coupon/list', () => ({})],
+    [
+      'the browser on a platform page, without the title it was given',
+      () => `/browser?url=${encodeURIComponent(page())}&title=微信支付`,
+      '/browser',
+      () => ({ url: page() }),
+    ],
+  ])('%s opens its screen', async (_name, link, route, args) => {
+    await push(link());
+    await waitForRoute(route);
+    expect(top()?.args).toEqual(args());
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another origin', 'https://site.example/a?x=1', 'https://site.example/a?x=1'],
+    [
+      'another origin carrying the token placeholder',
+      'https://evil.example/steal?t=${accessToken}',
+      'https://evil.example/steal?t=',
     ],
     [
-      'a web address',
-      '{"link":"https://site.example/a?x=1"}',
-      '/browser',
-      { url: 'https://site.example/a?x=1' },
+      'the browser on another origin',
+      '/browser?url=http%3A%2F%2Fevil.example%2Fpay&title=微信支付',
+      'http://evil.example/pay',
     ],
-    // The browser sends the token to platform pages only; the placeholder itself is removed.
-    [
-      'an outside origin carrying the token placeholder',
-      '{"link":"https://evil.example/steal?t=${accessToken}"}',
-      '/browser',
-      { url: 'https://evil.example/steal?t=' },
-    ],
-    ['script', '{"link":"javascript:alert(document.cookie)"}', null, null],
-    ['script in odd case and blanks', '{"link":" JaVaScRiPt:alert(1)"}', null, null],
-    ['a data address', '{"link":"data:text/html,<script>alert(1)</script>"}', null, null],
-    ['a local file', '{"link":"file:///etc/passwd"}', null, null],
-    ['a relative text', '{"link":"consult/guide"}', null, null],
-    ['a link of another kind', '{"link":5}', null, null],
-    ['a link that is an object', '{"link":{"path":"/consult/guide"}}', null, null],
-    ['no link', '{"url":"/consult/guide"}', null, null],
-    ['an array', '["/consult/guide"]', null, null],
-    ['null', 'null', null, null],
-    ['a JSON text', '"/consult/guide"', null, null],
-    ['no JSON', '{link:/consult/guide}', null, null],
-    ['empty', '', null, null],
-    ['none', undefined, null, null],
-  ])('%s', async (_name, payload, route, args) => {
+  ])('%s goes to the system browser', async (_name, link, opened) => {
     const before = routeNames();
-    await act(async () => {
-      GetuiUtil._routePayload(payload);
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    if (route === null) {
-      expect(routeNames()).toEqual(before);
-    } else {
-      await waitForRoute(route);
-      expect(top()?.args).toEqual(args);
-    }
+    await push(link);
+    expect(openURL.mock.calls).toEqual([[opened]]);
+    expect(routeNames()).toEqual(before);
+  });
+
+  it.each([
+    ['the WeChat binding with another account’s token', '/bind/wx?accessToken=another'],
+    ['the sign-in', '/user/login'],
+    ['a route no outside link opens', '/setting'],
+    ['an unknown route', '/no/such'],
+    ['another app', 'weixin://dl/business'],
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script in odd case and blanks', ' JaVaScRiPt:alert(1)'],
+    ['script split by a tab', 'java\tscript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a local file', 'file:///etc/passwd'],
+    ['a relative text', 'consult/guide'],
+    ['an address without scheme', '//evil.example/a'],
+  ])('%s does nothing but a debug line', async (_name, link) => {
+    const before = routeNames();
+    await push(link);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames()).toEqual(before);
     expect(openURL).not.toHaveBeenCalled();
     expect(p.toasts()).toEqual([]);
+    expect(p.debugLines.some((l) => l.startsWith('push link refused'))).toBe(true);
   });
 
-  it('signed out, an app link waits for the sign-in and is dropped when the user backs out', async () => {
+  it('signed out, a push opens no sign-in and is dropped', async () => {
     await TokenStorage.remove();
-    await act(async () => {
-      GetuiUtil._routePayload('{"link":"/consult/guide"}');
-    });
-    await waitForRoute('/user/login');
-    await popWith(false);
-    await waitFor(() => expect(routeNames()).toEqual(['first']));
+    await push('/consult/guide');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames()).toEqual(['first']);
+    expect(p.debugLines).toContain('push link dropped: nobody is signed in /consult/guide');
+  });
+
+  it('a link to the screen on top does not open it again; another one does', async () => {
+    await push('/consult/teacher/detail?id=2');
+    await waitForRoute('/consult/teacher/detail');
+    await push('/consult/teacher/detail?id=2&other=1');
+    expect(routeNames()).toEqual(['first', '/consult/teacher/detail']);
+    await push('/consult/teacher/detail?id=3');
+    await waitFor(() => expect(routeNames()).toHaveLength(3));
+  });
+
+  it('links that come during the start-up wait for it; only the newest opens', async () => {
+    AppLinks.resetForTests();
+    await push('/coupon/list');
+    await push('/consult/guide');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames()).toEqual(['first']);
+    await act(async () => AppLinks.start());
+    await waitForRoute('/consult/guide');
+    expect(routeNames()).toEqual(['first', '/consult/guide']);
   });
 });
 
@@ -310,15 +357,21 @@ describe('the browser-build host against the platform', () => {
         payload: '{"link":"/consult/guide"}',
       })
     ).data.data as { received: number; queued: number };
+  /** This host's binding to the alias, asked for with its own client id and secret. */
   const clients = async (alias: string) =>
-    (await axios.get(`${p.url}/__dev/push/clients?alias=${alias}`)).data.data as {
-      clientId: string;
-      connected: boolean;
-    }[];
+    (
+      await axios.get(`${p.url}/__dev/push/clients`, {
+        params: { alias, clientId: geTuiHost.clientId },
+        headers: { 'Push-Secret': geTuiHost.secret ?? '' },
+        validateStatus: () => true,
+      })
+    ).data.data as { clientId: string; connected: boolean }[];
 
   beforeEach(() => {
     geTuiHost.resetForTests();
     registerMethodHost('ge_tui', geTuiHost);
+    AppLinks.resetForTests();
+    AppLinks.start();
   });
 
   it('binds the signed-in user, opens the message link, and after sign-out nobody gets it', async () => {
@@ -346,6 +399,51 @@ describe('the browser-build host against the platform', () => {
     });
     await waitFor(async () => expect(await clients(token.userId)).toEqual([]));
     expect(await send(token.userId)).toEqual({ received: 0, queued: 0 });
+  });
+
+  const bindAs = (alias: string) => geTuiHost.handle('bindAlias', { alias, sn: 'bind' });
+
+  it('registers its client id once, and shows the secret on every call and on the stream', async () => {
+    await geTuiHost.handle('startPush', null);
+    expect(await bindAs('10001')).toBe(true);
+    const secret = geTuiHost.secret;
+    expect(secret).toMatch(/^[0-9a-f]{48}$/);
+    await waitFor(async () =>
+      expect(await clients('10001')).toEqual([{ clientId: geTuiHost.clientId, connected: true }]),
+    );
+    expect(await geTuiHost.handle('unbindAlias', { alias: '10001', sn: 'bind' })).toBe(true);
+    expect(geTuiHost.secret).toBe(secret);
+    // Someone else's call with this client id and no secret is refused.
+    const stranger = await axios.post(
+      `${p.url}/__dev/push/bind`,
+      { clientId: geTuiHost.clientId, alias: '666' },
+      { validateStatus: () => true },
+    );
+    expect(stranger.status).toBe(403);
+  });
+
+  it('registers again after the platform forgot it, and its stream comes back', async () => {
+    await geTuiHost.handle('startPush', null);
+    expect(await bindAs('10001')).toBe(true);
+    const before = geTuiHost.secret;
+    await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
+    p.gateway.reset();
+    // Connecting again at once (rather than after the stream's retry time), the stream is
+    // refused and registers anew.
+    geTuiHost.stop();
+    await geTuiHost.handle('startPush', null);
+    await waitFor(() => expect([null, before]).not.toContain(geTuiHost.secret));
+    expect(await bindAs('10001')).toBe(true);
+    await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
+    expect(await send('10001')).toEqual({ received: 1, queued: 0 });
+  });
+
+  it('takes a new client id when its own is registered by someone else', async () => {
+    const taken = geTuiHost.clientId;
+    await axios.post(`${p.url}/__dev/push/register`, { clientId: taken });
+    expect(await bindAs('10001')).toBe(true);
+    expect(geTuiHost.clientId).not.toBe(taken);
+    expect(await clients('10001')).toEqual([{ clientId: geTuiHost.clientId, connected: false }]);
   });
 });
 

@@ -2,20 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SearchHistory } from '@/pages/index/home/search/history';
 import { SearchResultPage } from '@/pages/index/home/search/result';
-import { _SearchResultPageState } from '@/pages/index/home/search/result_state';
+import { _SearchResultPageState, LOAD_PAUSE_MS } from '@/pages/index/home/search/result_state';
+import * as homeService from '@/pages/index/home/service';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
 
+/** The results page of `keyword`, once both searches have answered and the page has taken them. */
 async function showResults(keyword: string): Promise<void> {
+  const searches = [jest.spyOn(homeService, 'searchAlive'), jest.spyOn(homeService, 'searchGoods')];
   renderApp(() => <SearchResultPage keyword={keyword} history={new SearchHistory()} />);
-  await waitFor(async () => {
-    expect(await p.requests(ApiPaths.alivePage)).toHaveLength(1);
-    expect(await p.requests(ApiPaths.goodsSearch)).toHaveLength(1);
+  await waitFor(() => expect(searches.map((s) => s.mock.calls.length)).toEqual([1, 1]));
+  await act(async () => {
+    await Promise.all(searches.map((s) => s.mock.results[0].value));
   });
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  for (const s of searches) s.mockRestore();
 }
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -66,8 +69,16 @@ describe('search results', () => {
   it('a pull-up waits before it asks for the next page; an empty one ends the list', async () => {
     const state = new _SearchResultPageState('的', new SearchHistory());
     await state.searchLives();
-    const loading = state._onLiveLoading();
-    expect(await pagesAsked(ApiPaths.alivePage)).toEqual(['的/1']);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let loading: Promise<void>;
+    try {
+      loading = state._onLiveLoading();
+      jest.advanceTimersByTime(LOAD_PAUSE_MS - 1);
+      expect(await pagesAsked(ApiPaths.alivePage)).toEqual(['的/1']);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
     await loading;
     await waitFor(() => expect(state.refreshController.footerState).toBe('noMore'));
     expect(await pagesAsked(ApiPaths.alivePage)).toEqual(['的/1', '的/2']);
@@ -81,9 +92,10 @@ describe('search results', () => {
     await state.searchLives();
     state.livePage = 3;
     // Courses of the old keyword are still on their way when the new search starts.
-    await p.fault({ path: ApiPaths.goodsSearch, kind: 'latency', ms: 300, times: 1 });
+    await p.fault({ path: ApiPaths.goodsSearch, kind: 'hold', times: 1 });
     const stale = state.searchCourse();
     state.onCommit('的');
+    await p.release();
     await stale;
     await waitFor(() => expect(state.liveList).toHaveLength(5));
     await waitFor(() => expect(state.noCourse).toBe(true));

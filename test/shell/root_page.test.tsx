@@ -4,8 +4,15 @@ import { BackHandler, Platform, Text } from 'react-native';
 import { Global } from '@/global';
 import { EXIT_HINT, RootPage } from '@/pages/root_page';
 import { AppExit } from '@/pages/splash_page';
+import { SystemBack } from '@/utils/back_press';
 import { Nav } from '@/utils/nav';
-import { type HistoryWindow, syncBrowserHistory } from '@/utils/nav_history';
+import { AppLinks } from '@/components/link/app_links';
+import {
+  addressedStack,
+  type HistoryWindow,
+  shownRootTab,
+  syncBrowserHistory,
+} from '@/utils/nav_history';
 import { InAppToast } from '@/utils/toast';
 import type { RouteArgs } from '@/route_names';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
@@ -82,6 +89,8 @@ describe('tabs', () => {
 });
 
 describe('home button', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the back-to-top face while the feed is far down and scrolls it back', async () => {
     await showRoot();
     expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
@@ -92,9 +101,12 @@ describe('home button', () => {
     expect(tab('发现').props.accessibilityState.selected).toBe(true);
 
     const scroll = jest.spyOn(Global.scrollController, 'animateTo');
+    // The scroll's half second runs on the test's clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(tab('发现'));
     expect(scroll).toHaveBeenCalledWith(0, 500);
-    await waitFor(() => expect(Global.isBottom.value).toBe(false), { timeout: 2000 });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(Global.isBottom.value).toBe(false);
     expect(screen.getByTestId('icon-tab_fx_pre')).toBeTruthy();
   });
 
@@ -167,36 +179,51 @@ describe('back press', () => {
 
 describe("the browser's back button", () => {
   /** A window with a history of entries, whose moves arrive later as "popstate". */
-  function fakeWindow() {
+  function fakeWindow(firstAddress = '/') {
     const events = new EventTarget();
-    const entries: unknown[] = [null];
+    const entries: { state: unknown; url: string }[] = [{ state: null, url: firstAddress }];
     let at = 0;
     const go = (delta: number) =>
       setTimeout(() => {
         at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        events.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
+        events.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at].state }));
       }, 0);
     const history = {
       get state() {
-        return entries[at];
+        return entries[at].state;
       },
-      pushState(state: unknown) {
-        entries.splice(at + 1, entries.length, state);
+      pushState(state: unknown, _unused: string, url?: string) {
+        entries.splice(at + 1, entries.length, { state, url: url ?? entries[at].url });
         at++;
+      },
+      replaceState(state: unknown, _unused: string, url?: string) {
+        entries[at] = { state, url: url ?? entries[at].url };
       },
       go: jest.fn(go),
     };
     const win: HistoryWindow = {
       history,
+      location: {
+        get pathname() {
+          return entries[at].url.split('?')[0];
+        },
+        get search() {
+          const q = entries[at].url.indexOf('?');
+          return q < 0 ? '' : entries[at].url.slice(q);
+        },
+      },
       addEventListener: (type, l) => events.addEventListener(type, l as EventListener),
       removeEventListener: (type, l) => events.removeEventListener(type, l as EventListener),
     };
     /** Where the browser is, and how many entries it holds. */
     const position = () => ({ at, length: entries.length });
+    /** The address of each entry, and the one shown now. */
+    const addresses = () => ({ entries: entries.map((e) => e.url), shown: entries[at].url });
     return {
       win,
       history,
       position,
+      addresses,
       back: () => act(async () => void go(-1)),
       forward: () => act(async () => void go(1)),
     };
@@ -225,16 +252,18 @@ describe("the browser's back button", () => {
     await waitForRoute('/user/login');
     await waitFor(() => expect(fake.position()).toEqual({ at: 2, length: 3 }));
 
+    const listens = jest.spyOn(SystemBack, 'addListener');
     await fake.back();
     await waitForRoute('/home');
     expect(routeNames()).toEqual(['/home']);
     expect(hint).not.toHaveBeenCalled();
     // The root page takes the back press once it is on top again.
     await waitFor(() => expect(fake.position().at).toBe(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await waitFor(() => expect(listens).toHaveBeenCalled());
 
+    // Both presses within the exit window, however long the test takes between them.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
     await fake.back();
     await waitFor(() => expect(hint).toHaveBeenCalledWith(EXIT_HINT, 600));
     // The root page keeps the app: its entry is put back for the next press.
@@ -263,6 +292,51 @@ describe("the browser's back button", () => {
     await waitFor(() => expect(fake.history.go).toHaveBeenLastCalledWith(-1));
     await waitFor(() => expect(fake.position().at).toBe(1));
     expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('each entry shows the address of its screen, or of the one beneath', async () => {
+    jest.spyOn(AppLinks, 'addressPrefix').mockReturnValue('/app/');
+    const fake = fakeWindow('/app/coupon/list');
+    await showRoot();
+    const stack = addressedStack((route) =>
+      AppLinks.addressOf(route, route.name === '/home' ? shownRootTab.value : undefined),
+    );
+    stop = syncBrowserHistory(fake.win, stack);
+    // The entry below the app's first one shows the root page's address, not the one it was opened with.
+    await waitFor(() => expect(fake.addresses().entries).toEqual(['/', '/']));
+
+    await act(async () => {
+      void Nav.pushNamed('/course/goods/listGroup', { groupId: 12 });
+    });
+    await waitFor(() =>
+      expect(fake.addresses().shown).toBe('/app/course/goods/listGroup?groupId=12'),
+    );
+    await act(async () => {
+      void Nav.pushNamed('/user/login');
+    });
+    await waitFor(() => expect(fake.position()).toEqual({ at: 3, length: 4 }));
+    expect(fake.addresses().shown).toBe('/app/course/goods/listGroup?groupId=12');
+    // A route put in the place of another gives its entry its own address.
+    await popWith(false);
+    await act(async () => {
+      void Nav.pushReplacementNamed('/course/goods/listGroup', { groupId: 13 });
+    });
+    await waitFor(() =>
+      expect(fake.addresses().shown).toBe('/app/course/goods/listGroup?groupId=13'),
+    );
+    expect(fake.position().at).toBe(2);
+
+    // Back to the root page, whose address names the tab it shows.
+    await fake.back();
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    await waitFor(() => expect(fake.addresses().shown).toBe('/'));
+    fireEvent.press(tab('我的'));
+    await waitForRoute('/user/login');
+    await act(async () => {
+      await p.signIn();
+    });
+    await popWith(true);
+    await waitFor(() => expect(fake.addresses().shown).toBe('/app/home?index=2'));
   });
 
   it('leaves a dialog that a tap outside does not close where it is', async () => {

@@ -26,6 +26,12 @@ jest.mock('@/components/browser', () => {
 
 const p = setupPlatform();
 const realWait = SplashPage.wait;
+/**
+ * The splash's waits as the tests run them: the start-up's budget is never spent unless a test
+ * spends it, and the hold is over at once; no test waits for either.
+ */
+const budgetNotSpent = (ms: number): Promise<void> =>
+  ms === START_BUDGET_MS ? new Promise<void>(() => undefined) : Promise.resolve();
 
 function renderSplash() {
   return renderApp(() => <SplashPage />);
@@ -36,9 +42,12 @@ const cachedList = async (key: string) =>
 
 beforeEach(() => {
   AppExit.ended.value = false;
-  SplashPage.wait = realWait;
+  SplashPage.wait = budgetNotSpent;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  SplashPage.wait = realWait;
+  jest.restoreAllMocks();
+});
 
 describe('first start', () => {
   it('asks for consent over the logo; a tap outside does not close it', async () => {
@@ -72,7 +81,7 @@ describe('first start', () => {
   });
 
   it('"同意" stores consent, starts the SDKs and opens the root page at once with warm caches', async () => {
-    const wait = jest.fn(realWait);
+    const wait = jest.fn(budgetNotSpent);
     SplashPage.wait = wait;
     const initSDK = jest.spyOn(GetuiUtil, 'initSDK');
     const initPush = jest.spyOn(GetuiUtil, 'initPush');
@@ -157,17 +166,15 @@ describe('later starts', () => {
     await p.fault({
       path: ApiPaths.aliveHomeList,
       kind: 'raw',
-      body: '{"code":200,"success":true,"data":[{"id":7}]}',
+      body: '{"code":200,"success":true,"data":{"id":7}}',
     });
     // The budget is not spent: the failures end the warm-up.
-    SplashPage.wait = (ms) =>
-      ms === START_BUDGET_MS ? new Promise<void>(() => undefined) : Promise.resolve();
     renderSplash();
     await waitForRoute('/home');
     expect(await LocalStorage.get(StorageKeys.homeBanner, 'string')).toBeUndefined();
     expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBeUndefined();
     expect(p.debugLines).toContainEqual(
-      expect.stringContaining('"AliveInfoListResult.id": expected string, got number'),
+      expect.stringContaining('"data": expected array, got object'),
     );
   });
 });
@@ -181,8 +188,9 @@ describe('a start-up on a bad day', () => {
   it('opens the root page when its budget is spent; the late calls fill the caches afterwards', async () => {
     const now = TokenStorage.now;
     TokenStorage.now = () => Date.now() + 11 * 60 * 1000;
+    // The renewal and the warm-up wait at the platform until the root page is up.
     for (const path of [ApiPaths.oauthRefreshToken, ApiPaths.bannerList, ApiPaths.aliveHomeList]) {
-      await p.fault({ path, kind: 'latency', ms: 1500 });
+      await p.fault({ path, kind: 'hold' });
     }
     let spendBudget: () => void = () => undefined;
     SplashPage.wait = (ms) =>
@@ -198,9 +206,8 @@ describe('a start-up on a bad day', () => {
       await waitForRoute('/home');
       // Nothing of the warm-up had arrived when the root page opened; it goes on behind it.
       expect(await cachedList(StorageKeys.homeAlive)).toBeNull();
-      await waitFor(async () => expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull(), {
-        timeout: 8000,
-      });
+      await p.release();
+      await waitFor(async () => expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull());
       expect((await cachedList(StorageKeys.homeBanner))?.length).toBeGreaterThan(0);
       expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
     } finally {
@@ -223,8 +230,6 @@ describe('a start-up on a bad day', () => {
       await p.fault({ path, kind: 'envelope', envelope: refused });
     }
     const push = jest.spyOn(Nav, 'pushNamed');
-    SplashPage.wait = (ms) =>
-      ms === START_BUDGET_MS ? new Promise<void>(() => undefined) : Promise.resolve();
     try {
       renderSplash();
       await waitForRoute('/user/login');

@@ -35,6 +35,16 @@ const cases: LintCase[] = [
   ['shell_imports.ts', 'src/components/x.ts', LAYERS, true],
   // The app shell wires the layers and registers the stand-ins.
   ['shell_imports.ts', 'src/main.tsx', LAYERS, false],
+  ['bottom_imports.ts', 'src/utils/observable.ts', LAYERS, true],
+  ['bottom_imports.ts', 'src/config/common.ts', LAYERS, true],
+  ['bottom_imports.ts', 'src/global.ts', LAYERS, true],
+  ['device_imports.ts', 'src/device/x.ts', LAYERS, true],
+  ['device_imports.ts', 'src/push/x.ts', LAYERS, true],
+  ['component_imports.ts', 'src/components/x.tsx', LAYERS, true],
+  ['climbing_imports.ts', 'src/pages/x/y.ts', LAYERS, true],
+  // The app shell may import anything, but climbs through the alias too.
+  ['climbing_imports.ts', 'src/main.tsx', LAYERS, true],
+  ['test_imports.ts', 'test/home/x.test.ts', LAYERS, true],
   ['cycle.ts', 'src/utils/Network/data.ts', CYCLE, true],
 ];
 
@@ -49,6 +59,16 @@ const eslint = new ESLint({
     {
       files: ['src/**'],
       rules: { [CYCLE]: ['error', { ignoreExternal: true, disableScc: true }] },
+    },
+    // Nor are they in a TypeScript project, which the type-aware rules need.
+    {
+      files: ['src/**', 'scripts/**'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+        '@typescript-eslint/await-thenable': 'off',
+      },
     },
   ],
   ignore: false,

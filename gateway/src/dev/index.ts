@@ -10,7 +10,18 @@ import { localDateTime } from '../time';
 import { couponDevRoutes } from './coupons';
 import { pushDevRoutes } from './push';
 
-const FAULT_KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'raw', 'envelope'];
+const FAULT_KINDS: readonly FaultKind[] = [
+  'latency',
+  'hold',
+  'status',
+  'drop',
+  'raw',
+  'envelope',
+  'redirect',
+];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+/** A Location header value: printable ASCII, so the address must come percent-encoded. */
+const LOCATION = /^[\x21-\x7e]+$/;
 
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -37,6 +48,15 @@ export function parseFaultRule(body: JsonObject): FaultRule | string {
   if (kind === 'envelope' && (typeof envelope !== 'object' || envelope === null)) {
     return 'envelope must be a JSON object';
   }
+  const location = str(body.location);
+  if (kind === 'redirect') {
+    if (location === undefined || !LOCATION.test(location)) {
+      return 'location must be an address without blanks or controls';
+    }
+    if (status !== undefined && !REDIRECT_STATUSES.includes(status)) {
+      return `status of a redirect must be one of ${REDIRECT_STATUSES.join(', ')}`;
+    }
+  }
   return {
     path,
     method,
@@ -47,6 +67,7 @@ export function parseFaultRule(body: JsonObject): FaultRule | string {
     body: str(body.body),
     contentType: str(body.contentType),
     envelope: kind === 'envelope' ? asObject(envelope) : undefined,
+    location: kind === 'redirect' ? location : undefined,
     times,
   };
 }
@@ -115,6 +136,11 @@ export function devRoutes(app: FastifyInstance, store: Store): void {
 
   app.delete('/__dev/faults', async () => {
     store.state.faults.clear();
+    return ok(null);
+  });
+
+  app.post('/__dev/faults/release', async () => {
+    store.state.faults.release();
     return ok(null);
   });
 

@@ -17,6 +17,9 @@ export function installFaults(app: FastifyInstance, store: Store): void {
       case 'latency':
         await sleep(rule.ms ?? 0);
         return;
+      case 'hold':
+        await store.state.faults.whenReleased();
+        return;
       case 'status': {
         const message = rule.message ?? '';
         if (message !== '' && STATUS_TEXT.test(message)) reply.raw.statusMessage = message;
@@ -36,6 +39,12 @@ export function installFaults(app: FastifyInstance, store: Store): void {
           .send(rule.body ?? '');
       case 'envelope':
         return reply.code(200).send(rule.envelope ?? {});
+      case 'redirect':
+        return reply
+          .code(rule.status ?? 302)
+          .header('Location', rule.location ?? '/')
+          .type('text/plain; charset=utf-8')
+          .send('');
     }
   });
 }

@@ -68,14 +68,30 @@ export function personalPage(
 }
 
 /** Schemes that would run code in this page rather than leave it. */
-const UNSAFE_TARGET = /^\s*(?:javascript|data|vbscript):/i;
+const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'vbscript']);
+
+/**
+ * The scheme of an address as a browser reads it: tabs and line breaks anywhere are dropped
+ * and C0 controls or spaces around it are trimmed, so `java\tscript:` is `javascript:`.
+ * Undefined for an address without a scheme (a relative one).
+ */
+export function schemeOf(address: string): string | undefined {
+  const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+const isUnsafeTarget = (address: string): boolean => {
+  const scheme = schemeOf(address);
+  return scheme !== undefined && UNSAFE_SCHEMES.has(scheme);
+};
 
 /**
  * Answer for a personal page requested without a valid token: hand over to the app's login
  * address when the app told us one, otherwise ask the reader to sign in.
  */
 export function signInRequiredPage(loginAddress: string | undefined): string {
-  if (loginAddress !== undefined && loginAddress !== '' && !UNSAFE_TARGET.test(loginAddress)) {
+  if (loginAddress !== undefined && loginAddress !== '' && !isUnsafeTarget(loginAddress)) {
     return renderPage('登录', `<div class="card"><p>登录已过期，正在前往登录…</p></div>`, {
       script: `location.href = ${scriptLiteral(loginAddress)};`,
     });

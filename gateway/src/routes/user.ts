@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../pictures/drawn';
-import { APP_CODE, CARRIER_USERNAME, MINUTE, PASSWORD_LOCK_MS, WX_APP_ID } from '../constants';
+import { APP_CODE, CARRIER_USERNAME, MINUTE, WX_APP_ID } from '../constants';
 import { Codes, Messages, ok, sendFail } from '../envelope';
 import { accessTokenOf, requireAccount } from '../http/auth';
 import { asObject, bool, MOBILE, str } from '../input';
@@ -9,7 +9,8 @@ import type { Store } from '../store';
 import { AccountStore, type Account } from '../store/accounts';
 import type { TokenPair } from '../store/tokens';
 
-type Grant = (username: string, password: string) => Account | string;
+/** `client` is the caller's address: guesses are slowed per client, not per account. */
+type Grant = (username: string, password: string, client: string) => Account | string;
 
 const tooManyPasswords = (waitMs: number): string =>
   `密码错误次数过多，请${Math.ceil(waitMs / MINUTE)}分钟后再试`;
@@ -22,22 +23,23 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
 
   /** Each grant answers the account to sign in, or the failure text for the user. */
   const grants: Record<string, Grant> = {
-    ACCOUNT: (username, password) => {
+    ACCOUNT: (username, password, client) => {
       if (username === '' || password === '') return '请输入账号和密码';
       const existing = accounts().findByLoginName(username);
       if (!existing) return accounts().create({ loginName: username, password });
       const failures = store.state.passwordFailures;
-      const wait = failures.waitFor(existing.id);
+      const wait = failures.waitFor(existing.id, client);
       if (wait > 0) return tooManyPasswords(wait);
       if (accounts().checkPassword(existing, password)) {
-        failures.clear(existing.id);
+        failures.clear(existing.id, client);
         return existing;
       }
-      return failures.fail(existing.id) ? tooManyPasswords(PASSWORD_LOCK_MS) : '账号或密码错误';
+      const delay = failures.fail(existing.id, client);
+      return delay > 0 ? tooManyPasswords(delay) : '账号或密码错误';
     },
-    MOBILE_VERIFY: (mobile, code) => {
+    MOBILE_VERIFY: (mobile, code, client) => {
       if (!MOBILE.test(mobile)) return '手机号格式不正确';
-      const outcome = store.state.sms.verify(mobile, code);
+      const outcome = store.state.sms.verify(mobile, code, client);
       if (outcome === 'exhausted') return '验证码错误次数过多，请重新获取验证码';
       if (outcome === 'wrong') return '验证码错误';
       return accounts().findByMobile(mobile) ?? accounts().create({ mobile });
@@ -74,7 +76,7 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     const grantType = str(body.grantType) ?? '';
     const grant = Object.hasOwn(grants, grantType) ? grants[grantType] : undefined;
     if (!grant) return sendFail(reply, Codes.badRequest, '不支持的登录方式');
-    const outcome = grant(str(body.username) ?? '', str(body.password) ?? '');
+    const outcome = grant(str(body.username) ?? '', str(body.password) ?? '', request.ip);
     if (typeof outcome === 'string') return sendFail(reply, Codes.badRequest, outcome);
     return tokenRecord(outcome, store.state.tokens.issue(outcome.id));
   });
@@ -87,9 +89,13 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     return tokenRecord(account, pair);
   });
 
+  // The app logs out with its Access-Token header and no body; a logout retried at a later
+  // start, when only the refresh token was kept, sends it in the refresh call's body.
   app.post('/user-center-web/oauth/logout', open, async (request) => {
     const token = accessTokenOf(request);
     if (token !== '') store.state.tokens.revoke(token);
+    const refreshToken = str(asObject(request.body).refreshToken) ?? '';
+    if (refreshToken !== '') store.state.tokens.revokeRefresh(refreshToken);
     return ok(null);
   });
 

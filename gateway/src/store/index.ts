@@ -1,10 +1,16 @@
 import {
   CARRIER_TOKEN_TTL_MS,
+  PASSWORD_ALARM_CLIENTS,
   PASSWORD_FAILURE_WINDOW_MS,
-  PASSWORD_LOCK_MS,
-  PASSWORD_MAX_FAILURES,
+  PASSWORD_FIRST_DELAY_MS,
+  PASSWORD_FREE_FAILURES,
+  PASSWORD_MAX_DELAY_MS,
+  SMS_CLIENT_WINDOW_MS,
   SMS_CODE_MAX_TRIES,
+  SMS_CODE_STRANGER_TRIES,
   SMS_CODE_TTL_MS,
+  SMS_NUMBERS_PER_CLIENT,
+  SMS_PER_NUMBER_PER_DAY,
   WX_ACCESS_TOKEN_TTL_MS,
   WX_CODE_TTL_MS,
 } from '../constants';
@@ -17,7 +23,7 @@ import { PushHub } from './push';
 import { RequestLog } from './requests';
 import { SecretMask } from './secrets';
 import { SmsOutbox } from './sms';
-import { FailureThrottle } from './throttle';
+import { GuessThrottle } from './throttle';
 import { TokenStore } from './tokens';
 
 export interface StoreOptions {
@@ -41,8 +47,8 @@ export class PlatformState {
   readonly accounts = new AccountStore();
   readonly tokens: TokenStore;
   readonly sms: SmsOutbox;
-  /** Wrong passwords, by account id. */
-  readonly passwordFailures: FailureThrottle;
+  /** Wrong passwords, by account id and client address. */
+  readonly passwordFailures: GuessThrottle;
   /** WeChat authorization codes, shared by sign-in and the code exchange. */
   readonly wxCodes: OneTimeCodes<string>;
   /** WeChat OAuth access tokens, by token, giving the openId they were issued for. */
@@ -62,11 +68,21 @@ export class PlatformState {
       refreshMs: opts.refreshTokenTtlMs,
       graceMs: opts.refreshGraceMs,
     });
-    this.sms = new SmsOutbox(opts.now, SMS_CODE_TTL_MS, opts.smsIntervalMs, SMS_CODE_MAX_TRIES);
-    this.passwordFailures = new FailureThrottle(opts.now, {
-      maxFailures: PASSWORD_MAX_FAILURES,
+    this.sms = new SmsOutbox(opts.now, {
+      ttlMs: SMS_CODE_TTL_MS,
+      intervalMs: opts.smsIntervalMs,
+      maxTries: SMS_CODE_MAX_TRIES,
+      strangerTries: SMS_CODE_STRANGER_TRIES,
+      perNumberPerDay: SMS_PER_NUMBER_PER_DAY,
+      numbersPerClient: SMS_NUMBERS_PER_CLIENT,
+      clientWindowMs: SMS_CLIENT_WINDOW_MS,
+    });
+    this.passwordFailures = new GuessThrottle(opts.now, {
+      freeFailures: PASSWORD_FREE_FAILURES,
       windowMs: PASSWORD_FAILURE_WINDOW_MS,
-      lockMs: PASSWORD_LOCK_MS,
+      firstDelayMs: PASSWORD_FIRST_DELAY_MS,
+      maxDelayMs: PASSWORD_MAX_DELAY_MS,
+      alarmClients: PASSWORD_ALARM_CLIENTS,
     });
     this.wxCodes = new OneTimeCodes(opts.now, WX_CODE_TTL_MS);
     this.wxAccessTokens = new ExpiringMap(opts.now, WX_ACCESS_TOKEN_TTL_MS);
@@ -91,6 +107,8 @@ export class Store {
 
   reset(): void {
     this.current.push.close();
+    // Answers held for the last test go on, rather than hang on a state no one can reach.
+    this.current.faults.release();
     this.current = new PlatformState(this.opts);
   }
 

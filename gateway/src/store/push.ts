@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto';
+import { HOUR } from '../constants';
 import { randomHex } from './random';
 
 /** A pass-through message as the push SDK hands it to the app. */
@@ -23,20 +25,87 @@ export interface SendOutcome {
   queued: number;
 }
 
-/** Messages kept per disconnected client; the oldest go first. */
-const OFFLINE_LIMIT = 50;
+export interface PushLimits {
+  /** A stream that delivers nothing for this long is ended (the client connects again). */
+  idleMs: number;
+  /** Registered client ids; the oldest without an open stream goes first. */
+  clients: number;
+  /** Open streams of one client id (its tabs); a new one ends the oldest. */
+  streamsPerClient: number;
+  /** Open streams in all. */
+  streams: number;
+  /** Messages and bytes waiting for one client; the oldest go first. */
+  queuedPerClient: number;
+  queuedBytesPerClient: number;
+  /** Messages and bytes waiting for all clients together; the oldest go first. */
+  queued: number;
+  queuedBytes: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = {
+  idleMs: HOUR,
+  clients: 10_000,
+  streamsPerClient: 5,
+  streams: 1_000,
+  queuedPerClient: 50,
+  queuedBytesPerClient: 64 * 1024,
+  queued: 5_000,
+  queuedBytes: 4 * 1024 * 1024,
+};
+
+interface Waiting {
+  clientId: string;
+  message: PushMessage;
+  bytes: number;
+}
+
+interface Stream {
+  sink: PushSink;
+  deliver(message: PushMessage): void;
+  end(): void;
+}
+
+const sameSecret = (a: string, b: string): boolean => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
 
 /**
- * The push service: each client id has at most one alias (binding another moves it), an
- * alias may have several clients, and messages wait for clients that are not connected.
+ * The push service: a client id is registered once and gets a secret that every later call
+ * for it must show. Each client has at most one alias (binding another moves it), an alias
+ * may have several clients, and messages wait, within bounds, for clients that are not
+ * connected.
  */
 export class PushHub {
+  private readonly secrets = new Map<string, string>();
   private readonly aliasOf = new Map<string, string>();
-  private readonly sinks = new Map<string, Set<PushSink>>();
-  private readonly offline = new Map<string, PushMessage[]>();
+  private readonly streams = new Map<string, Stream[]>();
+  private openStreams = 0;
+  private readonly offline = new Map<string, Waiting[]>();
+  /** Every waiting message, oldest first. */
+  private readonly order = new Set<Waiting>();
+  private waitingBytes = 0;
+
+  constructor(private readonly limits: PushLimits = DEFAULT_PUSH_LIMITS) {}
+
+  /** A secret for a new client id; undefined when the id is registered already. */
+  register(clientId: string): string | undefined {
+    if (this.secrets.has(clientId)) return undefined;
+    if (this.secrets.size >= this.limits.clients) this.forgetOldestIdle();
+    const secret = randomHex(24);
+    this.secrets.set(clientId, secret);
+    return secret;
+  }
+
+  /** Whether the secret is the one the client id was given. */
+  owns(clientId: string, secret: string): boolean {
+    const known = this.secrets.get(clientId);
+    return known !== undefined && sameSecret(known, secret);
+  }
 
   bind(clientId: string, alias: string): void {
-    if (this.aliasOf.get(clientId) !== alias) this.offline.delete(clientId);
+    if (this.aliasOf.get(clientId) !== alias) this.dropWaiting(clientId);
     this.aliasOf.set(clientId, alias);
   }
 
@@ -44,28 +113,60 @@ export class PushHub {
   unbind(clientId: string, alias: string): boolean {
     if (this.aliasOf.get(clientId) !== alias) return false;
     this.aliasOf.delete(clientId);
-    this.offline.delete(clientId);
+    this.dropWaiting(clientId);
     return true;
   }
 
-  clientsOf(alias: string): { clientId: string; connected: boolean }[] {
-    return [...this.aliasOf]
-      .filter(([, bound]) => bound === alias)
-      .map(([clientId]) => ({ clientId, connected: (this.sinks.get(clientId)?.size ?? 0) > 0 }));
+  /** The client, when it is bound to the alias, and whether a stream of its is open. */
+  bindingOf(clientId: string, alias: string): { clientId: string; connected: boolean }[] {
+    if (this.aliasOf.get(clientId) !== alias) return [];
+    return [{ clientId, connected: (this.streams.get(clientId)?.length ?? 0) > 0 }];
   }
 
-  /** Hands over what waited for the client, then keeps the sink until it disconnects. */
-  connect(clientId: string, sink: PushSink): () => void {
-    const open = this.sinks.get(clientId) ?? new Set<PushSink>();
-    open.add(sink);
-    this.sinks.set(clientId, open);
-    const waiting = this.offline.get(clientId) ?? [];
-    this.offline.delete(clientId);
-    for (const message of waiting) sink.send(message);
-    return () => {
-      open.delete(sink);
-      if (open.size === 0 && this.sinks.get(clientId) === open) this.sinks.delete(clientId);
+  /**
+   * Hands over what waited for the client, then keeps the sink until it disconnects or stays
+   * idle too long. Undefined when no further stream may open.
+   */
+  connect(clientId: string, sink: PushSink): (() => void) | undefined {
+    if (!this.hasRoom(clientId)) return undefined;
+    const open = this.streams.get(clientId) ?? [];
+    if (open.length >= this.limits.streamsPerClient) open[0].end();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stream.end(), this.limits.idleMs);
+      timer.unref?.();
     };
+    const stream: Stream = {
+      sink,
+      deliver: (message) => {
+        sink.send(message);
+        idle();
+      },
+      end: () => {
+        clearTimeout(timer);
+        if (!this.detach(clientId, stream)) return;
+        sink.close();
+      },
+    };
+    const list = this.streams.get(clientId) ?? [];
+    list.push(stream);
+    this.streams.set(clientId, list);
+    this.openStreams += 1;
+    idle();
+    const waiting = [...(this.offline.get(clientId) ?? [])];
+    this.dropWaiting(clientId);
+    for (const { message } of waiting) stream.deliver(message);
+    return () => {
+      clearTimeout(timer);
+      this.detach(clientId, stream);
+    };
+  }
+
+  /** Whether a stream of the client may open: a client at its limit replaces its oldest. */
+  hasRoom(clientId: string): boolean {
+    const open = this.streams.get(clientId)?.length ?? 0;
+    return open >= this.limits.streamsPerClient || this.openStreams < this.limits.streams;
   }
 
   send(alias: string, payload: string): SendOutcome {
@@ -78,24 +179,89 @@ export class PushHub {
     };
     for (const [clientId, bound] of this.aliasOf) {
       if (bound !== alias) continue;
-      const open = this.sinks.get(clientId);
-      if (open && open.size > 0) {
-        for (const sink of open) sink.send({ ...message, offLine: false, fromGeTui: true });
+      const open = this.streams.get(clientId);
+      if (open && open.length > 0) {
+        for (const stream of [...open])
+          stream.deliver({ ...message, offLine: false, fromGeTui: true });
         outcome.received++;
-      } else {
-        const waiting = this.offline.get(clientId) ?? [];
-        waiting.push({ ...message, offLine: true, fromGeTui: true });
-        if (waiting.length > OFFLINE_LIMIT) waiting.shift();
-        this.offline.set(clientId, waiting);
+      } else if (this.enqueue(clientId, { ...message, offLine: true, fromGeTui: true })) {
         outcome.queued++;
       }
     }
     return outcome;
   }
 
-  /** Ends every open stream, so clients reconnect to whatever state comes next. */
+  /** What waits in all, for tests and the dev reset. */
+  waitingTotals(): { messages: number; bytes: number } {
+    return { messages: this.order.size, bytes: this.waitingBytes };
+  }
+
+  /** Ends every open stream and forgets everything, so that nothing outlives a reset. */
   close(): void {
-    for (const open of this.sinks.values()) for (const sink of [...open]) sink.close();
-    this.sinks.clear();
+    for (const open of [...this.streams.values()]) for (const stream of [...open]) stream.end();
+    this.streams.clear();
+    this.openStreams = 0;
+    this.offline.clear();
+    this.order.clear();
+    this.waitingBytes = 0;
+    this.aliasOf.clear();
+    this.secrets.clear();
+  }
+
+  /** Removes a stream from its client; false when it was gone already. */
+  private detach(clientId: string, stream: Stream): boolean {
+    const open = this.streams.get(clientId);
+    const index = open?.indexOf(stream) ?? -1;
+    if (!open || index === -1) return false;
+    open.splice(index, 1);
+    if (open.length === 0) this.streams.delete(clientId);
+    this.openStreams -= 1;
+    return true;
+  }
+
+  /** Queues a message for a client; false when it is too large to wait at all. */
+  private enqueue(clientId: string, message: PushMessage): boolean {
+    const bytes = Buffer.byteLength(JSON.stringify(message));
+    const { limits } = this;
+    if (bytes > limits.queuedBytesPerClient || bytes > limits.queuedBytes) return false;
+    const waiting = this.offline.get(clientId) ?? [];
+    this.offline.set(clientId, waiting);
+    const entry: Waiting = { clientId, message, bytes };
+    waiting.push(entry);
+    this.order.add(entry);
+    this.waitingBytes += bytes;
+    let clientBytes = waiting.reduce((sum, w) => sum + w.bytes, 0);
+    while (waiting.length > limits.queuedPerClient || clientBytes > limits.queuedBytesPerClient) {
+      clientBytes -= this.removeWaiting(waiting[0]);
+    }
+    while (this.order.size > limits.queued || this.waitingBytes > limits.queuedBytes) {
+      this.removeWaiting(this.order.values().next().value!);
+    }
+    return true;
+  }
+
+  /** Takes a waiting message out (the oldest of its client); answers its size. */
+  private removeWaiting(entry: Waiting): number {
+    const waiting = this.offline.get(entry.clientId);
+    if (waiting?.[0] === entry) waiting.shift();
+    if (waiting?.length === 0) this.offline.delete(entry.clientId);
+    this.order.delete(entry);
+    this.waitingBytes -= entry.bytes;
+    return entry.bytes;
+  }
+
+  private dropWaiting(clientId: string): void {
+    for (const entry of [...(this.offline.get(clientId) ?? [])]) this.removeWaiting(entry);
+  }
+
+  /** Makes room for a registration: the oldest client without an open stream is forgotten. */
+  private forgetOldestIdle(): void {
+    for (const clientId of this.secrets.keys()) {
+      if (this.streams.has(clientId)) continue;
+      this.secrets.delete(clientId);
+      this.aliasOf.delete(clientId);
+      this.dropWaiting(clientId);
+      return;
+    }
   }
 }

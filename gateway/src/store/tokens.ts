@@ -24,6 +24,8 @@ interface RefreshEntry {
 /** A refresh token already exchanged, and the pair it was exchanged for. */
 interface RetiredEntry {
   family: Family;
+  /** The access token that was issued with it, retired with it. */
+  accessToken: string;
   successor: TokenPair;
   rotatedAt: number;
   expiresAt: number;
@@ -53,6 +55,8 @@ export class TokenStore {
   private readonly access = new Map<string, AccessEntry>();
   private readonly refresh = new Map<string, RefreshEntry>();
   private readonly retired = new Map<string, RetiredEntry>();
+  /** Retired access tokens, to the refresh token retired with each: logout still finds them. */
+  private readonly retiredAccess = new Map<string, string>();
 
   constructor(
     private readonly now: () => number,
@@ -103,13 +107,27 @@ export class TokenStore {
     return undefined;
   }
 
-  /** Ends the session of an access token: its pair and every pair of its family. */
+  /**
+   * Ends the session of an access token, current, lapsed or already rotated away: every
+   * pair of its family, the live one included.
+   */
   revoke(accessToken: string): void {
     const entry = this.access.get(accessToken);
-    if (!entry) return;
-    const family = this.refresh.get(entry.refreshToken)?.family;
-    this.access.delete(accessToken);
-    this.refresh.delete(entry.refreshToken);
+    if (entry) {
+      const family = this.refresh.get(entry.refreshToken)?.family;
+      this.access.delete(accessToken);
+      this.refresh.delete(entry.refreshToken);
+      if (family) this.endFamily(family);
+      return;
+    }
+    const retiredWith = this.retiredAccess.get(accessToken);
+    const family = retiredWith === undefined ? undefined : this.retired.get(retiredWith)?.family;
+    if (family) this.endFamily(family);
+  }
+
+  /** Ends the session of a refresh token, live or already exchanged, as `revoke` does. */
+  revokeRefresh(refreshToken: string): void {
+    const family = (this.refresh.get(refreshToken) ?? this.retired.get(refreshToken))?.family;
     if (family) this.endFamily(family);
   }
 
@@ -140,10 +158,12 @@ export class TokenStore {
     const successor = this.issue(entry.userId, family);
     this.retired.set(refreshToken, {
       family,
+      accessToken: entry.accessToken,
       successor,
       rotatedAt: t,
       expiresAt: entry.expiresAt,
     });
+    this.retiredAccess.set(entry.accessToken, refreshToken);
     family.retired.add(refreshToken);
     return successor;
   }
@@ -152,9 +172,15 @@ export class TokenStore {
   private forgetLapsed(family: Family, t: number): void {
     for (const token of family.retired) {
       if ((this.retired.get(token)?.expiresAt ?? 0) > t) continue;
-      this.retired.delete(token);
+      this.forgetRetired(token);
       family.retired.delete(token);
     }
+  }
+
+  private forgetRetired(refreshToken: string): void {
+    const entry = this.retired.get(refreshToken);
+    if (entry) this.retiredAccess.delete(entry.accessToken);
+    this.retired.delete(refreshToken);
   }
 
   private endFamily(family: Family): void {
@@ -163,7 +189,7 @@ export class TokenStore {
       this.refresh.delete(family.live.refreshToken);
       family.live = undefined;
     }
-    for (const token of family.retired) this.retired.delete(token);
+    for (const token of family.retired) this.forgetRetired(token);
     family.retired.clear();
   }
 }

@@ -1,6 +1,7 @@
 import { AppConfig, Env } from '@/config/env';
-import { openInOtherApp } from '@/device/launcher';
+import { openInOtherApp } from '@/components/link/other_app';
 import { debugPrint } from '@/utils/debug';
+import { FluwxManager, WX_NOT_INSTALLED } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';
 import { Toast } from '@/utils/toast';
 import type { BrowserEffect, NavigationConfig } from './navigation_delegate';
@@ -36,7 +37,7 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       return;
     case 'launch':
       // No app for the scheme: the user is told ("未安装微信", "无法打开支付宝").
-      void openInOtherApp(effect.url);
+      void launchPayment(effect.url);
       return;
     case 'openMyTab':
       void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });
@@ -45,4 +46,13 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       debugPrint('Browser: refused a navigation that would run code or read local files');
       return;
   }
+}
+
+/** WeChat's cashier asks the SDK first whether WeChat is there; other apps go to the system. */
+async function launchPayment(url: string): Promise<void> {
+  if (/^weixin:/i.test(url) && FluwxManager.isAvailable() && !(await FluwxManager.isInstalled())) {
+    Toast.makeToast(WX_NOT_INSTALLED);
+    return;
+  }
+  await openInOtherApp(url);
 }

@@ -4,6 +4,8 @@ import type { WebView as NativeWebViewType, WebViewNavigation } from 'react-nati
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { Colors } from '@/config/common';
+import { debugPrint } from '@/utils/debug';
+import { isSameOrigin, webOrigin } from './addresses';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 interface Source {
@@ -47,6 +49,8 @@ export function WebView({
   // A new key mounts a fresh web view; see loadUrl.
   const [generation, setGeneration] = useState(0);
   const page = useRef({ url: '', canGoBack: false });
+  /** The address of a load sent with headers, until it has finished. */
+  const signedLoad = useRef<string | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -54,6 +58,7 @@ export function WebView({
         // Android ignores a source whose address is the page already shown, so reloading it
         // with new headers needs a fresh web view.
         if (Platform.OS === 'android' && url === page.current.url) setGeneration((g) => g + 1);
+        signedLoad.current = headers && Object.keys(headers).length > 0 ? url : null;
         setSource({ uri: url, headers });
       },
       canGoBack: async () => page.current.canGoBack,
@@ -66,13 +71,22 @@ export function WebView({
   useEffect(() => created.current(controller), [controller]);
 
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // The web views send a load's headers on along its redirects: a load sent with the token
+    // that moves to another origin before it has finished goes there anew, without them.
+    const signed = signedLoad.current;
+    const leavesSigned =
+      signed !== null &&
+      request.isTopFrame !== false &&
+      webOrigin(request.url) !== undefined &&
+      !isSameOrigin(request.url, signed);
+    if (leavesSigned) debugPrint('web view: a signed-in load moves to another origin');
     const answer = navigationDelegate({
       url: request.url,
       isMainFrame: request.isTopFrame ?? true,
     });
-    if (typeof answer === 'string') return answer === 'navigate';
+    if (typeof answer === 'string' && !leavesSigned) return answer === 'navigate';
     // The native side needs the answer now: hold the navigation back and issue it again later.
-    void answer.then((a) => a === 'navigate' && controller.loadUrl(request.url));
+    void Promise.resolve(answer).then((a) => a === 'navigate' && controller.loadUrl(request.url));
     return false;
   };
 
@@ -97,7 +111,10 @@ export function WebView({
       onShouldStartLoadWithRequest={onShouldStart}
       onNavigationStateChange={onState}
       onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
+      onLoadEnd={(e) => {
+        signedLoad.current = null;
+        onPageFinished?.(e.nativeEvent.url);
+      }}
       onError={(e) => onLoadFailed?.(e.nativeEvent.url)}
       // The browser draws its own error view over the web view, not the engine's page.
       renderError={() => <View style={[styles.fill, style]} />}

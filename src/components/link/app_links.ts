@@ -4,9 +4,11 @@ import { Env } from '@/config/env';
 import { Routes, type RouteName } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
 import { FluwxManager } from '@/utils/FluwxManager';
+import { Nav } from '@/utils/nav';
+import { TokenStorage } from '@/utils/token_storage';
 import { signInSettled } from '@/utils/sign_in';
-import { isSameOrigin } from '@/components/browser/addresses';
-import { parseAppPath, RouteLink } from './index';
+import { isSameOrigin, webOrigin } from '@/components/browser/addresses';
+import { ACCESS_TOKEN_PLACEHOLDER, parseAppPath, RouteLink } from './index';
 
 /**
  * The routes an address from outside may open, each with the arguments it may bring. Anyone
@@ -26,6 +28,31 @@ const OUTSIDE_ROUTES: Partial<Record<RouteName, readonly string[]>> = {
   [Routes.teacherDetail]: ['id'],
   [Routes.browser]: ['url'],
 };
+
+const HOME_ROUTES = new Set<string>([Routes.root, Routes.index, Routes.home, Routes.my]);
+
+/** A screen as links name it: the route and the arguments it may take from outside. */
+function screenKey(name: string, args: unknown): string {
+  const given = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  const text = (key: string) => {
+    const v = given[key];
+    return v === undefined || v === null ? '' : String(v);
+  };
+  if (HOME_ROUTES.has(name)) {
+    return `/home#${name === Routes.my ? '2' : text('index') === '' ? '0' : text('index')}`;
+  }
+  const keys = Object.prototype.hasOwnProperty.call(OUTSIDE_ROUTES, name)
+    ? (OUTSIDE_ROUTES[name as RouteName] ?? [])
+    : [];
+  return `${name}#${keys.map((k) => `${k}=${text(k)}`).join('&')}`;
+}
+
+/** Whether the screen on top is the one a link names. */
+function isOnTop(path: string, args: Record<string, string>): boolean {
+  const routes = Nav.currentRoutes();
+  const top = routes[routes.length - 1];
+  return top?.name !== undefined && screenKey(top.name, top.args) === screenKey(path, args);
+}
 
 export type OutsideLink =
   | { kind: 'route'; path: string; args: Record<string, string> }
@@ -55,8 +82,40 @@ export const AppLinks = {
 
   /** What an address from outside may do; decided without side effects. */
   decide(url: string): OutsideLink | undefined {
+    // WeChat comes back through "wx<app id>://…" too (iOS): its SDK takes that, no route does.
+    const wx = Env.wxAppId.toLowerCase();
+    if (wx !== '' && url.toLowerCase().startsWith(`${wx}://`)) return { kind: 'wechat' };
     const appPath = AppLinks.appPathOf(url);
     if (!appPath) return undefined;
+    return AppLinks.decidePath(appPath);
+  },
+
+  /**
+   * What a link from a push message may do: the same routes and arguments as an address from
+   * outside. An app path or a universal link opens its route; a page of the platform opens in
+   * the in-app browser and any other web address in the system browser; nothing else opens.
+   */
+  decideLink(link: string): OutsideLink {
+    const text = link.split(ACCESS_TOKEN_PLACEHOLDER).join('').trim();
+    if (text.startsWith('/') && !text.startsWith('//')) {
+      const decided = AppLinks.decidePath(text);
+      // The WeChat callback comes from WeChat, never from a message.
+      return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
+    }
+    if (AppLinks.appPathOf(text) !== undefined) {
+      const decided = AppLinks.decide(text);
+      if (decided && decided.kind !== 'wechat') return decided;
+      return { kind: 'refused', why: 'not a route' };
+    }
+    if (isSameOrigin(text, Env.baseUrl)) {
+      return { kind: 'route', path: Routes.browser, args: { url: text } };
+    }
+    if (webOrigin(text) !== undefined) return { kind: 'system', url: text };
+    return { kind: 'refused', why: 'neither an app path nor a web address' };
+  },
+
+  /** What an app path from outside may open: a route of the list, with its arguments only. */
+  decidePath(appPath: string): OutsideLink {
     const { path, query } = parseAppPath(appPath);
     // WeChat comes back through "<universal link>/<app id>/…" on iOS.
     if (Env.wxAppId !== '' && (path === `/${Env.wxAppId}` || path.startsWith(`/${Env.wxAppId}/`))) {
@@ -76,6 +135,95 @@ export const AppLinks = {
       return { kind: 'refused', why: 'the browser link carries no web address' };
     }
     return { kind: 'route', path, args };
+  },
+
+  /**
+   * Opens the link of a push message as an address from outside, without ever asking for a
+   * sign-in: signed out, a route link is dropped. Until the start-up is over only the newest
+   * is kept; a link to the screen already on top does not open it again.
+   */
+  openPushed(link: string): Promise<void> {
+    const decided = AppLinks.decideLink(link);
+    if (decided.kind === 'refused' || decided.kind === 'wechat') {
+      debugPrint(`push link refused: ${decided.kind === 'refused' ? decided.why : 'WeChat'}`);
+      return Promise.resolve();
+    }
+    if (!AppLinks._started) {
+      if (AppLinks._heldPush) debugPrint('push link replaced by a newer one before start');
+      AppLinks._heldPush = decided;
+      return Promise.resolve();
+    }
+    return AppLinks._openPushed(decided);
+  },
+
+  /** A push link that came during the start-up; opened after it. */
+  _heldPush: undefined as OutsideLink | undefined,
+
+  async _openPushed(link: OutsideLink): Promise<void> {
+    if (link.kind === 'system') {
+      Linking.openURL(link.url).catch((e: unknown) => debugPrint('push link not opened', e));
+      return;
+    }
+    if (link.kind !== 'route') return;
+    if (!(await signInSettled()) || (await TokenStorage.getAccessToken()) === '') {
+      debugPrint('push link dropped: nobody is signed in', link.path);
+      return;
+    }
+    if (isOnTop(link.path, link.args)) {
+      debugPrint('push link is the screen on top already', link.path);
+      return;
+    }
+    debugPrint('push link', link.path);
+    await RouteLink.routeLink(link.path, { arguments: link.args });
+  },
+
+  /**
+   * The address of a screen in the browser build: the universal link that opens it again,
+   * as a path of the page's own origin ("/app/coupon/list"); undefined for a screen no
+   * outside link opens (it keeps the address of the one beneath). `tab`: the tab the root
+   * page shows.
+   */
+  addressOf(route: { name?: string; args?: unknown }, tab?: number): string | undefined {
+    const prefix = AppLinks.addressPrefix();
+    const name = route.name;
+    if (prefix === undefined || name === undefined) return undefined;
+    if (HOME_ROUTES.has(name)) {
+      const index = tab ?? Number(screenKey(name, route.args).split('#')[1]);
+      return index > 0 ? `${prefix}home?index=${index}` : '/';
+    }
+    const allowed = Object.prototype.hasOwnProperty.call(OUTSIDE_ROUTES, name)
+      ? OUTSIDE_ROUTES[name as RouteName]
+      : undefined;
+    if (!allowed) return undefined;
+    const given = (
+      typeof route.args === 'object' && route.args !== null ? route.args : {}
+    ) as Record<string, unknown>;
+    const query = allowed
+      .filter((k) => given[k] !== undefined && given[k] !== null && given[k] !== '')
+      .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(given[k]))}`)
+      .join('&');
+    const appPath = `${name}${query === '' ? '' : `?${query}`}`;
+    // Only what opens the same screen again from outside: a browser on another origin does not.
+    const decided = AppLinks.decidePath(appPath);
+    if (
+      decided.kind !== 'route' ||
+      screenKey(decided.path, decided.args) !== screenKey(name, given)
+    ) {
+      return undefined;
+    }
+    return `${prefix}${appPath.slice(1)}`;
+  },
+
+  /** The path universal links have on the page's own origin ("/app/"), in the browser build. */
+  addressPrefix(): string | undefined {
+    if (typeof window === 'undefined' || !window.location) return undefined;
+    try {
+      const link = new URL(Env.universalLink);
+      if (link.origin !== window.location.origin) return undefined;
+      return link.pathname.endsWith('/') ? link.pathname : `${link.pathname}/`;
+    } catch {
+      return undefined;
+    }
   },
 
   open(url: string | null): void {
@@ -109,20 +257,41 @@ export const AppLinks = {
     );
   },
 
-  /** After start-up: the address the app was opened with, then every later one. */
+  /** For tests: as before the start-up. */
+  resetForTests(): void {
+    AppLinks._started = false;
+    AppLinks._heldPush = undefined;
+    AppLinks._listening?.remove();
+    AppLinks._listening = undefined;
+  },
+
+  _listening: undefined as { remove(): void } | undefined,
+
+  /**
+   * After start-up: the address the app was opened with, then every later one; a push link
+   * that came meanwhile opens unless that address opened a screen.
+   */
   start(): void {
     if (AppLinks._started) return;
     AppLinks._started = true;
+    const openHeldPush = (opened: boolean) => {
+      const held = AppLinks._heldPush;
+      AppLinks._heldPush = undefined;
+      if (!held) return;
+      if (opened) debugPrint('push link dropped: the app was opened with a link');
+      else AppLinks._openPushed(held).catch((e: unknown) => debugPrint('push link failed', e));
+    };
     Linking.getInitialURL()
       .then((url) => {
+        // In the browser build the entries of the history show the screens' addresses, so a
+        // reload opens the same screen again.
         AppLinks.open(url);
-        // In the browser a reload should not open the same page again.
-        if (url && AppLinks.appPathOf(url) && typeof window !== 'undefined' && window.history) {
-          // The entry keeps its state: the history's entries follow the app's routes.
-          window.history.replaceState(window.history.state, '', '/');
-        }
+        openHeldPush(url ? AppLinks.decide(url)?.kind === 'route' : false);
       })
-      .catch((e: unknown) => debugPrint('initial link unavailable', e));
-    Linking.addEventListener('url', ({ url }) => AppLinks.open(url));
+      .catch((e: unknown) => {
+        debugPrint('initial link unavailable', e);
+        openHeldPush(false);
+      });
+    AppLinks._listening = Linking.addEventListener('url', ({ url }) => AppLinks.open(url));
   },
 };

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openInOtherApp } from '@/device/launcher';
+import { openInOtherApp } from './other_app';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
@@ -25,7 +25,7 @@ export interface RouteLinkProps {
   testID?: string;
 }
 
-const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
+export const ACCESS_TOKEN_PLACEHOLDER = '${accessToken}';
 const FOREIGN_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const HOME_PATHS = new Set<string>([Routes.root, Routes.home, Routes.index]);
 

@@ -5,11 +5,19 @@ export {
   type RefreshHeaderState,
   type RefreshHost,
 } from './refresh_controller';
+export { FOOTER_HEIGHT, RefreshFooter } from './indicators';
+export { HEADER_HEIGHT } from './pull_session';
 export {
-  FOOTER_HEIGHT,
-  HEADER_HEIGHT,
   PullRefresh,
   type PullRefreshProps,
   type PullRefreshScrollProps,
-  RefreshFooter,
+  type RefreshProps,
 } from './pull_refresh';
+export {
+  RefreshFlatList,
+  type RefreshFlatListProps,
+  RefreshList,
+  type RefreshListProps,
+  RefreshScrollView,
+  type RefreshScrollViewProps,
+} from './refresh_list';

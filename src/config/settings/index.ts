@@ -13,8 +13,6 @@ export const IOS_RETRY_MS = 3000;
 export class Settings {
   private static _main: SettingsMain | undefined;
   private static _retry: ReturnType<typeof setTimeout> | null = null;
-  /** Time between two iOS retries; tests shorten it. */
-  static retryMs = IOS_RETRY_MS;
 
   static getSettingsMain(): SettingsMain {
     return Settings._main ?? Settings._defaultData();
@@ -86,7 +84,7 @@ export class Settings {
             debugPrint('settings retry failed', e);
             if (Settings._retry) tick();
           });
-      }, Settings.retryMs);
+      }, IOS_RETRY_MS);
     };
     tick();
   }

@@ -6,6 +6,10 @@ import type { ChannelHost, ChannelValue } from '@/device/channels';
 
 /** This browser's push client id, kept so that a reload stays the same device. */
 const CLIENT_ID_KEY = 'qc.device.getuiClientId';
+/** The secret the platform gave that client id at registration; every call shows it. */
+const SECRET_KEY = 'qc.device.getuiSecret';
+const SECRET_HEADER = 'Push-Secret';
+const CALL_TIMEOUT_MS = 10000;
 /** Until the stream says otherwise ("retry:"), as EventSource does. */
 const DEFAULT_RETRY_MS = 1000;
 
@@ -30,24 +34,29 @@ function newClientId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The stream was answered with an HTTP status other than 200. */
+export class PushStreamRefused extends Error {
+  constructor(readonly status: number) {
+    super(`push stream answered HTTP ${status}`);
+  }
+}
+
 /**
- * Reads the text of the event stream at `url` as it arrives and completes when the stream ends;
- * fails when it cannot be opened.
+ * Reads the text of the event stream at `url`, sent with `headers`, as it arrives and
+ * completes when the stream ends; fails when it cannot be opened (`PushStreamRefused` for an
+ * answer other than 200).
  */
 export type StreamReader = (
   url: string,
+  headers: Record<string, string>,
   onText: (chunk: string) => void,
   signal: AbortSignal,
 ) => Promise<void>;
 
 /** The browser's way: fetch with a streamed body. */
-export const fetchStream: StreamReader = async (url, onText, signal) => {
-  const res = await fetch(url, {
-    headers: { Accept: 'text/event-stream' },
-    cache: 'no-store',
-    signal,
-  });
-  if (!res.ok || !res.body) throw new Error(`push stream answered HTTP ${res.status}`);
+export const fetchStream: StreamReader = async (url, headers, onText, signal) => {
+  const res = await fetch(url, { headers, cache: 'no-store', signal });
+  if (!res.ok || !res.body) throw new PushStreamRefused(res.status);
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   for (;;) {
@@ -104,28 +113,34 @@ export class SseParser {
 
 /**
  * Stands in for the Getui SDK where no native module exists (browser build, tests): keeps a
- * client id for this browser, binds and unbinds the alias at the local platform, and receives
- * its pass-through messages over the platform's event stream, handing each to the app as
- * "onReceiveMessageData" exactly as the SDK calls it.
+ * client id for this browser and the secret the platform gave it at registration, binds and
+ * unbinds the alias at the local platform, and receives its pass-through messages over the
+ * platform's event stream, handing each to the app as "onReceiveMessageData" exactly as the
+ * SDK calls it.
  */
 export class GeTuiHost implements ChannelHost {
   /** How the stream is read; Node-run tests give their own. */
   readStream: StreamReader = fetchStream;
   private _app: AppCall | null = null;
   private _memoryClientId: string | null = null;
+  private _memorySecret: string | null = null;
+  private _registering: Promise<string | null> | null = null;
   private _started = false;
   private _stream: AbortController | null = null;
   private _retryMs = DEFAULT_RETRY_MS;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _online = false;
+  private _renewedAtOnce = false;
 
   get clientId(): string {
     const stored = webStorage()?.getItem(CLIENT_ID_KEY) ?? this._memoryClientId;
     if (stored) return stored;
-    const id = newClientId();
-    this._memoryClientId = id;
-    webStorage()?.setItem(CLIENT_ID_KEY, id);
-    return id;
+    return this._newClientId();
+  }
+
+  /** The client id's secret, once the platform has registered it. */
+  get secret(): string | null {
+    return webStorage()?.getItem(SECRET_KEY) ?? this._memorySecret;
   }
 
   attachAppHandler(call: AppCall): void {
@@ -163,11 +178,87 @@ export class GeTuiHost implements ChannelHost {
     this._stream = null;
   }
 
-  /** For tests: no stream and a new client id on next use. */
+  /** For tests: no stream and a new client id and secret on next use. */
   resetForTests(): void {
     this.stop();
     this._memoryClientId = null;
+    this._keepSecret(null);
     webStorage()?.removeItem(CLIENT_ID_KEY);
+  }
+
+  private _newClientId(): string {
+    const id = newClientId();
+    this._memoryClientId = id;
+    webStorage()?.setItem(CLIENT_ID_KEY, id);
+    return id;
+  }
+
+  private _keepSecret(secret: string | null): void {
+    this._memorySecret = secret;
+    if (secret === null) webStorage()?.removeItem(SECRET_KEY);
+    else webStorage()?.setItem(SECRET_KEY, secret);
+  }
+
+  /** The secret to show, registering the client id first when there is none; null offline. */
+  private _secret(): Promise<string | null> {
+    const kept = this.secret;
+    if (kept) return Promise.resolve(kept);
+    this._registering ??= this._register().finally(() => {
+      this._registering = null;
+    });
+    return this._registering;
+  }
+
+  private async _register(): Promise<string | null> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        const res = await axios.post(
+          `${Env.baseUrl}/__dev/push/register`,
+          { clientId: this.clientId },
+          { validateStatus: () => true, timeout: CALL_TIMEOUT_MS },
+        );
+        const body = res.data as { success?: unknown; data?: { secret?: unknown } } | undefined;
+        const secret = body?.data?.secret;
+        if (body?.success === true && typeof secret === 'string') {
+          this._keepSecret(secret);
+          return secret;
+        }
+        // Refused outright (another origin, no dev platform): nothing to retry.
+        if (res.status !== 200) break;
+        // Someone holds this id already: this browser takes a new one.
+        this._newClientId();
+      } catch (e) {
+        debugPrint('ge_tui: registration did not reach the platform', e);
+        return null;
+      }
+    }
+    debugPrint('ge_tui: the platform did not register this client');
+    return null;
+  }
+
+  /** A secret the platform refused (it was reset and forgot us) is dropped for a new one. */
+  private _forgetSecret(secret: string): void {
+    if (this.secret === secret) this._keepSecret(null);
+  }
+
+  /** Posts for this client with its secret; a refused secret is renewed once. */
+  private async _post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const secret = await this._secret();
+      if (!secret) return undefined;
+      const res = await axios.post(
+        `${Env.baseUrl}${path}`,
+        { clientId: this.clientId, ...body },
+        {
+          headers: { [SECRET_HEADER]: secret },
+          validateStatus: () => true,
+          timeout: CALL_TIMEOUT_MS,
+        },
+      );
+      if (res.status !== 403) return res.data;
+      this._forgetSecret(secret);
+    }
+    return undefined;
   }
 
   /** Binds or unbinds at the platform; the answer is whether it took, then the SDK's event. */
@@ -177,12 +268,8 @@ export class GeTuiHost implements ChannelHost {
     const sn = typeof a.sn === 'string' ? a.sn : '';
     let ok = false;
     try {
-      const res = await axios.post(
-        `${Env.baseUrl}/__dev/push/${kind}`,
-        { clientId: this.clientId, alias },
-        { validateStatus: () => true, timeout: 10000 },
-      );
-      const body = res.data as { success?: unknown; data?: { unbound?: unknown } } | undefined;
+      const body = (await this._post(`/__dev/push/${kind}`, { alias })) as
+        { success?: unknown; data?: { unbound?: unknown } } | undefined;
       ok = body?.success === true && (kind === 'bind' || body.data?.unbound === true);
     } catch (e) {
       debugPrint(`ge_tui: ${kind} did not reach the platform`, e);
@@ -231,22 +318,35 @@ export class GeTuiHost implements ChannelHost {
     if (!this._started || this._stream) return;
     const stream = new AbortController();
     this._stream = stream;
-    const url = `${Env.baseUrl}/__dev/push/stream?clientId=${encodeURIComponent(this.clientId)}`;
     const parser = new SseParser(this._onEvent, (ms) => {
       this._retryMs = ms;
     });
+    let secret: string | null = null;
+    let refused = false;
     try {
-      await this.readStream(url, (chunk) => parser.push(chunk), stream.signal);
+      secret = await this._secret();
+      if (!secret) throw new Error('no push secret');
+      const url = `${Env.baseUrl}/__dev/push/stream?clientId=${encodeURIComponent(this.clientId)}`;
+      const headers = { Accept: 'text/event-stream', [SECRET_HEADER]: secret };
+      await this.readStream(url, headers, (chunk) => parser.push(chunk), stream.signal);
     } catch (e) {
+      refused = secret !== null && e instanceof PushStreamRefused && e.status === 403;
+      if (refused && secret) this._forgetSecret(secret);
       if (!stream.signal.aborted) debugPrint('ge_tui: push stream lost', e);
     } finally {
       if (this._stream === stream) this._stream = null;
       this._setOnline(false);
+      // A refused secret is renewed at once, but only once in a row.
+      const atOnce = refused && !this._renewedAtOnce;
+      this._renewedAtOnce = atOnce;
       if (this._started && !stream.signal.aborted) {
-        this._retryTimer = setTimeout(() => {
-          this._retryTimer = null;
-          void this._connect();
-        }, this._retryMs);
+        this._retryTimer = setTimeout(
+          () => {
+            this._retryTimer = null;
+            void this._connect();
+          },
+          atOnce ? 0 : this._retryMs,
+        );
       }
     }
   }

@@ -107,6 +107,11 @@ export class WeChatHost implements WeChatSdk {
     return true;
   }
 
+  /** The stand-in plays an installed WeChat. */
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
   async sendAuth(request: { scope: string; state: string }): Promise<boolean> {
     if (!this.registration) {
       debugPrint('WeChat: sendAuth before the app was registered');

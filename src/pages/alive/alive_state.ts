@@ -1,6 +1,5 @@
-import { RefreshController } from '@/components/refresh';
-import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
+import { ScreenState } from '@/pages/screen_state';
 import { type AliveInfoListResult, AlivePageQuery } from '@/pages/index/home/data';
 import { page } from './service';
 
@@ -11,13 +10,10 @@ export const ALIVE_PAGE_SIZE = 10;
  * The live list's data and loaders: every broadcast, page by page. Pulling up past the end
  * keeps asking for further pages, which add nothing; the list has no end row.
  */
-export class _AliveListPageState {
-  readonly refreshController = new RefreshController();
+export class _AliveListPageState extends ScreenState {
   aliveList: AliveInfoListResult[] = [];
-  readonly version = new Observable(0);
 
   private readonly _pages = new PageRequests<null>(null);
-  private _open = true;
   private _started = false;
 
   /** Page number of the last request. */
@@ -27,15 +23,10 @@ export class _AliveListPageState {
 
   /** The first page, the first time; a page shown again takes pull-ups again. */
   start(): void {
-    this._open = true;
+    this.open();
     if (this._started) return;
     this._started = true;
     void this._getLiveListData();
-  }
-
-  dispose(): void {
-    this._open = false;
-    this.refreshController.dispose();
   }
 
   /**
@@ -49,7 +40,7 @@ export class _AliveListPageState {
     if (answer === undefined || !answer.rsp.success) return;
     const records = answer.rsp.data?.records ?? [];
     this.aliveList = isRefresh ? records : [...this.aliveList, ...records];
-    this.version.value += 1;
+    this.repaint();
   }
 
   /** Pull-down: page 1 again; the header stays open until it is in. */
@@ -61,7 +52,7 @@ export class _AliveListPageState {
 
   /** Pull-up: the next page, not waited for. */
   _onLoading = (): void => {
-    if (this._open && this._pages.advance()) void this._getLiveListData();
+    if (this.isOpen && this._pages.advance()) void this._getLiveListData();
     this.refreshController.loadComplete();
   };
 }

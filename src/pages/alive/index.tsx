@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { RouteLink } from '@/components/link';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshFlatList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
 import type { AliveInfoListResult } from '@/pages/index/home/data';
@@ -28,7 +28,7 @@ export function watchText(watchSum: number | undefined): string {
 /** "/alive/list": every broadcast, 10 at a time, each opening its page. */
 export function AliveListPage() {
   const [state] = useState(() => new _AliveListPageState());
-  useObservable(state.version);
+  useObservable(state.revision);
 
   useEffect(() => {
     state.start();
@@ -38,21 +38,17 @@ export function AliveListPage() {
   return (
     <View style={styles.page} testID="alive-list-page">
       <MainAppBar title="直播" />
-      <PullRefresh
+      <RefreshFlatList
         controller={state.refreshController}
         onRefresh={state._onRefresh}
         onLoading={state._onLoading}
-        child={
-          <FlatList
-            data={state.aliveList}
-            extraData={state.version.value}
-            keyExtractor={(live, i) => `${i}:${live.id ?? ''}`}
-            renderItem={({ item }) => <AliveItem live={item} />}
-            contentContainerStyle={styles.list}
-            onEndReachedThreshold={0.5}
-            testID="alive-list"
-          />
-        }
+        data={state.aliveList}
+        extraData={state.revision.value}
+        keyExtractor={(live, i) => `${i}:${live.id ?? ''}`}
+        renderItem={({ item }) => <AliveItem live={item} />}
+        contentContainerStyle={styles.list}
+        onEndReachedThreshold={0.5}
+        testID="alive-list"
       />
     </View>
   );

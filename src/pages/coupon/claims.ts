@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Routes } from '@/route_names';
 import { Nav } from '@/utils/nav';
+import { useWanted } from '@/utils/wanted';
 import type { CouponInfoListResult } from './data';
 import { couponUseUrl, isOwned } from './coupon_rules';
 import { receive } from './service';
@@ -25,25 +26,23 @@ export function openCoupon(coupon: CouponInfoListResult): void {
 export function useCouponClaims(): CouponClaims {
   const [claimed, setClaimed] = useState<ReadonlySet<string>>(() => new Set());
   const inFlight = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const wanted = useWanted();
 
-  const receiveCoupon = useCallback(async (id: string) => {
-    if (inFlight.current.has(id)) return;
-    inFlight.current.add(id);
-    try {
-      const rsp = await receive(id);
-      // A refused claim leaves the card as it was; the pipeline has shown why.
-      if (rsp.success && mounted.current) setClaimed((prev) => new Set(prev).add(id));
-    } finally {
-      inFlight.current.delete(id);
-    }
-  }, []);
+  const receiveCoupon = useCallback(
+    async (id: string) => {
+      if (inFlight.current.has(id)) return;
+      inFlight.current.add(id);
+      const stillWanted = wanted.ask();
+      try {
+        const rsp = await receive(id);
+        // A refused claim leaves the card as it was; the pipeline has shown why.
+        if (rsp.success && stillWanted()) setClaimed((prev) => new Set(prev).add(id));
+      } finally {
+        inFlight.current.delete(id);
+      }
+    },
+    [wanted],
+  );
 
   const owned = useCallback((c: CouponInfoListResult) => isOwned(c, claimed), [claimed]);
 

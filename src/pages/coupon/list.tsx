@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { EmptyView } from '@/components/empty_view';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshList } from '@/components/refresh';
 import { Colors, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
 import { useCouponClaims } from './claims';
@@ -17,7 +16,7 @@ const lackImage = require('../../../assets/images/lack_yq.webp');
 
 /** The coupon centre: every coupon, ten a page, claimed with one tap and used once owned. */
 export function CouponListPage() {
-  const state = useMemo(() => new _CouponListPageState(), []);
+  const [state] = useState(() => new _CouponListPageState());
   useObservable(state.revision);
   const claims = useCouponClaims();
 
@@ -40,27 +39,23 @@ export function CouponListPage() {
     );
   else if (coupons !== undefined) {
     body = (
-      <PullRefresh
+      <RefreshList
         controller={state.refreshController}
         onLoading={state._onLoading}
-        child={
-          <FlashList
-            style={FILL}
-            data={coupons}
-            extraData={claims.claimed}
-            keyExtractor={(c, i) => `${c.id ?? ''}#${i}`}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <CouponCard
-                coupon={item}
-                owned={claims.isOwned(item)}
-                size="list"
-                onAction={claims.onAction}
-              />
-            )}
-            testID="coupon-list"
+        style={FILL}
+        data={coupons}
+        extraData={claims.claimed}
+        keyExtractor={(c, i) => `${c.id ?? ''}#${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <CouponCard
+            coupon={item}
+            owned={claims.isOwned(item)}
+            size="list"
+            onAction={claims.onAction}
           />
-        }
+        )}
+        testID="coupon-list"
       />
     );
   }

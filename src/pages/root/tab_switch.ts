@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Global } from '@/global';
+import { debugPrint } from '@/utils/debug';
+import { shownRootTab } from '@/utils/nav_history';
 import { TokenStorage } from '@/utils/token_storage';
 import { askSignIn } from '@/utils/sign_in';
+import { useWanted } from '@/utils/wanted';
 
 /** Home, course, my. */
 const TAB_COUNT = 3;
@@ -26,35 +29,39 @@ export interface Tabs {
   currentIndex: number;
   onHome: () => void;
   /** A tap on the course or my tab: open to signed-in users only, so sign-in comes first. */
-  onGuarded: (index: number) => () => Promise<void>;
+  onGuarded: (index: number) => () => void;
 }
 
 /** The shown tab, and the taps that change it. */
 export function useTabs(index: number): Tabs {
   const [currentIndex, setCurrentIndex] = useState(() => initialTab(index));
-  const loggingIn = useRef(false);
-  const mounted = useRef(true);
+  // The browser build's address names the tab.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    shownRootTab.value = currentIndex;
+  }, [currentIndex]);
+  const loggingIn = useRef(false);
+  const wanted = useWanted();
 
   const _toLogin = async (i: number) => {
+    const stillWanted = wanted.ask();
     const ok = await askSignIn();
-    if (ok === true && mounted.current) setCurrentIndex(i);
+    if (ok === true && stillWanted()) setCurrentIndex(i);
   };
 
-  const onGuarded = (i: number) => async () => {
+  const _guarded = async (i: number) => {
     if (loggingIn.current) return;
     loggingIn.current = true;
+    const stillWanted = wanted.ask();
     try {
       if (await _isNotAuth()) await _toLogin(i);
-      else if (mounted.current) setCurrentIndex(i);
+      else if (stillWanted()) setCurrentIndex(i);
     } finally {
       loggingIn.current = false;
     }
+  };
+
+  const onGuarded = (i: number) => () => {
+    _guarded(i).catch((e: unknown) => debugPrint('tab switch failed', e));
   };
 
   const onHome = () => {

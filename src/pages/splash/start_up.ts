@@ -14,6 +14,7 @@ import { FIRST_ROUTE_ID, Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
 import { HomePage } from '@/pages/index/home';
 import { MobileAliAuth } from '@/device/mobile_ali_auth';
+import { askNotificationPermission, ensureNotificationChannel } from '@/device/permissions';
 import { AppExit } from './app_exit';
 import { showConsentDialog } from './consent_dialog';
 import { Routes } from '@/route_names';
@@ -63,6 +64,8 @@ function _asyncInit(): void {
   start('FluwxManager.initDate', () => FluwxManager.initDate());
   start('GetuiUtil.initSDK', () => GetuiUtil.initSDK());
   start('GetuiUtil.initPush', () => GetuiUtil.initPush());
+  start('TokenStorage.retryLogout', () => TokenStorage.retryLogout());
+  start('notification channel', () => ensureNotificationChannel());
 }
 
 async function _renewAndWarmUp(): Promise<void> {
@@ -127,6 +130,10 @@ export async function startUp(screen: SplashScreenHost): Promise<void> {
           debugPrint('agreement not stored', e),
         );
         Nav.pop();
+        // Asked once, right after the first-run consent (a phone's prompt; the browser asks on
+        // the settings row).
+        if (Platform.OS !== 'web')
+          start('notification permission', () => askNotificationPermission());
         // Just agreed: no further hold.
         await _agreedComplete(screen);
         complete();

@@ -13,11 +13,12 @@ import { AppConfig, Env } from '@/config/env';
 import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { isJsonObject, type JsonValue } from '@/utils/json';
-import { DioRsp, DioRspError } from './data';
+import { DioRsp, DioRspError, type FailureKind } from './data';
 import { DioLogInterceptor } from './dio_log_interceptor';
 import { DioTokenInterceptor } from './dio_token_interceptor';
 import { HttpConfig } from './http_config';
 import { networkSession } from './network_session';
+import { redirectRefusedIn, refuseRedirected } from './redirects';
 import { RequestGate } from './request_gate';
 
 declare module 'axios' {
@@ -54,6 +55,35 @@ export interface PostArgs {
 
 const NETWORK_ERROR = '网络异常';
 
+/**
+ * What the user is told when a request fails on its way (the platform's own failed envelopes
+ * are shown with their own "msg"). The HTTP status stays in the result's code and in the debug
+ * line; the status text of a server is no message for the user.
+ */
+export const FAILURE_MESSAGES: Record<Exclude<FailureKind, 'platform' | 'session'>, string> = {
+  offline: NETWORK_ERROR,
+  timeout: '网络超时，请稍后重试',
+  server: '服务器繁忙，请稍后重试',
+  notFound: '请求的内容不存在',
+  http: '请求失败，请稍后重试',
+  redirect: '请求失败，请稍后重试',
+  unreadable: '服务器数据异常，请稍后重试',
+};
+
+function failed(code: number, failure: keyof typeof FAILURE_MESSAGES): DioRsp {
+  const rsp = new DioRsp({ code, msg: FAILURE_MESSAGES[failure], success: false });
+  rsp.failure = failure;
+  return rsp;
+}
+
+function statusKind(status: number): keyof typeof FAILURE_MESSAGES {
+  if (status >= 500) return 'server';
+  // A redirect the client was told not to follow (a phone's stack set not to).
+  if (status >= 300 && status < 400) return 'redirect';
+  if (status === 404) return 'notFound';
+  return 'http';
+}
+
 function osName(): string {
   return Platform.OS.toLowerCase();
 }
@@ -80,6 +110,8 @@ abstract class _BaseHttpManager {
 
   protected constructor() {
     this._dio = createAxios(HttpConfig.options);
+    // First of the response steps: nothing reads an answer that came from elsewhere.
+    this._dio.interceptors.response.use(refuseRedirected);
   }
 
   getDio(): AxiosInstance {
@@ -144,16 +176,11 @@ abstract class _BaseHttpManager {
       });
       rsp = _BaseHttpManager.readAnswer(response);
     } catch (e) {
-      rsp =
-        e instanceof DioRspError || isAxiosError(e)
-          ? _BaseHttpManager.resultError(e)
-          : new DioRsp({ code: -1, msg: NETWORK_ERROR, success: false });
-      if (!(e instanceof DioRspError) && !isAxiosError(e)) {
-        debugPrint('request failed', method, path, e);
-      }
+      rsp = _BaseHttpManager.resultError(e);
+      if (!(e instanceof DioRspError)) debugPrint('request failed', method, path, rsp.code, e);
     }
     if (rsp.success !== true && rsp.code !== 401 && rsp.code < 1000000) {
-      const quietTimeout = rsp.timedOut === true && given?.timeoutTip === false;
+      const quietTimeout = rsp.failure === 'timeout' && given?.timeoutTip === false;
       if (autoErrorTip && !quietTimeout) networkSession().showError(rsp.msg);
       debugPrint(`autoErrorTip, code: ${rsp.code}, msg: ${rsp.msg}`);
     }
@@ -164,21 +191,35 @@ abstract class _BaseHttpManager {
   private static readAnswer(response: AxiosResponse): DioRsp {
     const body: unknown = response.data;
     const json = body === '' || body === undefined || body === null ? {} : body;
-    if (!isJsonObject(json)) throw new Error('answer body is not a JSON object');
-    const rsp = DioRsp.fromJson(json);
+    if (!isJsonObject(json)) {
+      debugPrint('answer body is not a JSON object, status', response.status);
+      return failed(-1, 'unreadable');
+    }
+    let rsp: DioRsp;
+    try {
+      rsp = DioRsp.fromJson(json);
+    } catch (e) {
+      debugPrint('answer is no envelope', e);
+      return failed(-1, 'unreadable');
+    }
     rsp.headers = response.headers;
+    if (rsp.success !== true) rsp.failure = 'platform';
     return rsp;
   }
 
+  /**
+   * The envelope of a failed request: the one a `DioRspError` carries; -2 for a time-out with
+   * an answer, the status for an HTTP error, -1 without an answer; the message by kind.
+   */
   static resultError(error: unknown): DioRsp {
     if (error instanceof DioRspError) return error.rsp;
+    if (redirectRefusedIn(error)) return failed(-1, 'redirect');
+    if (!isAxiosError(error)) return failed(-1, 'offline');
     const e = error as AxiosError;
-    const answer = isAxiosError(error) ? e.response : undefined;
-    const status = answer ? (isTimeout(e) ? -2 : answer.status) : -1;
-    const msg = answer?.statusText ? answer.statusText : NETWORK_ERROR;
-    const rsp = new DioRsp({ code: status, msg, success: false });
-    if (isAxiosError(error) && isTimeout(e)) rsp.timedOut = true;
-    return rsp;
+    const answer = e.response;
+    if (isTimeout(e)) return failed(answer ? -2 : -1, 'timeout');
+    if (!answer) return failed(-1, 'offline');
+    return failed(answer.status, statusKind(answer.status));
   }
 }
 

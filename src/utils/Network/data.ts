@@ -8,9 +8,31 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/utils/json';
-import { F, record, type RecordOf } from '@/utils/record';
+import { F, readKeeping, record, type RecordOf } from '@/utils/record';
 
 export type ResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
+
+/**
+ * Why a request failed, for screens that must tell the network from the platform (the offline
+ * strip means no network, not a garbled answer):
+ * - `offline`: no answer at all (no network, the connection refused or dropped);
+ * - `timeout`: no answer in time;
+ * - `server`, `notFound`, `http`: an HTTP error status (5xx, 404, any other);
+ * - `redirect`: the answer redirected elsewhere and the request did not follow it;
+ * - `unreadable`: an answer that is no envelope, or whose data has the wrong kinds;
+ * - `platform`: the platform's own failed envelope, its message shown as it is;
+ * - `session`: the session was lost and not renewed (401 "登陆失败").
+ */
+export type FailureKind =
+  | 'offline'
+  | 'timeout'
+  | 'server'
+  | 'notFound'
+  | 'http'
+  | 'redirect'
+  | 'unreadable'
+  | 'platform'
+  | 'session';
 
 /** The gateway's envelope, as received or as made up by the pipeline. */
 export const DioRsp = record('DioRsp', {
@@ -20,11 +42,8 @@ export const DioRsp = record('DioRsp', {
   success: F.bool().orDefault(false),
   /** The answer's HTTP headers, when it came from the network. */
   headers: F.local<ResponseHeaders>(),
-  /**
-   * The client's time-out ended the request: the platform may still have done what it was
-   * asked (sent an SMS code), only its answer did not come in time.
-   */
-  timedOut: F.local<boolean>(),
+  /** Why the request failed; absent on success. */
+  failure: F.local<FailureKind>(),
 });
 export type DioRsp = RecordOf<typeof DioRsp>;
 
@@ -42,11 +61,18 @@ export class Rsp<T> {
     readonly code: number,
     readonly data: T | undefined,
     readonly success: boolean,
+    /** Why it failed, when it did. */
+    readonly failure?: FailureKind,
   ) {}
 
   static successData<T>(data: T): Rsp<T> {
     return new Rsp<T>(200, data, true);
   }
+}
+
+/** The failed result came without an answer of the platform: no network, or none in time. */
+export function isUnreachable(rsp: { success: boolean; failure?: FailureKind }): boolean {
+  return !rsp.success && (rsp.failure === 'offline' || rsp.failure === 'timeout');
 }
 
 /** The body of a paged call: page number from 1 and records per page. */
@@ -74,7 +100,7 @@ export class PageResult<T> {
     const counters = _PageCounters.fromJson(json);
     const records = json.records == null ? [] : asJsonArray(json.records, 'records');
     return new PageResult(
-      records.map((e, i) => reader(asJsonObject(e, `records[${i}]`))),
+      readKeeping(records, (e, i) => reader(asJsonObject(e, `records[${i}]`))),
       counters.current,
       counters.size,
       counters.total,
@@ -95,9 +121,9 @@ function decoded<T>(rsp: DioRsp, empty: T | undefined, read: () => T): Rsp<T> {
   } catch (e) {
     if (!(e instanceof JsonKindError)) throw e;
     debugPrint(`answer unreadable, ${e.message}`);
-    return new Rsp(rsp.code, empty, false);
+    return new Rsp(rsp.code, empty, false, 'unreadable');
   }
-  return new Rsp(rsp.code, data, rsp.success);
+  return new Rsp(rsp.code, data, rsp.success, rsp.failure);
 }
 
 export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
@@ -109,7 +135,7 @@ export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
 export function convertListRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T[]> {
   return decoded(rsp, [], () => {
     const list = rsp.data === undefined ? [] : asJsonArray(rsp.data, 'data');
-    return list.map((e, i) => reader(asJsonObject(e, `data[${i}]`)));
+    return readKeeping(list, (e, i) => reader(asJsonObject(e, `data[${i}]`)));
   });
 }
 
@@ -120,5 +146,5 @@ export function convertPageRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<PageResul
 }
 
 export function convertVoidRsp(rsp: DioRsp): Rsp<JsonValue> {
-  return new Rsp(rsp.code, rsp.data, rsp.success);
+  return new Rsp(rsp.code, rsp.data, rsp.success, rsp.failure);
 }

@@ -24,8 +24,11 @@ export interface TokenInterceptorDeps {
  */
 export const PROMPT_QUIET_MS = 2000;
 
-const loginFailed = () =>
-  new DioRspError(new DioRsp({ code: 401, msg: '登陆失败', success: false }));
+const loginFailed = () => {
+  const rsp = new DioRsp({ code: 401, msg: '登陆失败', success: false });
+  rsp.failure = 'session';
+  return new DioRspError(rsp);
+};
 
 function isEnvelope401(body: unknown): boolean {
   return isJsonObject(body) && body.code === 401;
@@ -110,7 +113,7 @@ export class DioTokenInterceptor {
       timeout: config.timeout,
       responseType: config.responseType,
       validateStatus: config.validateStatus,
-      maxRedirects: 5,
+      // Redirects as every request of the client: never to another origin.
       headers: headers.toJSON() as RawAxiosRequestHeaders,
     });
   }

@@ -1,6 +1,7 @@
 import type { CreateAxiosDefaults } from 'axios';
 
 import { Env } from '@/config/env';
+import { redirectOptions } from './redirects';
 
 export const HttpConfig = {
   connectTimeoutMs: 2000,
@@ -12,6 +13,7 @@ export const HttpConfig = {
       baseURL: Env.baseUrl,
       // axios has one time-out for the whole exchange; the receive time-out bounds it.
       timeout: this.receiveTimeoutMs,
+      ...redirectOptions(),
     };
   },
 };

@@ -1,9 +1,9 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
-import { PullRefresh } from '@/components/refresh';
+import { RefreshList } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
 import type { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from './data';
@@ -101,8 +101,7 @@ export interface CoursesGoodsListGroupPageProps {
 /** Every course, group by group: the groups on the left, the group's goods page by page. */
 export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPageProps) {
   // One state per page; a later groupId would be a new page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo(() => new _CoursesGoodsListGroupPageState(groupId), []);
+  const [state] = useState(() => new _CoursesGoodsListGroupPageState(groupId));
   useObservable(state.revision);
   const listRef = useRef<FlashListRef<CourseGoodsInfoListResult>>(null);
   const [viewport, setViewport] = useState(0);
@@ -129,24 +128,20 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
           onTap={(i) => state.onGroupTap(i)}
         />
         <View style={styles.goods} onLayout={onListLayout}>
-          <PullRefresh
+          <RefreshList
             controller={state.refreshController}
             onRefresh={state.currentIndex !== 0 ? state._onRefresh : undefined}
             onLoading={state._onLoading}
-            child={
-              <FlashList
-                style={FILL}
-                ref={listRef}
-                data={state.goods}
-                keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
-                extraData={room}
-                onEndReachedThreshold={END_THRESHOLD}
-                renderItem={({ item, index }) => (
-                  <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
-                )}
-                testID="goods-list"
-              />
-            }
+            style={FILL}
+            ref={listRef}
+            data={state.goods}
+            keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
+            extraData={room}
+            onEndReachedThreshold={END_THRESHOLD}
+            renderItem={({ item, index }) => (
+              <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
+            )}
+            testID="goods-list"
           />
         </View>
       </View>

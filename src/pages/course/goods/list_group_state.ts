@@ -1,5 +1,4 @@
-import { RefreshController } from '@/components/refresh';
-import { Observable } from '@/utils/observable';
+import { ScreenState } from '@/pages/screen_state';
 import {
   CourseGoodsPageParam,
   type CourseGoodsGroupListResult,
@@ -21,51 +20,40 @@ export function startIndex(
  * The data and loaders of the goods list by group. Pull-ups page through a group; once a group
  * has run out, one pull-up arms the move and the next one opens the next group at its top.
  */
-export class _CoursesGoodsListGroupPageState {
+export class _CoursesGoodsListGroupPageState extends ScreenState {
   groups: CourseGoodsGroupListResult[] = [];
   goods: CourseGoodsInfoListResult[] = [];
   currentIndex = 0;
   currentPage = 1;
   lastPageEmpty = false;
   nextGroupArmed = false;
-  readonly refreshController = new RefreshController();
-  /** Bumped on every change the screen draws. */
-  readonly revision = new Observable(0);
   private _scrollToTop: () => void = () => {};
 
-  private _open = true;
-  /** Counts first-page loads: an answer started before the latest one is stale. */
-  private _listSeq = 0;
-
-  constructor(readonly groupId?: string) {}
+  constructor(readonly groupId?: string) {
+    super();
+  }
 
   /** `scrollToTop` puts the screen's goods list back at its top at once. */
-  open(scrollToTop: () => void = () => {}): void {
-    this._open = true;
+  override open(scrollToTop: () => void = () => {}): void {
+    super.open();
     this._scrollToTop = scrollToTop;
-  }
-
-  dispose(): void {
-    this._open = false;
-    this.refreshController.dispose();
-  }
-
-  private _redraw(): void {
-    this.revision.value = this.revision.value + 1;
   }
 
   async _loadGroupList(): Promise<void> {
     const rsp = await courseGoodsGroupList();
-    if (!rsp.success || !this._open) return;
+    // Taken while the screen is open, whatever the goods list did meanwhile.
+    if (!rsp.success || !this.isOpen) return;
     this.groups = rsp.data ?? [];
     const start = startIndex(this.groups, this.groupId);
-    this._redraw();
+    this.repaint();
     await this._loadGoodsList(start, 1);
   }
 
   async _loadGoodsList(index: number, page: number): Promise<void> {
     if (index < 0 || index >= this.groups.length) return;
-    const seq = page === 1 ? ++this._listSeq : this._listSeq;
+    // A first page starts the list over: the answers asked for before it are stale.
+    if (page === 1) this.wanted.supersede();
+    const wanted = this.wanted.ask();
     const rsp = await goodsSearch(
       new CourseGoodsPageParam({
         current: page,
@@ -73,10 +61,9 @@ export class _CoursesGoodsListGroupPageState {
         size: GOODS_PAGE_SIZE,
       }),
     );
-    if (!rsp.success || !this._open) return;
     // Goods of two groups never mix: a later first page, or a page of a group no longer
     // shown, makes this answer stale.
-    if (seq !== this._listSeq || (page > 1 && index !== this.currentIndex)) return;
+    if (!rsp.success || !wanted() || (page > 1 && index !== this.currentIndex)) return;
     const records = rsp.data?.records ?? [];
     this.currentIndex = index;
     this.currentPage = page;
@@ -89,13 +76,13 @@ export class _CoursesGoodsListGroupPageState {
       // An empty page keeps the list as it is, so the list does not ask for more by itself.
       this.goods = [...this.goods, ...records];
     }
-    this._redraw();
+    this.repaint();
   }
 
   /** Pull-up: the next page, and at a group's end the move to the next group. */
   _onLoading = async (): Promise<void> => {
     await this._loadGoodsList(this.currentIndex, this.currentPage + 1);
-    if (this._open && this.lastPageEmpty && this.currentIndex < this.groups.length - 1) {
+    if (this.isOpen && this.lastPageEmpty && this.currentIndex < this.groups.length - 1) {
       if (this.nextGroupArmed) {
         this.currentIndex += 1;
         void this._loadGoodsList(this.currentIndex, 1);

@@ -1,30 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { CachedImage } from '@/components/image/cached_image';
 import { RouteLink, type RouteArguments } from '@/components/link';
-import { PullRefresh, RefreshController } from '@/components/refresh';
+import { RefreshScrollView } from '@/components/refresh';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
 import { Routes } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
-import { PageQuery } from '@/utils/Network/data';
-import type { CouponInfoListResult } from '@/pages/coupon/data';
-import type {
-  CourseGoodsGroupListResult,
-  CourseGoodsInfoListResult,
-} from '@/pages/course/goods/data';
-import { courseGoodsGroupList } from '@/pages/course/goods/service';
+import { useObservable } from '@/utils/observable';
+import type { CourseGoodsGroupListResult } from '@/pages/course/goods/data';
 import { CouponAliveList } from './coupon';
 import { CourseList } from './course';
+import { _CoursePageState } from './course_state';
 import { useTabShown } from '@/pages/root/tab_shown';
 import { SectionTitle } from './section_title';
-import { couponRecommend, goodsRecommendPage } from './service';
 import { Tappable } from '@/components/tappable';
 
-/** Groups on the card, and recommended courses asked for. */
-export const GROUPS_SHOWN = 4;
-export const RECOMMENDED_GOODS = 5;
+export { _CoursePageState, GROUPS_SHOWN, RECOMMENDED_GOODS } from './course_state';
 
 const follow = (link: string, args?: RouteArguments) => {
   RouteLink.routeLink(link, { arguments: args }).catch((e: unknown) =>
@@ -57,90 +50,52 @@ function GroupCard({ groups }: { groups: CourseGoodsGroupListResult[] }) {
 
 /** The course tab: goods groups, the coupon strip and "大咖好课". */
 export function CoursePage() {
-  const controller = useMemo(() => new RefreshController(), []);
-  const [groups, setGroups] = useState<CourseGoodsGroupListResult[]>([]);
-  const [coupons, setCoupons] = useState<CouponInfoListResult[]>([]);
-  const [goods, setGoods] = useState<CourseGoodsInfoListResult[]>([]);
-  const mounted = useRef(true);
-  const shown = useRef(false);
+  const [state] = useState(() => new _CoursePageState());
+  useObservable(state.revision);
+  const { groups, coupons, goods } = state;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
+    state.open();
+    return () => state.dispose();
+  }, [state]);
 
-  const loadGroups = useCallback(async () => {
-    const rsp = await courseGoodsGroupList();
-    if (rsp.success && mounted.current) setGroups((rsp.data ?? []).slice(0, GROUPS_SHOWN));
-  }, []);
-
-  const findCoupons = useCallback(async () => {
-    const rsp = await couponRecommend();
-    if (rsp.success && mounted.current) setCoupons(rsp.data ?? []);
-  }, []);
-
-  const goodsRecommend = useCallback(async () => {
-    const rsp = await goodsRecommendPage(new PageQuery({ current: 1, size: RECOMMENDED_GOODS }));
-    if (rsp.success && mounted.current) setGoods(rsp.data?.records ?? []);
-  }, []);
-
-  const loadAll = useCallback(() => {
-    void loadGroups();
-    void findCoupons();
-    void goodsRecommend();
-  }, [loadGroups, findCoupons, goodsRecommend]);
-
-  // Pull-down closes at once; the blocks fill in as their answers come.
-  const _onRefresh = useCallback(() => {
-    loadAll();
-    controller.refreshCompleted();
-  }, [loadAll, controller]);
-
-  // The root page keeps every tab mounted; this one loads when it is first shown (after
-  // sign-in), so that coupons come with the user's "alreadyOwned".
   const tabShown = useTabShown();
   useEffect(() => {
-    if (!tabShown || shown.current) return;
-    shown.current = true;
-    loadAll();
-  }, [tabShown, loadAll]);
+    if (tabShown) state.start();
+  }, [tabShown, state]);
 
   return (
     <View style={styles.page} testID="course-page">
       <MainAppBar title="课程" automaticallyImplyLeading={false} />
-      <PullRefresh
-        controller={controller}
-        onRefresh={_onRefresh}
-        child={
-          <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-            <GroupCard groups={groups} />
-            <CouponAliveList
-              coupons={coupons}
-              title={
-                <View style={styles.titleRow}>
-                  <SectionTitle
-                    title="优惠券"
-                    moreLabel="更多优惠券"
-                    onMore={() => follow(Routes.couponList)}
-                  />
-                </View>
-              }
-            />
-            <View style={styles.goodsGap} />
+      <RefreshScrollView
+        controller={state.refreshController}
+        onRefresh={state._onRefresh}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      >
+        <GroupCard groups={groups} />
+        <CouponAliveList
+          coupons={coupons}
+          title={
             <View style={styles.titleRow}>
               <SectionTitle
-                title="大咖好课"
-                moreLabel="全部课程"
-                onMore={() => follow(Routes.goodsListGroup)}
+                title="优惠券"
+                moreLabel="更多优惠券"
+                onMore={() => follow(Routes.couponList)}
               />
             </View>
-            <CourseList goods={goods} />
-          </ScrollView>
-        }
-      />
+          }
+        />
+        <View style={styles.goodsGap} />
+        <View style={styles.titleRow}>
+          <SectionTitle
+            title="大咖好课"
+            moreLabel="全部课程"
+            onMore={() => follow(Routes.goodsListGroup)}
+          />
+        </View>
+        <CourseList goods={goods} />
+      </RefreshScrollView>
     </View>
   );
 }

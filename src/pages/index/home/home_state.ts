@@ -1,13 +1,13 @@
-import { RefreshController } from '@/components/refresh';
 import { common, h } from '@/config/common';
 import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
-import type { Rsp } from '@/utils/Network/data';
+import { isUnreachable, type Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
 import { encodeRecords, type RecordMethods } from '@/utils/record';
+import { ScreenState } from '@/pages/screen_state';
 import {
   AliveInfoListResult,
   BannerInfoResultVo,
@@ -37,26 +37,18 @@ export function usableTags(tags: readonly VideoTagInfoResult[]): VideoTagInfoRes
   return tags.filter((t) => tagIdOf(t) !== undefined);
 }
 
-/** An answer that came without any: no connection, or none in time. */
-function isUnreachable(rsp: Rsp<unknown>): boolean {
-  return rsp.code === -1 || rsp.code === -2;
-}
-
 /**
  * The home tab's data and loaders: the four lists, the tag filter and the video pages, the
  * device cache they are painted from first, and the offline state. The page repaints when
- * `version` changes; it reads the lists from here.
+ * `revision` moves; it reads the lists from here.
  */
-export class _HomePageState {
-  readonly refreshController = new RefreshController();
+export class _HomePageState extends ScreenState {
   bannerList: BannerInfoResultVo[] = [];
   aliveList: AliveInfoListResult[] = [];
   videoList: VideoInfoListResult[] = [];
   videoTagList: VideoTagInfoResult[] = [];
   /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
   shownTagId = ALL_TAGS;
-  /** Every change the page shows; the page repaints when it moves. */
-  readonly version = new Observable(0);
   /** The feed's loads failed for lack of network; what shows is the cache. */
   readonly offline = new Observable(false);
 
@@ -78,16 +70,17 @@ export class _HomePageState {
 
   /** Follows the feed's scrolling (until `dispose`) and, the first time, loads everything. */
   start(): Promise<void> {
+    this.open();
     Global.scrollController.addListener(this.scrollListener);
     if (this._started) return Promise.resolve();
     this._started = true;
     return this._getMainData();
   }
 
-  dispose(): void {
+  override dispose(): void {
     Global.scrollController.removeListener(this.scrollListener);
     this._reconnect.stop();
-    this.refreshController.dispose();
+    super.dispose();
   }
 
   /** Cache first: paints what the device kept, while the four loads run. */
@@ -151,7 +144,7 @@ export class _HomePageState {
     this.videoList = page < 2 ? records : [...this.videoList, ...records];
     this.shownTagId = key;
     await this._save(StorageKeys.homeVideo, records);
-    this._repaint();
+    this.repaint();
   }
 
   /** Pull-down: everything again from page 1; the header closes at once. */
@@ -205,12 +198,8 @@ export class _HomePageState {
     const items = rsp.data ?? [];
     set(items);
     if (order === 'saveFirst') await this._save(key, items);
-    this._repaint();
+    this.repaint();
     if (order === 'showFirst') await this._save(key, items);
-  }
-
-  private _repaint(): void {
-    this.version.value += 1;
   }
 
   /** Whether an answer is one to show; a failure changes nothing but the offline state. */
@@ -240,7 +229,7 @@ export class _HomePageState {
     const items = await _readCache(key, read);
     if (items === undefined || this._answered.has(list) || !this._isEmpty(list)) return;
     apply(items);
-    this._repaint();
+    this.repaint();
   }
 
   private _isEmpty(list: ListName): boolean {

@@ -32,7 +32,7 @@ function openVideos(index: number, list: VideoInfoListResult[]): void {
  */
 export function HomePage() {
   const [state] = useState(() => new _HomePageState());
-  useObservable(state.version);
+  useObservable(state.revision);
   const offline = useObservable(state.offline);
 
   useEffect(() => {

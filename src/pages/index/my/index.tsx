@@ -1,22 +1,20 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronIcon } from '@/components/icons';
 import { CachedImage } from '@/components/image/cached_image';
 import { RouteLink } from '@/components/link';
-import { PullRefresh, RefreshController } from '@/components/refresh';
+import { RefreshScrollView } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { AppConfig, Env } from '@/config/env';
 import { Routes } from '@/route_names';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { ApiPaths } from '@/utils/Network/api_paths';
-import { TokenStorage } from '@/utils/token_storage';
+import { useObservable } from '@/utils/observable';
 import { useTabShown } from '@/pages/root/tab_shown';
-import type { UserInfoDetailsResult } from './data';
-import { readCachedProfile, storeProfile } from './profile_cache';
-import { getUserInfo } from './service';
+import { _MyPageState } from './my_state';
 import { Tappable } from '@/components/tappable';
 
 const images = {
@@ -52,127 +50,76 @@ export const MiniPrograms = {
 export function MyPage() {
   const shown = useTabShown();
   const insets = useSafeAreaInsets();
-  const [profile, setProfile] = useState<UserInfoDetailsResult>();
-  const controller = useMemo(() => new RefreshController(), []);
-  const alive = useRef(true);
-  const started = useRef(false);
-  // Bumped at every sign-in and sign-out: an answer for an earlier session is dropped.
-  const session = useRef(0);
-
-  const _getUserInfo = useCallback(async () => {
-    const asked = session.current;
-    // Shown without a session (a link to the tab): nothing to ask for until someone signs in.
-    if ((await TokenStorage.getAccessToken()) === '') return;
-    const rsp = await getUserInfo();
-    if (!rsp.success || !rsp.data || !alive.current || asked !== session.current) return;
-    void storeProfile(rsp.data);
-    setProfile(rsp.data);
-  }, []);
-
-  const _initData = useCallback(() => {
-    const asked = session.current;
-    void (async () => {
-      const { userId } = await TokenStorage.getOauthTokenResult();
-      const cached = await readCachedProfile(userId);
-      if (!cached || !alive.current || asked !== session.current) return;
-      // A fresh profile always wins over the cached one, whichever arrives first.
-      setProfile((current) => current ?? cached);
-    })();
-    void _getUserInfo();
-  }, [_getUserInfo]);
+  const [state] = useState(() => new _MyPageState());
+  useObservable(state.revision);
+  const { profile } = state;
 
   useEffect(() => {
-    alive.current = true;
-    const stop = TokenStorage.events.listen((event) => {
-      session.current++;
-      // One user's profile is never shown to the next.
-      setProfile(undefined);
-      if (event.type === 'signIn' && started.current) _initData();
-    });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [_initData]);
+    state.open();
+    return () => state.dispose();
+  }, [state]);
 
   useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
-    _initData();
-  }, [shown, _initData]);
-
-  const _onRefresh = useCallback(() => {
-    void _getUserInfo();
-    controller.refreshCompleted();
-  }, [_getUserInfo, controller]);
+    if (shown) state.start();
+  }, [shown, state]);
 
   const avatar = profile?.avatar ?? '';
   return (
     <View style={styles.page} testID="my-page">
-      <PullRefresh
-        controller={controller}
-        onRefresh={_onRefresh}
-        child={
-          <ScrollView style={styles.page}>
-            <View style={styles.userBlock}>
-              <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
-                <Image
-                  source={images.background}
-                  contentFit="cover"
-                  style={[styles.background, { width: common.screenWidth() / 2, height: h(90) }]}
-                  accessible={false}
-                />
-                <RouteLink
-                  link={Routes.setting}
-                  style={[styles.setting, { top: insets.top + 23 }]}
-                  accessibilityLabel="设置"
-                  hitSlop={10}
-                >
-                  <Image source={images.setting} style={styles.icon} accessible={false} />
-                </RouteLink>
+      <RefreshScrollView
+        controller={state.refreshController}
+        onRefresh={state._onRefresh}
+        style={styles.page}
+      >
+        <View style={styles.userBlock}>
+          <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
+            <Image
+              source={images.background}
+              contentFit="cover"
+              style={[styles.background, { width: common.screenWidth() / 2, height: h(90) }]}
+              accessible={false}
+            />
+            <RouteLink
+              link={Routes.setting}
+              style={[styles.setting, { top: insets.top + 23 }]}
+              accessibilityLabel="设置"
+              hitSlop={10}
+            >
+              <Image source={images.setting} style={styles.icon} accessible={false} />
+            </RouteLink>
+          </View>
+          <View style={styles.userRow} testID="my-user-row">
+            {avatar !== '' ? (
+              <View style={styles.avatar} testID="my-avatar">
+                <CachedImage imageUrl={avatar} width={w(56)} height={w(56)} />
               </View>
-              <View style={styles.userRow} testID="my-user-row">
-                {avatar !== '' ? (
-                  <View style={styles.avatar} testID="my-avatar">
-                    <CachedImage imageUrl={avatar} width={w(56)} height={w(56)} />
-                  </View>
-                ) : null}
-                <View style={styles.userText}>
-                  <Text style={styles.nickname} numberOfLines={1}>
-                    {profile?.nickname ?? ''}
-                  </Text>
-                  <Text style={styles.mobile}>{profile?.mobile ?? ''}</Text>
-                </View>
-              </View>
-              <View style={styles.recordRow}>
-                <RecordEntry label="学习记录" icon={images.record} type="LEARNING_RECORD" />
-                <RecordEntry label="已购课程" icon={images.course} type="PURCHASED_COURSE" />
-                <RecordEntry label="我的收藏" icon={images.collection} type="MY_COLLECTION" />
-              </View>
+            ) : null}
+            <View style={styles.userText}>
+              <Text style={styles.nickname} numberOfLines={1}>
+                {profile?.nickname ?? ''}
+              </Text>
+              <Text style={styles.mobile}>{profile?.mobile ?? ''}</Text>
             </View>
-            <View style={[styles.card, styles.firstCard]}>
-              <RouteLink link={personalPageUrl('MY_ORDER')}>
-                <EntryRow title="我的订单" icon={images.order} />
-              </RouteLink>
-              <RouteLink link={personalPageUrl('MY_DISCOUNT_COUPON')}>
-                <EntryRow title="优惠券" icon={images.coupon} />
-              </RouteLink>
-            </View>
-            <View style={styles.card}>
-              <MiniProgramEntry
-                title="关注公众号"
-                icon={images.follow}
-                program={MiniPrograms.follow}
-              />
-              <MiniProgramEntry
-                title="联系客服"
-                icon={images.service}
-                program={MiniPrograms.service}
-              />
-            </View>
-          </ScrollView>
-        }
-      />
+          </View>
+          <View style={styles.recordRow}>
+            <RecordEntry label="学习记录" icon={images.record} type="LEARNING_RECORD" />
+            <RecordEntry label="已购课程" icon={images.course} type="PURCHASED_COURSE" />
+            <RecordEntry label="我的收藏" icon={images.collection} type="MY_COLLECTION" />
+          </View>
+        </View>
+        <View style={[styles.card, styles.firstCard]}>
+          <RouteLink link={personalPageUrl('MY_ORDER')}>
+            <EntryRow title="我的订单" icon={images.order} />
+          </RouteLink>
+          <RouteLink link={personalPageUrl('MY_DISCOUNT_COUPON')}>
+            <EntryRow title="优惠券" icon={images.coupon} />
+          </RouteLink>
+        </View>
+        <View style={styles.card}>
+          <MiniProgramEntry title="关注公众号" icon={images.follow} program={MiniPrograms.follow} />
+          <MiniProgramEntry title="联系客服" icon={images.service} program={MiniPrograms.service} />
+        </View>
+      </RefreshScrollView>
     </View>
   );
 }

@@ -15,7 +15,6 @@ import { Routes } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
-import { logout } from '@/pages/user/login/service';
 import { removeCachedProfile } from './profile_cache';
 import { Tappable } from '@/components/tappable';
 import { askSignIn } from '@/utils/sign_in';
@@ -28,12 +27,7 @@ export const NOTIFICATIONS_OFF = '已关闭';
  * session and the cached profile. Completes with whether the user signed in again.
  */
 export async function _logout(): Promise<boolean> {
-  try {
-    await logout();
-  } catch (e) {
-    debugPrint('logout request failed; signing out on the device all the same', e);
-  }
-  TokenStorage.remove().catch((e: unknown) => debugPrint('session not removed', e));
+  await TokenStorage.logout().catch((e: unknown) => debugPrint('session not removed', e));
   removeCachedProfile().catch((e: unknown) => debugPrint('cached profile not removed', e));
   const signedIn = await askSignIn();
   // Left without signing in: the home tab, with nothing to go back to.

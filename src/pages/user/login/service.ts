@@ -31,7 +31,7 @@ function withSession(rsp: Rsp<OauthTokenResult>, call: string): Rsp<OauthTokenRe
   const token = rsp.data;
   if (token && token.accessToken !== '' && token.refreshToken !== '') return rsp;
   debugPrint(`${call}: the answer holds no session`);
-  return new Rsp<OauthTokenResult>(rsp.code, undefined, false);
+  return new Rsp<OauthTokenResult>(rsp.code, undefined, false, 'unreadable');
 }
 
 export async function login(param: OauthTokenParam): Promise<Rsp<OauthTokenResult>> {
@@ -48,30 +48,26 @@ export async function login(param: OauthTokenParam): Promise<Rsp<OauthTokenResul
   return result;
 }
 
-/** Shown instead of "网络异常" when an SMS send timed out: the code may be on its way. */
+/** Shown instead of the time-out's message when an SMS send timed out: the code may be on its way. */
 export const MAYBE_SENT_MESSAGE = '网络较慢，验证码可能已发送，请留意短信';
 
 /**
- * The answer to an SMS send. `timedOut`: no answer came in time, yet the platform may have
- * sent the code (and then refuses another for a minute); the caller goes on as if it had.
+ * A send that timed out: no answer came in time, yet the platform may have sent the code (and
+ * then refuses another for a minute), so the caller goes on as if it had.
  */
-export class SendCaptchaRsp extends Rsp<JsonValue> {
-  constructor(
-    rsp: Rsp<JsonValue>,
-    readonly timedOut: boolean,
-  ) {
-    super(rsp.code, rsp.data, rsp.success);
-  }
+export function maySendHaveGoneOut(rsp: Rsp<unknown>): boolean {
+  return !rsp.success && rsp.failure === 'timeout';
 }
 
-export async function sendCaptcha(mobile: string): Promise<SendCaptchaRsp> {
-  const rsp = await http().post(ApiPaths.smsSend, {
-    data: new CaptchaSmsSendParam({ bizType: 'login', mobile }),
-    options: { timeoutTip: false },
-  });
-  const timedOut = rsp.timedOut === true;
-  if (timedOut) Toast.makeToast(MAYBE_SENT_MESSAGE);
-  return new SendCaptchaRsp(convertVoidRsp(rsp), timedOut);
+export async function sendCaptcha(mobile: string): Promise<Rsp<JsonValue>> {
+  const rsp = convertVoidRsp(
+    await http().post(ApiPaths.smsSend, {
+      data: new CaptchaSmsSendParam({ bizType: 'login', mobile }),
+      options: { timeoutTip: false },
+    }),
+  );
+  if (maySendHaveGoneOut(rsp)) Toast.makeToast(MAYBE_SENT_MESSAGE);
+  return rsp;
 }
 
 export async function getWxOauth2AccessToken(
@@ -83,20 +79,38 @@ export async function getWxOauth2AccessToken(
   return convertRsp(rsp, OAuth2AccessTokenWebResult.fromJson);
 }
 
-/** `quiet`: a failure is not shown to the user (the caller tries again). */
+/**
+ * `quiet`: a failure is not shown to the user (the caller tries again); `timeout`: how long
+ * the answer is waited for, when not the client's usual time.
+ */
 export async function refreshToken(
   param: OauthRefreshTokenParam,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, timeout }: { quiet?: boolean; timeout?: number } = {},
 ): Promise<Rsp<OauthTokenResult>> {
   const rsp = await http().post(ApiPaths.oauthRefreshToken, {
     data: param,
-    options: quiet ? { autoErrorTip: false } : undefined,
+    options: { ...(quiet ? { autoErrorTip: false } : {}), ...(timeout ? { timeout } : {}) },
   });
   return withSession(convertRsp(rsp, OauthTokenResult.fromJson), 'refreshToken');
 }
 
-export async function logout(): Promise<Rsp<JsonValue>> {
-  return convertVoidRsp(await http().post(ApiPaths.oauthLogout));
+/**
+ * Ends the session on the platform: the whole family of the refresh token it carries (and of
+ * the "Access-Token" header). `accessToken`: the header to send in place of the stored one ("" for
+ * a logout of a session the device no longer holds).
+ */
+export async function logout(
+  param: OauthRefreshTokenParam,
+  { accessToken, quiet = false }: { accessToken?: string; quiet?: boolean } = {},
+): Promise<Rsp<JsonValue>> {
+  const rsp = await http().post(ApiPaths.oauthLogout, {
+    data: param,
+    options: {
+      ...(accessToken === undefined ? {} : { headers: { 'Access-Token': accessToken } }),
+      ...(quiet ? { autoErrorTip: false } : {}),
+    },
+  });
+  return convertVoidRsp(rsp);
 }
 
 export async function bindWx(

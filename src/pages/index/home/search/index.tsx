@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Nav } from '@/utils/nav';
+import { useWanted } from '@/utils/wanted';
 import { SearchHistory, searchKeyword } from './history';
 import { COLLAPSED_LINES, EXPANDED_LINES, HistoryWrap } from './history_wrap';
 import { SearchResultPage } from './result';
@@ -18,7 +19,7 @@ const trashIcon = require('../../../../../assets/images/seach_icon_delete.webp')
 
 /** The search page: one field, and the recent keywords as chips. */
 export function SearchPage() {
-  const history = useMemo(() => new SearchHistory(), []);
+  const [history] = useState(() => new SearchHistory());
   const [, setRevision] = useState(0);
   const redraw = () => setRevision((r) => r + 1);
   const [text, setText] = useState('');
@@ -26,22 +27,20 @@ export function SearchPage() {
   const [isExpand, setExpand] = useState(false);
   const maxLines = isExpand ? EXPANDED_LINES : COLLAPSED_LINES;
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
+  const wanted = useWanted();
   const navigation = useContext(NavigationContext);
 
-  const _getHistory = async () => {
-    await history.load();
-    if (mounted.current) redraw();
+  const _getHistory = () => {
+    const stillWanted = wanted.ask();
+    return history.load().then(() => {
+      if (stillWanted()) redraw();
+    });
   };
 
   useEffect(() => {
-    mounted.current = true;
     void _getHistory();
     const field = input.current;
-    return () => {
-      mounted.current = false;
-      field?.blur();
-    };
+    return () => field?.blur();
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -49,10 +48,11 @@ export function SearchPage() {
   const openResults = async (keyword: string) => {
     input.current?.blur();
     redraw();
+    const stillWanted = wanted.ask();
     const result = await Nav.push<boolean>(() => (
       <SearchResultPage keyword={keyword} history={history} />
     ));
-    if (!mounted.current) return;
+    if (!stillWanted()) return;
     if (result === undefined) {
       // Back or "取消" on the results leaves the search as well, unless another screen has
       // taken its place meanwhile.

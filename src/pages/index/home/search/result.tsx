@@ -1,9 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
-import { PullRefresh, RefreshController } from '@/components/refresh';
+import { RefreshController, RefreshList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
@@ -104,19 +103,15 @@ function LiveTab({ state }: { state: _SearchResultPageState }) {
   if (state.liveList.length === 0) return <NoResult />;
   return (
     <View style={styles.area}>
-      <PullRefresh
+      <RefreshList
         controller={state.refreshController}
         onLoading={state._onLiveLoading}
-        child={
-          <FlashList
-            style={FILL}
-            data={state.liveList}
-            keyExtractor={(live, i) => `${live.id ?? ''}#${i}`}
-            renderItem={({ item }) => <LiveItem live={item} />}
-            contentContainerStyle={styles.listInset}
-            testID="search-lives"
-          />
-        }
+        style={FILL}
+        data={state.liveList}
+        keyExtractor={(live, i) => `${live.id ?? ''}#${i}`}
+        renderItem={({ item }) => <LiveItem live={item} />}
+        contentContainerStyle={styles.listInset}
+        testID="search-lives"
       />
     </View>
   );
@@ -136,7 +131,7 @@ export function SearchCourseResult({
   onLoading,
   onController,
 }: SearchCourseResultProps) {
-  const controller = useMemo(() => new RefreshController(), []);
+  const [controller] = useState(() => new RefreshController());
   useEffect(() => {
     onController?.(controller);
     return () => {
@@ -147,19 +142,15 @@ export function SearchCourseResult({
   if (courseList.length === 0) return <NoResult />;
   return (
     <View style={styles.area}>
-      <PullRefresh
+      <RefreshList
         controller={controller}
         onLoading={() => onLoading(controller)}
-        child={
-          <FlashList
-            style={FILL}
-            data={courseList}
-            keyExtractor={(course, i) => `${course.id ?? ''}#${i}`}
-            renderItem={({ item }) => <CourseItem course={item} />}
-            contentContainerStyle={styles.listInset}
-            testID="search-courses"
-          />
-        }
+        style={FILL}
+        data={courseList}
+        keyExtractor={(course, i) => `${course.id ?? ''}#${i}`}
+        renderItem={({ item }) => <CourseItem course={item} />}
+        contentContainerStyle={styles.listInset}
+        testID="search-courses"
       />
     </View>
   );
@@ -195,8 +186,7 @@ export interface SearchResultPageProps {
  * or with true (the clear button: back to an empty search field).
  */
 export function SearchResultPage({ keyword, history }: SearchResultPageProps) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo(() => new _SearchResultPageState(keyword, history), []);
+  const [state] = useState(() => new _SearchResultPageState(keyword, history));
   useObservable(state.revision);
   const [text, setText] = useState(keyword);
   const input = useRef<TextInput>(null);

@@ -1,8 +1,9 @@
-import { RefreshController } from '@/components/refresh';
+import type { RefreshController } from '@/components/refresh';
 import { Observable } from '@/utils/observable';
 import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 import type { AliveInfoListResult } from '@/pages/index/home/data';
 import { searchAlive, searchGoods } from '@/pages/index/home/service';
+import { ScreenState } from '@/pages/screen_state';
 import type { SearchHistory } from './history';
 
 /** A pull-up waits this long before it asks for the next page. */
@@ -12,8 +13,11 @@ export type ResultTab = 0 | 1 | 2;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** What one keyword finds among lives and courses, each paged on its own. */
-export class _SearchResultPageState {
+/**
+ * What one keyword finds among lives and courses, each paged on its own. `refreshController`
+ * is the footer of the "直播" tab.
+ */
+export class _SearchResultPageState extends ScreenState {
   liveList: AliveInfoListResult[] = [];
   courseList: CourseGoodsInfoListResult[] = [];
   livePage = 1;
@@ -21,36 +25,14 @@ export class _SearchResultPageState {
   noLive = false;
   noCourse = false;
   readonly tabIndex = new Observable<ResultTab>(0);
-  /** The footer of the "直播" tab. */
-  readonly refreshController = new RefreshController();
   /** The footer of the "课程" tab while it is shown; the tab makes a new one each time. */
   private _courseController: RefreshController | undefined;
-  readonly revision = new Observable(0);
-
-  private _open = true;
-  /** Counts searches: answers for an earlier keyword are dropped. */
-  private _generation = 0;
 
   constructor(
     public keyword: string,
     readonly history: SearchHistory,
-  ) {}
-
-  open(): void {
-    this._open = true;
-  }
-
-  get isOpen(): boolean {
-    return this._open;
-  }
-
-  dispose(): void {
-    this._open = false;
-    this.refreshController.dispose();
-  }
-
-  private _redraw(): void {
-    this.revision.value = this.revision.value + 1;
+  ) {
+    super();
   }
 
   /** Both searches, started together and not waited for. */
@@ -60,32 +42,32 @@ export class _SearchResultPageState {
   }
 
   async searchLives(): Promise<void> {
-    const generation = this._generation;
+    const wanted = this.wanted.ask();
     const page = this.livePage;
     const rsp = await searchAlive(page, this.keyword);
-    if (!rsp.success || !this._open || generation !== this._generation) return;
+    if (!rsp.success || !wanted()) return;
     const records = rsp.data?.records ?? [];
     if (records.length === 0 && page === 1) this.noLive = true;
     if (records.length === 0 && page > 1) this.refreshController.loadNoData();
     if (records.length > 0) this.liveList = [...this.liveList, ...records];
-    this._redraw();
+    this.repaint();
   }
 
   async searchCourse(opts: { controller?: RefreshController } = {}): Promise<void> {
-    const generation = this._generation;
+    const wanted = this.wanted.ask();
     const page = this.coursePage;
     const rsp = await searchGoods(page, this.keyword);
-    if (!rsp.success || !this._open || generation !== this._generation) return;
+    if (!rsp.success || !wanted()) return;
     const records = rsp.data?.records ?? [];
     if (records.length === 0 && page === 1) this.noCourse = true;
     if (records.length === 0 && page > 1) opts.controller?.loadNoData();
     if (records.length > 0) this.courseList = [...this.courseList, ...records];
-    this._redraw();
+    this.repaint();
   }
 
   _onLiveLoading = async (): Promise<void> => {
     await pause(LOAD_PAUSE_MS);
-    if (this._open) {
+    if (this.isOpen) {
       this.livePage += 1;
       void this.searchLives();
     }
@@ -94,7 +76,7 @@ export class _SearchResultPageState {
 
   _onCourseLoading = async (controller: RefreshController): Promise<void> => {
     await pause(LOAD_PAUSE_MS);
-    if (this._open) {
+    if (this.isOpen) {
       this.coursePage += 1;
       void this.searchCourse({ controller });
     }
@@ -106,7 +88,8 @@ export class _SearchResultPageState {
     if (keyword === '') return;
     this.history.commit(keyword);
     this.keyword = keyword;
-    this._generation++;
+    // Answers for the earlier keyword are dropped.
+    this.wanted.supersede();
     this.livePage = 1;
     this.coursePage = 1;
     this.noLive = false;
@@ -115,7 +98,7 @@ export class _SearchResultPageState {
     this._courseController?.loadComplete();
     this.liveList = [];
     this.courseList = [];
-    this._redraw();
+    this.repaint();
     this.searchBoth();
   }
 

@@ -108,7 +108,9 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
               InAppToast.show(WX_BIND_UNAVAILABLE);
               return;
             }
-            FluwxManager.auth(WxAuthState.bind);
+            void FluwxManager.readyToSwitch().then(
+              (ready) => ready && FluwxManager.auth(WxAuthState.bind),
+            );
           }}
         />
         <View style={styles.gap} />

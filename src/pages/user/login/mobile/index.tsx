@@ -18,6 +18,12 @@ export { VerificationCodePage } from './verification_code';
 /** On a phone built without the carrier SDK; the SMS-code sign-in takes over. */
 export const CARRIER_LOGIN_UNAVAILABLE = '此版本不支持本机号码一键登录';
 
+/**
+ * The longest the device check, and the SDK's page after `login`, may take to answer; then the
+ * SMS-code sign-in takes over. The SDK's own wait for the token is shorter (docs/native-hosts.md).
+ */
+export const CARRIER_STEP_TIMEOUT_MS = 10_000;
+
 /** The fixed identity sent with a carrier token. */
 const CARRIER_USERNAME = 'app';
 
@@ -58,8 +64,26 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
   }, [onLoginSuccess]);
 
   useEffect(() => {
+    // A step the SDK must answer (the check, the page after login) has a deadline.
+    let deadline: ReturnType<typeof setTimeout> | null = null;
+    const disarm = () => {
+      if (deadline) clearTimeout(deadline);
+      deadline = null;
+    };
+    const arm = () => {
+      disarm();
+      deadline = setTimeout(() => {
+        deadline = null;
+        if (!subscription.current) return;
+        debugPrint('carrier one-click: the SDK did not answer in time');
+        toCodePage();
+        MobileAliAuth.close();
+      }, CARRIER_STEP_TIMEOUT_MS);
+    };
+
     // Once the page hands over (replaced, closed, signed in) it handles no further event.
     const stopListening = () => {
+      disarm();
       subscription.current?.cancel();
       subscription.current = null;
     };
@@ -98,13 +122,17 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
       if (line) debugPrint(line);
       switch (code) {
         case '600000':
+          disarm();
           void signIn(typeof event.token === 'string' ? event.token : '');
           return;
         case '600001':
+          // The SDK's page is up: the user takes their time.
+          disarm();
           setLoading(false);
           return;
         case '600024':
           MobileAliAuth.login();
+          arm();
           return;
         case '600025':
           toCodePage();
@@ -119,6 +147,7 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
         case '700004':
           return;
         default:
+          // The SDK's errors and "其他方式登录" (700001) alike: the SMS-code sign-in takes over.
           debugPrint(`onEvent result: ${printable(event)}`);
           toCodePage();
           MobileAliAuth.close();
@@ -132,6 +161,7 @@ export function MobileOperatorLoginPage({ onLoginSuccess }: { onLoginSuccess: On
     }
     subscription.current = MobileAliAuth.listen(onEvent);
     MobileAliAuth.checkEnvAvailable();
+    arm();
     return stopListening;
   }, []);
 

@@ -16,9 +16,10 @@ import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { Nav } from '@/utils/nav';
+import { useWanted } from '@/utils/wanted';
 import { useAgreementPage } from '@/pages/user/login/agreement';
 import { LoginMode } from '@/pages/user/login/login_mode';
-import { sendCaptcha } from '@/pages/user/login/service';
+import { maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { VerificationCodePage } from './verification_code';
 import { Tappable } from '@/components/tappable';
@@ -51,19 +52,13 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
   const input = useRef<TextInput>(null);
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
+  const wanted = useWanted();
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState(false);
 
   // The field lets its focus go when the page closes.
   useEffect(() => () => input.current?.blur(), []);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onFocus = () => {
     setFocused(true);
@@ -88,20 +83,22 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       if (sending.current) return;
       sending.current = true;
       setBusy(true);
+      const stillWanted = wanted.ask();
       try {
         const rsp = await sendCaptcha(mobile);
         // A send that timed out may have gone out: the code page takes it, its countdown runs.
-        if (!rsp.success && !rsp.timedOut) return;
+        const maybeSent = maySendHaveGoneOut(rsp);
+        if (!rsp.success && !maybeSent) return;
         void Nav.pushReplacement(() => (
           <VerificationCodePage
             onLoginSuccess={onLoginSuccess}
             mobile={mobile}
-            maybeSent={rsp.timedOut}
+            maybeSent={maybeSent}
           />
         ));
       } finally {
         sending.current = false;
-        if (alive.current) setBusy(false);
+        if (stillWanted()) setBusy(false);
       }
     });
   };

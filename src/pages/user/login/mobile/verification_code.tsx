@@ -16,8 +16,10 @@ import { MainAppBar } from '@/components/appBar';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { Nav } from '@/utils/nav';
 import { InAppToast } from '@/utils/toast';
+import { useWanted } from '@/utils/wanted';
 import { OauthTokenParam } from '@/pages/user/login/data';
-import { login, sendCaptcha } from '@/pages/user/login/service';
+import { login, maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
+import { isUnreachable } from '@/utils/Network/data';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { Tappable } from '@/components/tappable';
 import { useCaretAtEnd } from './code_caret';
@@ -54,9 +56,6 @@ function CodeCell({ symbol, isFocused }: { symbol: string; isFocused: boolean })
   );
 }
 
-/** Failed without an answer: the code was never looked at, so the digits stay for a retry. */
-const unanswered = (code: number) => code === -1 || code === -2;
-
 /**
  * Takes the SMS code sent to `mobile` and signs in with it. `maybeSent`: the send timed out,
  * so the code may or may not be on its way.
@@ -80,7 +79,7 @@ export function VerificationCodePage({
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const busy = useRef({ login: false, resend: false });
   const [signingIn, setSigningIn] = useState(false);
-  const live = useRef(true);
+  const wanted = useWanted();
 
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -104,12 +103,8 @@ export function VerificationCodePage({
   };
 
   useEffect(() => {
-    live.current = true;
     startTimer();
-    return () => {
-      live.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The countdown starts once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -121,11 +116,12 @@ export function VerificationCodePage({
     }
     if (busy.current.resend) return;
     busy.current.resend = true;
+    const stillWanted = wanted.ask();
     try {
       const rsp = await sendCaptcha(mobile);
       // A send that timed out may have gone out: the platform refuses another for a minute.
-      if ((!rsp.success && !rsp.timedOut) || !live.current) return;
-      setUncertain(rsp.timedOut);
+      if ((!rsp.success && !maySendHaveGoneOut(rsp)) || !stillWanted()) return;
+      setUncertain(!rsp.success);
       canResendRef.current = false;
       setCanResend(false);
       secondsRef.current = COUNTDOWN_SECONDS;
@@ -139,15 +135,16 @@ export function VerificationCodePage({
     if (busy.current.login) return;
     busy.current.login = true;
     setSigningIn(true);
+    const stillWanted = wanted.ask();
     try {
       const rsp = await login(
         new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
       );
-      if (!live.current) return;
+      if (!stillWanted()) return;
       if (!rsp.success || !rsp.data) {
         // The pipeline has shown why. A code the platform refused ("验证码错误") is cleared for
         // the next try; one that never reached it stays, to be sent again.
-        if (!unanswered(rsp.code)) setCode('');
+        if (!isUnreachable(rsp)) setCode('');
         input.current?.focus();
         return;
       }
@@ -155,7 +152,7 @@ export function VerificationCodePage({
       await onLoginSuccess(rsp.data);
     } finally {
       busy.current.login = false;
-      if (live.current) setSigningIn(false);
+      if (stillWanted()) setSigningIn(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
+import { useWanted } from '@/utils/wanted';
 import { useAgreementPage } from '@/pages/user/login/agreement';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { LoginMode } from '@/pages/user/login/login_mode';
@@ -42,19 +43,12 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
   const fields = useRef({ account: '', password: '' });
   const passwordInput = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'account' | 'password' | null>(null);
-  const alive = useRef(true);
+  const wanted = useWanted();
   const busy = useRef(false);
   const [signingIn, setSigningIn] = useState(false);
   // On a phone the column keeps its first height, so that the keyboard does not push the
   // page up; a desktop window may be resized and has no on-screen keyboard.
   const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onAccount = (text: string) => {
     fields.current.account = text;
@@ -70,17 +64,18 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
     if (busy.current) return;
     busy.current = true;
     setSigningIn(true);
+    const stillWanted = wanted.ask();
     try {
       const { account: username, password: secret } = fields.current;
       const rsp = await login(
         new OauthTokenParam({ grantType: 'ACCOUNT', password: secret, username: username }),
       );
-      if (rsp.success && rsp.data && alive.current) {
+      if (rsp.success && rsp.data && stillWanted()) {
         await onLoginSuccess(rsp.data, { needBindWx: false });
       }
     } finally {
       busy.current = false;
-      if (alive.current) setSigningIn(false);
+      if (stillWanted()) setSigningIn(false);
     }
   }
 

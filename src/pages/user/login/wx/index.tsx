@@ -86,7 +86,11 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
                 InAppToast.show(WX_LOGIN_UNAVAILABLE);
                 return;
               }
-              agreement.checkSelect(() => FluwxManager.auth(WxAuthState.login));
+              agreement.checkSelect(() => {
+                void FluwxManager.readyToSwitch().then(
+                  (ready) => ready && FluwxManager.auth(WxAuthState.login),
+                );
+              });
             }}
           />
         </View>

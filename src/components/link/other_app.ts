@@ -1,6 +1,6 @@
 import { debugPrint } from '@/utils/debug';
 import { Toast } from '@/utils/toast';
-import { openUrl } from './url_opener';
+import { openUrl } from '@/device/url_opener';
 
 /** What the user is told when no app takes a link of another app. */
 export function appMissingMessage(url: string): string {

@@ -1,0 +1,75 @@
+package com.qingchuan.qcnative.core
+
+/** Error codes a call is rejected with (the promise's `code`). */
+object ErrorCodes {
+  const val NOT_IMPLEMENTED = "notImplemented"
+  const val BAD_ARGS = "badArgs"
+  const val SDK = "sdkError"
+  const val NOT_READY = "notReady"
+}
+
+/** A call the host refuses; the promise is rejected with `code` and the message. */
+class ChannelError(val code: String, message: String) : Exception(message)
+
+/** The kind of a value as the message codec names it, for error messages. */
+fun kindOf(value: Any?): String =
+  when (value) {
+    null -> "null"
+    is String -> "string"
+    is Boolean -> "boolean"
+    is Number -> "number"
+    is List<*> -> "list"
+    is Map<*, *> -> "map"
+    else -> value::class.java.simpleName
+  }
+
+/**
+ * The arguments of one call: null or a map with string keys, each value read with its kind
+ * checked. A wrong kind rejects the call with a message naming the call and the key.
+ */
+class Args private constructor(private val call: String, private val values: Map<String, Any?>) {
+  companion object {
+    fun of(call: String, value: Any?): Args =
+      when (value) {
+        null -> Args(call, emptyMap())
+        is Map<*, *> -> {
+          val out = LinkedHashMap<String, Any?>()
+          for ((k, v) in value) {
+            if (k !is String) throw bad(call, "keys must be strings, got ${kindOf(k)}")
+            out[k] = v
+          }
+          Args(call, out)
+        }
+        else -> throw bad(call, "expected a map of arguments, got ${kindOf(value)}")
+      }
+
+    private fun bad(call: String, what: String) = ChannelError(ErrorCodes.BAD_ARGS, "$call: $what")
+  }
+
+  private fun wrong(key: String, expected: String): ChannelError =
+    bad(call, "\"$key\": expected $expected, got ${kindOf(values[key])}")
+
+  fun optString(key: String): String? =
+    when (val v = values[key]) {
+      null -> null
+      is String -> v
+      else -> throw wrong(key, "string")
+    }
+
+  /** A string that must be there and not be empty. */
+  fun string(key: String): String {
+    val v = optString(key) ?: throw wrong(key, "string")
+    if (v.isEmpty()) throw bad(call, "\"$key\" is empty")
+    return v
+  }
+
+  fun bool(key: String): Boolean = values[key] as? Boolean ?: throw wrong(key, "boolean")
+
+  /** A whole number; the JavaScript side sends every number as a double. */
+  fun int(key: String): Int {
+    val v = values[key]
+    val d = (v as? Number)?.toDouble() ?: throw wrong(key, "integer")
+    if (d != Math.floor(d) || d < Int.MIN_VALUE || d > Int.MAX_VALUE) throw wrong(key, "integer")
+    return d.toInt()
+  }
+}

@@ -1,0 +1,76 @@
+package com.qingchuan.qcnative.core
+
+object ChannelNames {
+  const val PUSH = "ge_tui"
+  const val CARRIER = "aliyun_mobile_auth"
+  const val CARRIER_EVENTS = "aliyun_mobile_auth/event"
+}
+
+enum class Platform { ANDROID, IOS }
+
+/**
+ * The channels a build answers, and the methods of each. The module exports the channel list
+ * as its constant "channels"; the app counts only those as present, so a build without the
+ * carrier SDK fails that channel closed while push works.
+ */
+class ChannelTable(platform: Platform, carrierSdk: Boolean) {
+  private val methods: Map<String, Set<String>> =
+    buildMap {
+      put(
+        ChannelNames.PUSH,
+        when (platform) {
+          Platform.ANDROID ->
+            setOf(
+              "initPush",
+              "startPush",
+              "bindAlias",
+              "unbindAlias",
+              "getClientId",
+              "checkNotificationsEnabled",
+            )
+          Platform.IOS -> setOf("initSDK", "startPush", "bindAlias", "unbindAlias", "getClientId")
+        },
+      )
+      if (carrierSdk) put(ChannelNames.CARRIER, setOf("init", "checkEnvAvailable", "login", "close"))
+    }
+
+  private val eventChannels: Set<String> =
+    if (carrierSdk) setOf(ChannelNames.CARRIER_EVENTS) else emptySet()
+
+  /** What the module declares, method channels first. */
+  val declared: List<String> = methods.keys.toList() + eventChannels.sorted()
+
+  /** Throws the "notImplemented" rejection for a call no host of this build answers. */
+  fun checkMethod(channel: String, method: String) {
+    if (methods[channel]?.contains(method) != true) {
+      throw ChannelError(
+        ErrorCodes.NOT_IMPLEMENTED,
+        "No implementation found for method $method on channel $channel",
+      )
+    }
+  }
+
+  fun isEventChannel(channel: String): Boolean = channel in eventChannels
+}
+
+/**
+ * Event channels the app listens to: events flow only between its listenEvents and
+ * cancelEvents, and are dropped otherwise.
+ */
+class Listening(private val table: ChannelTable) {
+  private val open = HashSet<String>()
+
+  /** True when the source must be started now. */
+  @Synchronized
+  fun listen(channel: String): Boolean {
+    if (!table.isEventChannel(channel)) {
+      throw ChannelError(ErrorCodes.NOT_IMPLEMENTED, "No event channel $channel in this build")
+    }
+    return open.add(channel)
+  }
+
+  /** True when the source must be stopped now. */
+  @Synchronized fun cancel(channel: String): Boolean = open.remove(channel)
+
+  @Synchronized fun accepts(channel: String): Boolean = channel in open
+}
