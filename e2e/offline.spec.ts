@@ -19,6 +19,8 @@ before(async () => {
   app = await openApp();
 });
 after(async () => {
+  // The platform restarted by the tests, then the first one with the browser.
+  await app.gateway.close();
   await app.close();
 });
 
