@@ -50,3 +50,9 @@ export function openableAddress(url: string | undefined): string | undefined {
   const address = url ?? '';
   return address.trim() === '' || isCodeScheme(address) ? undefined : address;
 }
+
+/** The web address (http or https) a browser may load, or undefined for anything else. */
+export function webPageAddress(url: string | undefined): string | undefined {
+  const address = openableAddress(url);
+  return address !== undefined && webOrigin(address) !== undefined ? address : undefined;
+}

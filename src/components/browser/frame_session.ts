@@ -248,6 +248,7 @@ export class FrameSession {
       this.lastUrl = win.location.href;
       this.props().onTitleChanged?.(win.document.title);
       this.props().onPageFinished?.(this.lastUrl);
+      if (this.answeredError(win)) this.props().onLoadFailed?.(this.lastUrl);
       return;
     }
     // Another origin: its address cannot be read, so the last one asked for stands in.
@@ -264,6 +265,25 @@ export class FrameSession {
     this.props().onTitleChanged?.('');
     this.props().onPageFinished?.(this.lastUrl);
   };
+
+  /**
+   * A page the frame loaded by itself (a link, a form, a redirect followed) that was answered
+   * with an HTTP error. Written pages were checked as they were fetched; a page being fetched
+   * again with its headers is checked then.
+   */
+  private answeredError(win: FrameWindow): boolean {
+    if (this.writtenDocs.has(win.document)) return false;
+    const key = win.navigation?.currentEntry?.key;
+    if (key !== undefined && this.written.has(key)) return false;
+    try {
+      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+        responseStatus?: number;
+      })[];
+      return (entry?.responseStatus ?? 0) >= 400;
+    } catch {
+      return false;
+    }
+  }
 
   /** A fresh same-origin document for a new history entry; the initial blank page has no API. */
   private openShell(): Promise<void> {
@@ -344,6 +364,13 @@ export class FrameSession {
       if (res.type === 'opaqueredirect') {
         await shell;
         if (wanted()) this.redirected(target.href, headers);
+        return;
+      }
+      if (!res.ok) {
+        // A 404 or 5xx of the platform (or a raw JSON refusal) is no page to show.
+        debugPrint('web view: the page answered HTTP ' + res.status);
+        await shell;
+        if (wanted()) this.props().onLoadFailed?.(target.href);
         return;
       }
       finalUrl = res.url || target.href;

@@ -10,7 +10,9 @@ import { Nav } from '@/utils/nav';
 import { MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
 import { ChevronIcon, CloseIcon } from '@/components/icons';
-import { openableAddress } from './addresses';
+import { AppLinks } from '@/components/link/app_links';
+import { appAddressPath } from '@/components/link/app_address';
+import { webPageAddress } from './addresses';
 import { pageBack, systemBackStep } from './back_handling';
 import { decideNavigation, type NavigationDecision } from './navigation_delegate';
 import { applyEffect, type EffectTarget, navigationConfig } from './navigation_effects';
@@ -32,6 +34,8 @@ interface BrowserState {
   pageTitle: string;
   /** The last page did not load: the error view covers the web view. */
   loadFailed: boolean;
+  /** Opened on an address of the app itself, whose screen is taking the browser's place. */
+  handingOver: boolean;
 }
 
 export const INVALID_LINK_TEXT = '链接无效';
@@ -56,7 +60,12 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     prepareWebViewEngine();
   }
 
-  override state: BrowserState = { pageLoading: true, pageTitle: '', loadFailed: false };
+  override state: BrowserState = {
+    pageLoading: true,
+    pageTitle: '',
+    loadFailed: false,
+    handingOver: false,
+  };
   controller: WebViewController | undefined;
   payAllowed = true;
   /** The address that failed to load, for "重新加载". */
@@ -64,9 +73,14 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   private _mounted = false;
   private _backSub: BackPressSubscription | undefined;
 
-  /** The address to open, or undefined when there is none that may be opened. */
+  /** The app path the browser was opened with, when its address is the app's own. */
+  private get _appPath(): string | undefined {
+    return appAddressPath(this.props.url ?? '');
+  }
+
+  /** The web page to open, or undefined when the address is none that the browser loads. */
   private get _address(): string | undefined {
-    return openableAddress(this.props.url);
+    return this._appPath === undefined ? webPageAddress(this.props.url) : undefined;
   }
 
   override componentDidMount(): void {
@@ -74,7 +88,27 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     // The route's swipe-back would close the screen past the page's own history.
     this._navigation?.setOptions({ gestureEnabled: false });
     this._backSub = SystemBack.addListener(this._onHardwareBack);
-    if (this._address === undefined) debugPrint('Browser: no address that may be opened');
+    const appPath = this._appPath;
+    if (appPath !== undefined) this._handOver(appPath);
+    else if (this._address === undefined) debugPrint('Browser: no address that may be opened');
+  }
+
+  /**
+   * An address of the app (a coupon's link to the coupon centre, a universal link) would load
+   * the whole app in the frame: its screen takes the browser's place instead, when an address
+   * from outside may open it.
+   */
+  private _handOver(appPath: string): void {
+    const decided = AppLinks.decidePath(appPath);
+    if (decided.kind !== 'route' && decided.kind !== 'system') {
+      debugPrint('Browser: an app address that opens nothing');
+      return;
+    }
+    this.setState({ handingOver: true });
+    Nav.pop();
+    AppLinks.openFromBrowser(appPath).catch((e: unknown) =>
+      debugPrint('Browser: app address not opened', e),
+    );
   }
 
   override componentWillUnmount(): void {
@@ -151,6 +185,11 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   private _effectTarget: EffectTarget = {
     load: (url, headers) => this.controller?.loadUrl(url, headers),
     renewToken: (address) => void this._refreshToken(address),
+    openAppPath: (path) => {
+      AppLinks.openFromBrowser(path).catch((e: unknown) =>
+        debugPrint('Browser: app address not opened', e),
+      );
+    },
   };
 
   _navigationDelegate = (request: WebViewRequest): NavigationDecision => {
@@ -219,7 +258,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
           }
         />
         <View style={styles.body}>
-          {address === undefined ? (
+          {this.state.handingOver ? null : address === undefined ? (
             <View style={styles.invalid}>
               <Text style={styles.invalidText}>{INVALID_LINK_TEXT}</Text>
             </View>

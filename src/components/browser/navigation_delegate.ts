@@ -16,6 +16,8 @@ export interface NavigationConfig {
   authFailLoginAddress: string;
   wxPayH5Prefix: string;
   payReferer: string;
+  /** The app path an address of the app itself names; undefined for web pages. */
+  appPathOf?: (url: string) => string | undefined;
 }
 
 export type BrowserEffect =
@@ -29,7 +31,9 @@ export type BrowserEffect =
   /** Show the root page's "my" tab with nothing below it. */
   | { kind: 'openMyTab' }
   /** The address runs code or reads local files; it is refused. */
-  | { kind: 'refused' };
+  | { kind: 'refused' }
+  /** An address of the app itself: its screen opens, the page stays where it is. */
+  | { kind: 'openAppPath'; path: string };
 
 export interface NavigationAnswer {
   decision: NavigationDecision;
@@ -56,6 +60,10 @@ export function decideNavigation(
   ): NavigationAnswer => ({ decision, effects, payAllowed });
 
   if (isCodeScheme(url)) return answer('prevent', [{ kind: 'refused' }]);
+
+  // Loaded in the page it would be the whole app inside the browser.
+  const appPath = config.appPathOf?.(url);
+  if (appPath !== undefined) return answer('prevent', [{ kind: 'openAppPath', path: appPath }]);
 
   // The platform page says the token was refused.
   if (isSameOrigin(ctx.openedUrl, config.baseUrl) && url === config.authFailLoginAddress) {

@@ -1,4 +1,5 @@
 import { AppConfig, Env } from '@/config/env';
+import { appAddressPath } from '@/components/link/app_address';
 import { openInOtherApp } from '@/components/link/other_app';
 import { debugPrint } from '@/utils/debug';
 import { FluwxManager, WX_NOT_INSTALLED } from '@/utils/FluwxManager';
@@ -14,6 +15,8 @@ export function navigationConfig(): NavigationConfig {
     authFailLoginAddress: AppConfig.authFailLoginAddress,
     wxPayH5Prefix: AppConfig.wxPayH5Prefix,
     payReferer: AppConfig.payReferer,
+    // Only absolute addresses reach the hook; a web page's own link to "/x" is the page's.
+    appPathOf: (url) => (url.trim().startsWith('/') ? undefined : appAddressPath(url)),
   };
 }
 
@@ -21,6 +24,7 @@ export function navigationConfig(): NavigationConfig {
 export interface EffectTarget {
   load(url: string, headers: Record<string, string>): void;
   renewToken(address: string): void;
+  openAppPath(path: string): void;
 }
 
 /** Carries out one effect the navigation hook decided: payment hand-over, reloads, the my tab. */
@@ -44,6 +48,9 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       return;
     case 'refused':
       debugPrint('Browser: refused a navigation that would run code or read local files');
+      return;
+    case 'openAppPath':
+      target.openAppPath(effect.path);
       return;
   }
 }

@@ -51,6 +51,8 @@ export function WebView({
   const page = useRef({ url: '', canGoBack: false });
   /** The address of a load sent with headers, until it has finished. */
   const signedLoad = useRef<string | null>(null);
+  /** The address whose answer was an HTTP error, until that load has finished. */
+  const httpFailed = useRef<string | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -59,6 +61,7 @@ export function WebView({
         // with new headers needs a fresh web view.
         if (Platform.OS === 'android' && url === page.current.url) setGeneration((g) => g + 1);
         signedLoad.current = headers && Object.keys(headers).length > 0 ? url : null;
+        httpFailed.current = null;
         setSource({ uri: url, headers });
       },
       canGoBack: async () => page.current.canGoBack,
@@ -110,12 +113,24 @@ export function WebView({
       allowsBackForwardNavigationGestures={false}
       onShouldStartLoadWithRequest={onShouldStart}
       onNavigationStateChange={onState}
-      onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
+      onLoadStart={(e) => {
+        // Android may tell the start of a page after its HTTP error: the error view stays.
+        if (e.nativeEvent.url === httpFailed.current) return;
+        onPageStarted?.(e.nativeEvent.url);
+      }}
       onLoadEnd={(e) => {
         signedLoad.current = null;
+        httpFailed.current = null;
         onPageFinished?.(e.nativeEvent.url);
       }}
       onError={(e) => onLoadFailed?.(e.nativeEvent.url)}
+      // Told for the page itself only (not its pictures or frames): a 404 or 5xx of the
+      // platform is a page that failed, not one to show.
+      onHttpError={(e) => {
+        debugPrint('web view: the page answered HTTP ' + e.nativeEvent.statusCode);
+        httpFailed.current = e.nativeEvent.url;
+        onLoadFailed?.(e.nativeEvent.url);
+      }}
       // The browser draws its own error view over the web view, not the engine's page.
       renderError={() => <View style={[styles.fill, style]} />}
     />

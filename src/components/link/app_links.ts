@@ -8,6 +8,7 @@ import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
 import { signInSettled } from '@/utils/sign_in';
 import { isSameOrigin, webOrigin } from '@/components/browser/addresses';
+import { appAddressPath } from './app_address';
 import { ACCESS_TOKEN_PLACEHOLDER, parseAppPath, RouteLink } from './index';
 
 /**
@@ -107,6 +108,12 @@ export const AppLinks = {
       if (decided && decided.kind !== 'wechat') return decided;
       return { kind: 'refused', why: 'not a route' };
     }
+    // An address of the app itself opens its screen, never the whole app in the browser.
+    const appPath = webOrigin(text) !== undefined ? appAddressPath(text) : undefined;
+    if (appPath !== undefined) {
+      const decided = AppLinks.decidePath(appPath);
+      return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
+    }
     if (isSameOrigin(text, Env.baseUrl)) {
       return { kind: 'route', path: Routes.browser, args: { url: text } };
     }
@@ -129,6 +136,12 @@ export const AppLinks = {
     for (const key of allowed) if (query[key] !== undefined) args[key] = query[key];
     if (path === Routes.browser) {
       const address = args.url ?? '';
+      // The browser opens web pages only; an address of the app opens its screen, if allowed.
+      const appPath = appAddressPath(address);
+      if (appPath !== undefined) {
+        const decided = AppLinks.decidePath(appPath);
+        return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
+      }
       if (isSameOrigin(address, Env.baseUrl)) return { kind: 'route', path, args };
       // Only the platform's own pages open inside the app; others in the system browser.
       if (/^https?:\/\//i.test(address)) return { kind: 'system', url: address };
@@ -154,6 +167,30 @@ export const AppLinks = {
       return Promise.resolve();
     }
     return AppLinks._openPushed(decided);
+  },
+
+  /**
+   * Opens an address of the app that reached the in-app browser (its own address, or a page's
+   * navigation): what an address from outside may open, since any page may name one.
+   * Completes with false when the address opens nothing.
+   */
+  async openFromBrowser(appPath: string): Promise<boolean> {
+    const decided = AppLinks.decidePath(appPath);
+    switch (decided.kind) {
+      case 'route':
+        debugPrint('browser opens an app screen', decided.path);
+        await RouteLink.routeLink(decided.path, { arguments: decided.args });
+        return true;
+      case 'system':
+        Linking.openURL(decided.url).catch((e: unknown) => debugPrint('link not opened', e));
+        return true;
+      case 'refused':
+        debugPrint(`browser app link refused: ${decided.why}`);
+        return false;
+      case 'wechat':
+        debugPrint('browser app link refused: WeChat');
+        return false;
+    }
   },
 
   /** A push link that came during the start-up; opened after it. */

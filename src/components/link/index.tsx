@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { appAddressPath } from './app_address';
 import { openInOtherApp } from './other_app';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
@@ -87,6 +88,13 @@ export class RouteLink extends Component<RouteLinkProps> {
       return;
     }
     if (link.startsWith('http://') || link.startsWith('https://')) {
+      // A universal link, or the app's own address in the browser build, names a screen of the
+      // app: the browser would load the whole app inside itself.
+      const appPath = appAddressPath(link);
+      if (appPath !== undefined) {
+        await RouteLink._openUrl(appPath, args);
+        return;
+      }
       void Nav.pushNamed(Routes.browser, { url: link });
       return;
     }
@@ -98,7 +106,8 @@ export class RouteLink extends Component<RouteLinkProps> {
       return;
     }
     if (link.startsWith('/')) {
-      const { path, query } = parseAppPath(link);
+      // Also under the universal link's path ("/app/coupon/list").
+      const { path, query } = parseAppPath(appAddressPath(link) ?? link);
       const params = args ?? query;
       if (HOME_PATHS.has(path)) {
         // Always the root page; its tab only when the link names one.

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Routes } from '@/route_names';
-import { Nav } from '@/utils/nav';
+import { RouteLink } from '@/components/link';
+import { debugPrint } from '@/utils/debug';
 import { useWanted } from '@/utils/wanted';
 import type { CouponInfoListResult } from './data';
 import { couponUseUrl, isOwned } from './coupon_rules';
@@ -17,9 +17,14 @@ export interface CouponClaims {
   onAction(coupon: CouponInfoListResult): void;
 }
 
-/** Opens the coupon's use page in the in-app browser. */
+/**
+ * Opens the coupon's use page: a web page in the in-app browser, an app path ("/coupon/list")
+ * as the app's own screen, like every other link of the platform.
+ */
 export function openCoupon(coupon: CouponInfoListResult): void {
-  void Nav.pushNamed(Routes.browser, { url: couponUseUrl(coupon) });
+  RouteLink.routeLink(couponUseUrl(coupon)).catch((e: unknown) =>
+    debugPrint('coupon link not opened', e),
+  );
 }
 
 /** The claimed set of one screen and its claim action. */

@@ -14,7 +14,7 @@ import { Tappable } from '@/components/tappable';
 const playIcon = require('../../../../../assets/images/icon_video.webp');
 
 export interface PlayProps {
-  /** The stream's address; empty shows the loading indicator for good. */
+  /** The stream's address; an empty one shows the load error. */
   url: string;
   videoWidth?: number;
   videoHeight?: number;
@@ -59,7 +59,8 @@ function preloadInBrowser(view: VideoView | null): void {
  */
 export function Play(props: PlayProps) {
   const { url, videoWidth, videoHeight, title, videoId, active, window, watch } = props;
-  const player = useVideoPlayer(url === '' ? null : url);
+  const address = url.trim();
+  const player = useVideoPlayer(address === '' ? null : address);
   const [state] = useState(() => new _PlayState(videoId));
   const viewRef = useRef<VideoView>(null);
   useWakeLock();
@@ -95,7 +96,7 @@ export function Play(props: PlayProps) {
         testID="video-tap"
       >
         <View style={styles.center} pointerEvents="none">
-          {url !== '' ? (
+          {address !== '' ? (
             <VideoView
               ref={viewRef}
               player={player}

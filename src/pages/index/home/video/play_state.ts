@@ -33,7 +33,11 @@ export class _PlayState {
     this.isError.value = false;
     this.playing.value = false;
     this._player = player;
-    if (player === null) return () => undefined;
+    // No address: nothing will ever load, so the page says so instead of spinning.
+    if (player === null) {
+      this.isError.value = true;
+      return () => undefined;
+    }
     player.loop = true;
     player.timeUpdateEventInterval = POSITION_INTERVAL_S;
     const subs = [
