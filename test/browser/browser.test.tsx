@@ -79,7 +79,7 @@ describe('loading a page', () => {
 
   it.each<[string, (gateway: string) => string]>([
     ['another site', () => 'https://other.example/page?x=1'],
-    ['a look-alike of the gateway host', (g) => `${g}.evil.example/h5/x`],
+    ['a look-alike of the gateway host', (g) => g.replace(/:(\d+)$/, '.evil.example:$1/h5/x')],
     ['user info naming the gateway', (g) => `${g.replace(/:\d+$/, '')}@evil.example/h5/x`],
   ])('sends no headers to %s', async (_name, address) => {
     await p.signIn();

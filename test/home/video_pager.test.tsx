@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { VideoInfoListResult } from '@/pages/index/home/data';
 import { VideoListPage } from '@/pages/index/home/video';
 import { pageCountFor, VideoPager } from '@/pages/index/home/video/pager';
+import { Play } from '@/pages/index/home/video/play';
 import { _PlayState } from '@/pages/index/home/video/play_state';
 import { VideoPositions } from '@/pages/index/home/video/positions';
 import { Nav } from '@/utils/nav';
@@ -142,12 +143,22 @@ describe('player page', () => {
     expect([state.isInit.value, state.isError.value]).toEqual([true, true]);
   });
 
-  it('without an address it stays loading', () => {
+  it('without an address it is a load error and never plays', () => {
     const idle = new _PlayState('x');
     idle.attach(null);
     idle.setActive(true);
     idle._playOrPause();
-    expect([idle.isInit.value, idle.isError.value]).toEqual([false, false]);
+    idle.seek(5);
+    expect([idle.isInit.value, idle.isError.value]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('with %s address shows "加载出错" instead of the loading indicator', (_what, url) => {
+    render(<Play url={url} title="已下架" active window={PAGE} />);
+    expect(screen.getByText('加载出错')).toBeTruthy();
+    expect(screen.queryByTestId(/^video-view/)).toBeNull();
   });
 
   it('a prepared page waits paused; on screen it plays, swiped away it pauses', () => {

@@ -65,7 +65,9 @@ export function Play(props: PlayProps) {
   const viewRef = useRef<VideoView>(null);
   useWakeLock();
 
-  useEffect(() => state.attach(player), [state, player]);
+  // Without an address the player has nothing to load: the page shows the load error.
+  const source = address === '' ? null : player;
+  useEffect(() => state.attach(source), [state, source]);
   useEffect(() => state.setActive(active), [state, active]);
   const page = watch?.page;
   const settled = watch?.settled;
