@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { BackHandler, Linking } from 'react-native';
 
+import { common } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { Hosts } from '@/device/hosts';
 import { ApiPaths } from '@/utils/Network/api_paths';
@@ -112,6 +113,10 @@ describe('loading a page', () => {
     ['empty', ''],
     ['code', 'javascript:alert(document.cookie)'],
     ['local file', ' FILE:///data/app/secrets'],
+    ["another app's", 'weixin://dl/business/?t=1'],
+    ['scheme-relative', '//other.example/page'],
+    ['relative', 'h5/agreement/user'],
+    ['port-less look-alike', 'http://127.0.0.1:8080.evil.example/h5/x'],
   ])('shows "链接无效" for an %s address; back closes', async (_name, url) => {
     await openBrowser(url);
     expect(screen.getByText('链接无效')).toBeTruthy();
@@ -151,6 +156,117 @@ describe("the page's title and a page that fails", () => {
     });
     act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
     expect(screen.queryByText('网页加载失败，请检查网络后重试')).toBeNull();
+  });
+});
+
+describe('a page answered with an HTTP error', () => {
+  /** Over the platform's limit for request headers: it refuses them with 431 and raw JSON. */
+  const OVERSIZED = { 'X-Padding': 'x'.repeat(17 * 1024) };
+
+  /**
+   * Plays the phone's web view: asks the platform for its source, tells the start, the HTTP
+   * error of the page (Android may tell it before the start) and the finish.
+   */
+  async function loadLikeWebView(
+    extra: Record<string, string> = {},
+    errorFirst = false,
+  ): Promise<{ status: number; body: string }> {
+    const { uri, headers } = props().source;
+    const res = await axios.get<string>(uri, {
+      headers: { ...headers, ...extra },
+      validateStatus: () => true,
+      responseType: 'text',
+    });
+    const httpError = () =>
+      props().onHttpError({
+        nativeEvent: { url: uri, statusCode: res.status, description: res.statusText },
+      });
+    act(() => {
+      if (errorFirst && res.status >= 400) httpError();
+      props().onLoadStart({ nativeEvent: { url: uri } });
+      if (!errorFirst && res.status >= 400) httpError();
+      props().onLoadEnd({ nativeEvent: { url: uri } });
+    });
+    return { status: res.status, body: res.data };
+  }
+
+  it.each<[number, string, boolean]>([
+    [404, '', true],
+    [431, '请求头过大', false],
+    [500, '', false],
+    [503, 'Service Unavailable', true],
+  ])(
+    'HTTP %i (%j) shows the error view; "重新加载" loads the page again, signed in',
+    async (status, answerText, errorFirst) => {
+      const token = await p.signIn();
+      if (status !== 431) {
+        const path = '/content-center-web/transfer/url/h5';
+        await p.fault({ path, kind: 'status', status, message: answerText, times: 1 });
+      }
+      await openBrowser(personalPage(), '我的订单');
+      const first = await waitForSource(personalPage());
+      const answer = await loadLikeWebView(status === 431 ? OVERSIZED : {}, errorFirst);
+      expect(answer.status).toBe(status);
+      expect(answer.body).toContain(answerText);
+      expect(screen.getByText('网页加载失败，请检查网络后重试')).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(props().source).not.toBe(first));
+      expect(props().source).toEqual({
+        uri: personalPage(),
+        headers: { 'Access-Token': token.accessToken, 'Auth-Fail-Login-Page': AUTH_FAIL },
+      });
+      const again = await loadLikeWebView();
+      expect([again.status, again.body.includes('当前用户')]).toEqual([200, true]);
+      expect(screen.queryByText('网页加载失败，请检查网络后重试')).toBeNull();
+      expect(screen.getByText('我的订单')).toBeTruthy();
+    },
+  );
+});
+
+describe('an address of the app itself', () => {
+  it.each<[string, (gateway: string) => string, string, unknown]>([
+    ['an app path', () => '/coupon/list', '/coupon/list', undefined],
+    ["one under the universal link's path", () => '/app/coupon/list', '/coupon/list', undefined],
+    [
+      'a universal link, with the arguments it may bring',
+      (g) => `${g}/app/consult/teacher/detail?id=7&accessToken=x`,
+      '/consult/teacher/detail',
+      { id: '7' },
+    ],
+  ])('%s opens its screen in place of the browser', async (_name, address, route, args) => {
+    await p.signIn();
+    await act(async () => {
+      void Nav.pushNamed('/browser', { url: address(p.url) });
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['first', route]));
+    const routes = common.globalNavigatorKey.getRootState()?.routes ?? [];
+    expect((routes.at(-1)?.params as { args?: unknown }).args).toEqual(args ?? {});
+    expect(native.props).toBeNull();
+  });
+
+  it('one that no link from outside may open shows "链接无效"', async () => {
+    await p.signIn();
+    await openBrowser('/bind/wx?accessToken=another-account');
+    expect(screen.getByText('链接无效')).toBeTruthy();
+    expect(routeNames()).toEqual(['first', '/browser']);
+  });
+
+  it("a page's link to a screen of the app opens it over the page", async () => {
+    await p.signIn();
+    await openBrowser(personalPage());
+    await waitForSource(personalPage());
+    expect(visit(`${p.url}/app/course/goods/listGroup?groupId=12`)).toBe(false);
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['first', '/browser', '/course/goods/listGroup']),
+    );
+    // The sign-in and the WeChat binding stay closed to pages.
+    await popWith();
+    expect(visit(`${p.url}/app/bind/wx?accessToken=another-account`)).toBe(false);
+    expect(visit(`${p.url}/app/user/login`)).toBe(false);
+    expect(routeNames()).toEqual(['first', '/browser']);
+    expect(props().source.uri).toBe(personalPage());
   });
 });
 

@@ -18,6 +18,9 @@ export interface NativeWebViewProps {
     loading?: boolean;
   }) => void;
   onError: (e: { nativeEvent: { url: string; description: string } }) => void;
+  onHttpError: (e: {
+    nativeEvent: { url: string; statusCode: number; description: string };
+  }) => void;
   renderError: () => ReactElement;
   originWhitelist: string[];
 }
