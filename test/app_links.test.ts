@@ -36,6 +36,13 @@ describe('universal links', () => {
       { kind: 'system', url: 'https://gw.example.com@evil.example/' },
     ],
     [`${GW}/browser?url=javascript%3Aalert(1)`, { kind: 'refused' }],
+    // The browser loads web pages only: an address of the app opens its screen, if allowed.
+    [
+      `${GW}/browser?url=${encodeURIComponent(`${GW}/course/goods/listGroup?groupId=12`)}`,
+      { kind: 'route', path: '/course/goods/listGroup', args: { groupId: '12' } },
+    ],
+    [`${GW}/browser?url=%2Fapp%2Fcoupon%2Flist`, { kind: 'route', path: '/coupon/list' }],
+    [`${GW}/browser?url=%2Fbind%2Fwx%3FaccessToken%3Dt`, { kind: 'refused' }],
     [`${GW}/bind/wx?accessToken=another-account`, { kind: 'refused' }],
     [`${GW}/user/login`, { kind: 'refused' }],
     [`${GW}/setting`, { kind: 'refused' }],

@@ -97,6 +97,27 @@ describe('course tab', () => {
     expect(nativeWebView.props?.source.headers).toBeUndefined();
   });
 
+  it.each<[string, (gateway: string) => string, string]>([
+    ['an app path', () => '/coupon/list', '/coupon/list'],
+    [
+      'a universal link',
+      (g) => `${g}/app/course/goods/listGroup?groupId=12&token=\${accessToken}`,
+      '/course/goods/listGroup',
+    ],
+  ])(
+    "a coupon whose link is %s opens the app's screen, not the browser",
+    async (_n, link, route) => {
+      await axios.post(`${p.url}/__dev/coupons/detailLink`, { id: '302', detailLink: link(p.url) });
+      await p.signIn();
+      await showCourses();
+      fireEvent.press(pill('领取 全场满100减20'));
+      fireEvent.press(await screen.findByRole('button', { name: '去使用 全场满100减20' }));
+      await waitForRoute(route);
+      expect(routeNames()).toEqual(['first', route]);
+      expect(nativeWebView.props).toBeNull();
+    },
+  );
+
   it('a refused claim leaves the card as it was', async () => {
     const token = await p.signIn();
     await showCourses();

@@ -266,6 +266,12 @@ describe('push links through the outside links’ allow-list', () => {
     ['a page of the platform', page, '/browser', () => ({ url: page() })],
     ['a universal link', () => `${p.url}/app/coupon/list`, '/coupon/list', () => ({})],
     [
+      'the browser on an address of the app, as its screen',
+      () => `/browser?url=${encodeURIComponent(`${p.url}/app/consult/teacher/detail?id=3`)}`,
+      '/consult/teacher/detail',
+      () => ({ id: '3' }),
+    ],
+    [
       'the browser on a platform page, without the title it was given',
       () => `/browser?url=${encodeURIComponent(page())}&title=微信支付`,
       '/browser',
