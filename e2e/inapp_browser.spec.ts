@@ -3,7 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, expectTab, openTab, startAndConsent } from './flows';
+import {
+  button,
+  expectTab,
+  openTab,
+  signInOnCourseTab,
+  signInWithWeChat,
+  startAndConsent,
+} from './flows';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -182,4 +189,95 @@ test("the browser's back button goes back in the page, then closes the in-app br
   await page.getByText('再按一次离开晴川学苑').waitFor();
   await appStillThere(page, 'back on the root page');
   await app.screenshot('inapp-browser-history-back');
+});
+
+const TRANSFER = '/content-center-web/transfer/url/h5';
+
+test('a platform page answered 404, 431, 500 or 503 shows "重新加载", which loads it again signed in', async () => {
+  const page = await app.fresh();
+  await signInWithWeChat(app);
+  const frame = page.frameLocator('iframe');
+  for (const status of [404, 431, 500, 503]) {
+    if (status === 431) {
+      // Headers over the platform's limit, once: it refuses them with 431 and its raw JSON.
+      await page.route(
+        `${app.url}${TRANSFER}?**`,
+        (route) =>
+          route.continue({
+            headers: { ...route.request().headers(), 'x-padding': 'x'.repeat(17 * 1024) },
+          }),
+        { times: 1 },
+      );
+    } else {
+      await app.dev('POST', '/__dev/faults', { path: TRANSFER, kind: 'status', status, times: 1 });
+    }
+    await page.getByText('我的订单', { exact: true }).click();
+    await button(page, '重新加载').waitFor();
+    assert.equal(await frame.getByText(/请求头过大|页面不存在|Internal/).count(), 0, `${status}`);
+    if (status === 431) await app.screenshot('inapp-browser-http-error');
+    await button(page, '重新加载').click();
+    await frame.getByText(/当前用户：/).waitFor();
+    assert.equal(await button(page, '重新加载').count(), 0, `${status}: the error view is gone`);
+    await button(page, '关闭').click();
+    await expectTab(page, '我的');
+  }
+});
+
+test('a link of a page that answers 404 shows the error view; the page loads once it is there', async () => {
+  const page = await app.fresh();
+  await serveAgreement(
+    page,
+    html('链接测试', `<p><a href="/h5/agreement/privacy">隐私链接</a></p>`),
+  );
+  await openAgreement(page);
+  await app.dev('POST', '/__dev/faults', {
+    path: '/h5/agreement/privacy',
+    kind: 'status',
+    status: 404,
+    times: 1,
+  });
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('隐私链接').click();
+  await button(page, '重新加载').waitFor();
+  await button(page, '重新加载').click();
+  await frame.locator('header', { hasText: '隐私政策' }).waitFor();
+  assert.equal(await button(page, '重新加载').count(), 0);
+});
+
+test("a coupon's app path and a page's links to the app open its screens, never the app in the frame", async () => {
+  const page = await app.fresh();
+  await app.dev('POST', '/__dev/coupons/detailLink', { id: '302', detailLink: '/coupon/list' });
+  await signInOnCourseTab(app);
+  const strip = page.getByTestId('coupon-strip');
+  await strip.getByRole('button', { name: '领取 全场满100减20' }).click();
+  await strip.getByRole('button', { name: '去使用 全场满100减20' }).click();
+  await page.getByText('领取中心').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0, 'no in-app browser opened');
+  await app.screenshot('inapp-browser-coupon-app-path');
+  await button(page, '返回').click();
+  await expectTab(page, '课程');
+
+  await serveAgreement(
+    page,
+    html(
+      '链接测试',
+      `<p><a href="/app/course/goods/listGroup?groupId=12">课程分组</a></p>` +
+        `<p><a href="${app.url}/coupon/list">领券中心</a></p>`,
+    ),
+  );
+  await openTab(page, '我的');
+  await page.getByLabel('设置').click();
+  await page.getByText('服务协议').click();
+  const frame = page.frameLocator('iframe');
+  for (const [link, title] of [
+    ['课程分组', '全部课程'],
+    ['领券中心', '领取中心'],
+  ]) {
+    await frame.getByText(link).click();
+    await page.getByText(title, { exact: true }).last().waitFor();
+    assert.equal(await frame.getByTestId('app-root').count(), 0, `${link}: no app in the frame`);
+    await appStillThere(page, link);
+    await button(page, '返回').last().click();
+    await frame.getByText(link).waitFor();
+  }
 });
