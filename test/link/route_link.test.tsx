@@ -92,24 +92,29 @@ describe('RouteLink.routeLink, signed in', () => {
     expect(openLink).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (gateway: string) => string, string, unknown]>([
+  it.each<[string, (gateway: string) => string, string, (gateway: string) => unknown]>([
     [
       'a universal link opens its screen, not the browser',
       (g) => `${g}/app/course/goods/listGroup?groupId=12`,
       '/course/goods/listGroup',
-      { groupId: '12' },
+      () => ({ groupId: '12' }),
     ],
-    ["an app path under the universal link's path", () => '/app/coupon/list', '/coupon/list', {}],
+    [
+      "an app path under the universal link's path",
+      () => '/app/coupon/list',
+      '/coupon/list',
+      () => ({}),
+    ],
     [
       'a look-alike of the universal link is a web address',
       (g) => `${g}/application/coupon/list`,
       '/browser',
-      { url: `${p.url}/application/coupon/list` },
+      (g) => ({ url: `${g}/application/coupon/list` }),
     ],
   ])('%s', async (_name, link, route, expected) => {
     await follow(link(p.url));
     await waitForRoute(route);
-    expect(top()).toEqual({ name: route, args: expected });
+    expect(top()).toEqual({ name: route, args: expected(p.url) });
   });
 
   it('an app path the route table lacks shows the not-found page', async () => {
