@@ -34,8 +34,8 @@ interface BrowserState {
   pageTitle: string;
   /** The last page did not load: the error view covers the web view. */
   loadFailed: boolean;
-  /** Opened on an address of the app itself, whose screen is taking the browser's place. */
-  handingOver: boolean;
+  /** Opened on an address of the app itself that no outside link may open. */
+  appAddressRefused: boolean;
 }
 
 export const INVALID_LINK_TEXT = '链接无效';
@@ -64,7 +64,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     pageLoading: true,
     pageTitle: '',
     loadFailed: false,
-    handingOver: false,
+    appAddressRefused: false,
   };
   controller: WebViewController | undefined;
   payAllowed = true;
@@ -102,9 +102,9 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     const decided = AppLinks.decidePath(appPath);
     if (decided.kind !== 'route' && decided.kind !== 'system') {
       debugPrint('Browser: an app address that opens nothing');
+      this.setState({ appAddressRefused: true });
       return;
     }
-    this.setState({ handingOver: true });
     Nav.pop();
     AppLinks.openFromBrowser(appPath).catch((e: unknown) =>
       debugPrint('Browser: app address not opened', e),
@@ -246,6 +246,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
 
   override render() {
     const address = this._address;
+    // Its screen is taking the browser's place.
+    const handingOver = this._appPath !== undefined && !this.state.appAddressRefused;
     return (
       <View style={styles.page}>
         <MainAppBar
@@ -258,7 +260,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
           }
         />
         <View style={styles.body}>
-          {this.state.handingOver ? null : address === undefined ? (
+          {handingOver ? null : address === undefined ? (
             <View style={styles.invalid}>
               <Text style={styles.invalidText}>{INVALID_LINK_TEXT}</Text>
             </View>
