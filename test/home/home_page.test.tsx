@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/config/common';
 import { HomePage } from '@/pages/index/home';
-import { OFFLINE_NOTE } from '@/pages/index/home/search_entry';
+import { OFFLINE_NOTE } from '@/components/offline_strip';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';

@@ -23,3 +23,14 @@ export async function couponRecommend(): Promise<Rsp<CouponInfoListResult[]>> {
   const rsp = await HttpManager.getInstance().get(ApiPaths.couponRecommendList);
   return convertListRsp(rsp, CouponInfoListResult.fromJson);
 }
+
+/**
+ * Whether the platform answers the course tab again, asked with its smallest call and without
+ * the error toast: the offline tab asks it again and again, quietly, until it does.
+ */
+export async function probeCourses(): Promise<boolean> {
+  const rsp = await HttpManager.getInstance().get(ApiPaths.goodsGroupList, {
+    options: { autoErrorTip: false },
+  });
+  return rsp.success;
+}

@@ -3,10 +3,11 @@ import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
-import { isUnreachable, type Rsp } from '@/utils/Network/data';
+import type { Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
 import { encodeRecords, type RecordMethods } from '@/utils/record';
+import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
 import {
   AliveInfoListResult,
@@ -14,7 +15,6 @@ import {
   VideoInfoListResult,
   VideoTagInfoResult,
 } from './data';
-import { Reconnect } from './reconnect';
 import { findBanner, findVideo, findVideoTag, getLiveList, probeFeed } from './service';
 
 /** `tagId` when no tag filters the videos. */
@@ -49,14 +49,17 @@ export class _HomePageState extends ScreenState {
   videoTagList: VideoTagInfoResult[] = [];
   /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
   shownTagId = ALL_TAGS;
-  /** The feed's loads failed for lack of network; what shows is the cache. */
-  readonly offline = new Observable(false);
 
   private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
   /** Lists an answer has filled: a late cache read leaves them alone. */
   private readonly _answered = new Set<ListName>();
-  private readonly _reconnect = new Reconnect(probeFeed, () => this._onRefresh());
+  /** The feed's loads failed for lack of network; what shows is the cache. */
+  private readonly _network = new OfflineWatch(probeFeed, () => this._onRefresh());
   private _started = false;
+
+  get offline(): Observable<boolean> {
+    return this._network.offline;
+  }
 
   /** Selected tag id; `ALL_TAGS` for every video. */
   get tagId(): number {
@@ -79,7 +82,7 @@ export class _HomePageState extends ScreenState {
 
   override dispose(): void {
     Global.scrollController.removeListener(this.scrollListener);
-    this._reconnect.stop();
+    this._network.stop();
     super.dispose();
   }
 
@@ -143,7 +146,8 @@ export class _HomePageState extends ScreenState {
     else this.refreshController.loadComplete();
     this.videoList = page < 2 ? records : [...this.videoList, ...records];
     this.shownTagId = key;
-    await this._save(StorageKeys.homeVideo, records);
+    // The end of the feed (an empty page) would leave a start without network nothing to paint.
+    if (records.length > 0) await this._save(StorageKeys.homeVideo, records);
     this.repaint();
   }
 
@@ -204,20 +208,10 @@ export class _HomePageState extends ScreenState {
 
   /** Whether an answer is one to show; a failure changes nothing but the offline state. */
   private _accept(rsp: Rsp<unknown>, list: ListName): boolean {
-    if (!rsp.success) {
-      if (isUnreachable(rsp)) this._setOffline(true);
-      return false;
-    }
+    this._network.note(rsp);
+    if (!rsp.success) return false;
     this._answered.add(list);
-    this._setOffline(false);
     return true;
-  }
-
-  private _setOffline(offline: boolean): void {
-    if (offline) this._reconnect.start();
-    else this._reconnect.stop();
-    if (this.offline.value === offline) return;
-    this.offline.value = offline;
   }
 
   private async _fromCache<T>(

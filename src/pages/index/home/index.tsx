@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
+import { OfflineStrip } from '@/components/offline_strip';
 import { PullRefresh } from '@/components/refresh';
 import { Colors, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
@@ -16,7 +17,7 @@ import { _HomePageState } from './home_state';
 import { IndexAliveList } from './index_alive_list';
 import { IndexBanner } from './index_banner';
 import { IndexVideoList } from './index_video_list';
-import { OfflineStrip, SearchEntry } from './search_entry';
+import { SearchEntry } from './search_entry';
 import { findBanner, getLiveList } from './service';
 import { VideoListPage } from './video';
 import { VideoTags } from './video_tags';
@@ -69,7 +70,7 @@ export function HomePage() {
     <View style={styles.page} testID="home-page">
       <MainAppBar toolbarHeight={0} />
       <SearchEntry />
-      {offline ? <OfflineStrip /> : null}
+      {offline ? <OfflineStrip testID="home-offline" /> : null}
       <View style={styles.feed}>
         <PullRefresh
           controller={state.refreshController}
