@@ -4,10 +4,7 @@ import { StorageKeys } from '@/utils/LocalStorage';
 import type { RecordMethods } from '@/utils/record';
 import { TokenStorage } from '@/utils/token_storage';
 import { CouponInfoListResult } from '@/pages/coupon/data';
-import {
-  CourseGoodsGroupListResult,
-  CourseGoodsInfoListResult,
-} from '@/pages/course/goods/data';
+import { CourseGoodsGroupListResult, CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 import { courseGoodsGroupList } from '@/pages/course/goods/service';
 import { readCachedList, saveCachedList } from '@/pages/list_cache';
 import { OfflineWatch } from '@/pages/offline_watch';

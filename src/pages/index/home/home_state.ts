@@ -15,7 +15,14 @@ import {
   VideoInfoListResult,
   VideoTagInfoResult,
 } from './data';
-import { findBanner, findVideo, findVideoTag, getLiveList, probeFeed } from './service';
+import {
+  findBanner,
+  findVideo,
+  findVideoTag,
+  getLiveList,
+  probeFeed,
+  type StartShare,
+} from './service';
 
 /** `tagId` when no tag filters the videos. */
 export const ALL_TAGS = -1;
@@ -23,7 +30,7 @@ export const ALL_TAGS = -1;
 /** Scaled feed offsets: beyond one screen the home button turns into back-to-top; within this it turns back. */
 export const BACK_TO_TOP_OFF = 100;
 
-type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
+export type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
 
 /** A tag's id as the number the platform takes back; nothing for an id that is no decimal integer. */
 export function tagIdOf(tag: VideoTagInfoResult): number | undefined {
@@ -51,6 +58,8 @@ export class _HomePageState extends ScreenState {
   shownTagId = ALL_TAGS;
 
   private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
+  /** Lists whose first answer, good or bad, is in: the others show their placeholders. */
+  private readonly _settled = new Set<ListName>();
   /** Lists an answer has filled: a late cache read leaves them alone. */
   private readonly _answered = new Set<ListName>();
   /** The feed's loads failed for lack of network; what shows is the cache. */
@@ -59,6 +68,11 @@ export class _HomePageState extends ScreenState {
 
   get offline(): Observable<boolean> {
     return this._network.offline;
+  }
+
+  /** Nothing to show yet, neither kept nor answered: the list's placeholder stands for it. */
+  isLoading(list: ListName): boolean {
+    return !this._settled.has(list) && this._isEmpty(list);
   }
 
   /** Selected tag id; `ALL_TAGS` for every video. */
@@ -103,24 +117,35 @@ export class _HomePageState extends ScreenState {
       }),
     ];
     const loads = [
-      this._getBannerList(),
-      this._getLiveListData(),
+      this._getBannerList('first'),
+      this._getLiveListData('first'),
       this._getVideoList(),
       this._getVideoTagList(),
     ];
     await Promise.all([...reads, ...loads]);
   }
 
-  _getBannerList(): Promise<void> {
-    return this._loadList(findBanner, 'banner', StorageKeys.homeBanner, (l) => {
-      this.bannerList = l;
-    });
+  /** `first`: the page's first load, which takes the start-up's answer when there is one. */
+  _getBannerList(share?: StartShare): Promise<void> {
+    return this._loadList(
+      () => findBanner(share),
+      'banner',
+      StorageKeys.homeBanner,
+      (l) => {
+        this.bannerList = l;
+      },
+    );
   }
 
-  _getLiveListData(): Promise<void> {
-    return this._loadList(getLiveList, 'alive', StorageKeys.homeAlive, (l) => {
-      this.aliveList = l;
-    });
+  _getLiveListData(share?: StartShare): Promise<void> {
+    return this._loadList(
+      () => getLiveList(share),
+      'alive',
+      StorageKeys.homeAlive,
+      (l) => {
+        this.aliveList = l;
+      },
+    );
   }
 
   /** The tags are kept before they are shown. */
@@ -208,6 +233,7 @@ export class _HomePageState extends ScreenState {
 
   /** Whether an answer is one to show; a failure changes nothing but the offline state. */
   private _accept(rsp: Rsp<unknown>, list: ListName): boolean {
+    this._settled.add(list);
     this._network.note(rsp);
     if (!rsp.success) return false;
     this._answered.add(list);

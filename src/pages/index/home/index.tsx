@@ -13,6 +13,7 @@ import type { Rsp } from '@/utils/Network/data';
 import { useObservable } from '@/utils/observable';
 import { encodeRecords } from '@/utils/record';
 import type { VideoInfoListResult } from './data';
+import { AlivePlaceholder, BannerPlaceholder, VideoPlaceholder } from './feed_placeholders';
 import { _HomePageState } from './home_state';
 import { IndexAliveList } from './index_alive_list';
 import { IndexBanner } from './index_banner';
@@ -42,11 +43,16 @@ export function HomePage() {
   }, [state]);
 
   const { bannerList, aliveList, videoTagList, videoList, shownTagId } = state;
+  const waiting = {
+    banner: state.isLoading('banner'),
+    alive: state.isLoading('alive'),
+    video: state.isLoading('video'),
+  };
   const header = useMemo(
     () => (
       <View>
-        <IndexBanner list={bannerList} />
-        <IndexAliveList list={aliveList} />
+        {waiting.banner ? <BannerPlaceholder /> : <IndexBanner list={bannerList} />}
+        {waiting.alive ? <AlivePlaceholder /> : <IndexAliveList list={aliveList} />}
         <VideoTags
           tags={videoTagList}
           selected={shownTagId}
@@ -54,9 +60,19 @@ export function HomePage() {
           onTag={state.onTagTap}
         />
         <View style={styles.gap} />
+        {waiting.video ? <VideoPlaceholder /> : null}
       </View>
     ),
-    [bannerList, aliveList, videoTagList, shownTagId, state],
+    [
+      bannerList,
+      aliveList,
+      videoTagList,
+      shownTagId,
+      state,
+      waiting.banner,
+      waiting.alive,
+      waiting.video,
+    ],
   );
 
   const child = useCallback(
@@ -108,8 +124,9 @@ async function _warmUp(
  * home visit has something to paint. Videos and tags are not warmed up.
  */
 HomePage.init = async (): Promise<void> => {
-  await _warmUp(StorageKeys.homeBanner, findBanner);
-  await _warmUp(StorageKeys.homeAlive, getLiveList);
+  // Asked ahead of the home page, whose first load takes these answers rather than asking again.
+  await _warmUp(StorageKeys.homeBanner, () => findBanner('ahead'));
+  await _warmUp(StorageKeys.homeAlive, () => getLiveList('ahead'));
 };
 
 const styles = StyleSheet.create({
