@@ -56,6 +56,8 @@ export class _HomePageState extends ScreenState {
   videoTagList: VideoTagInfoResult[] = [];
   /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
   shownTagId = ALL_TAGS;
+  /** The chip (a tag id, `ALL_TAGS` for "全部") whose videos are on their way, if any. */
+  busyChip: number | null = null;
 
   private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
   /** Lists whose first answer, good or bad, is in: the others show their placeholders. */
@@ -194,18 +196,31 @@ export class _HomePageState extends ScreenState {
 
   /** "全部": back to every video, when a tag was selected. */
   onAllTap = (): void => {
-    if (this.tagId === ALL_TAGS) return;
-    this._videoPages.restart(ALL_TAGS);
-    void this._getVideoList();
+    if (this.busyChip !== null || this.tagId === ALL_TAGS) return;
+    this._switchTag(ALL_TAGS, ALL_TAGS);
   };
 
   /** A tag chip: filters by it, or switches the filter off when it is the selected one. */
   onTagTap = (tag: VideoTagInfoResult): void => {
     const id = tagIdOf(tag);
-    if (id === undefined) return;
-    this._videoPages.restart(this.tagId === id ? ALL_TAGS : id);
-    void this._getVideoList();
+    if (this.busyChip !== null || id === undefined) return;
+    this._switchTag(id, this.tagId === id ? ALL_TAGS : id);
   };
+
+  /**
+   * The tapped chip shows at once that it is at work; the selection moves with the answer.
+   * Until then further taps on the row send nothing.
+   */
+  private _switchTag(chip: number, tagId: number): void {
+    this.busyChip = chip;
+    this.repaint();
+    this._videoPages.restart(tagId);
+    void this._getVideoList().finally(() => {
+      if (this.busyChip !== chip) return;
+      this.busyChip = null;
+      this.repaint();
+    });
+  }
 
   /** The root page's home button turns into back-to-top beyond one screen of feed. */
   scrollListener = (): void => {
