@@ -1,5 +1,11 @@
 import { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
-import { convertListRsp, convertPageRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import {
+  convertListRsp,
+  convertPageRsp,
+  isUnreachable,
+  type PageResult,
+  type Rsp,
+} from '@/utils/Network/data';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { HttpManager } from '@/utils/Network/HttpManager';
 import { SharedCall } from '@/utils/shared_call';
@@ -54,11 +60,12 @@ export async function findVideoTag(): Promise<Rsp<VideoTagInfoResult[]>> {
 
 /**
  * Whether the platform answers the feed again, asked with its smallest call and without the
- * error toast: the offline feed asks it again and again, quietly, until it does.
+ * error toast: the offline feed asks it again and again, quietly, until it does. Any answer will do: it shows
+ * the network is back.
  */
 export async function probeFeed(): Promise<boolean> {
   const rsp = await http().get(ApiPaths.videoTagList, { options: { autoErrorTip: false } });
-  return rsp.success;
+  return !isUnreachable(rsp);
 }
 
 /** One page of videos; `tagIds` is always sent, empty for every tag. */

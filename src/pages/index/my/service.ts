@@ -1,4 +1,4 @@
-import { convertRsp, type Rsp } from '@/utils/Network/data';
+import { convertRsp, isUnreachable, type Rsp } from '@/utils/Network/data';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { HttpManager } from '@/utils/Network/HttpManager';
 import { UserInfoDetailsResult } from './data';
@@ -16,5 +16,5 @@ export async function probeProfile(): Promise<boolean> {
   const rsp = await HttpManager.getInstance().get(ApiPaths.userDetails, {
     options: { autoErrorTip: false },
   });
-  return rsp.success;
+  return !isUnreachable(rsp);
 }
