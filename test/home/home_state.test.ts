@@ -167,6 +167,20 @@ describe('paging', () => {
     expect(ids(cached)).toEqual(ids(state.videoList));
   });
 
+  it('the empty page at the end never replaces the kept videos: a start without network paints them', async () => {
+    await state.start();
+    for (let i = 0; i < 4; i++) await pullUp();
+    state._onLoading();
+    await waitFor(() => expect(state.refreshController.footerState).toBe('noMore'));
+    state.dispose();
+
+    for (const path of FEED) await offline(path);
+    state = new _HomePageState();
+    await state.start();
+    expect(state.offline.value).toBe(true);
+    expect(ids(state.videoList)).toEqual(['2041', '2042']);
+  });
+
   it('asks for one page at a time, and asks again for a page that failed', async () => {
     await state.start();
     await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 300, times: 1 });

@@ -126,9 +126,12 @@ async function _warmUp(
  * home visit has something to paint. Videos and tags are not warmed up.
  */
 HomePage.init = async (): Promise<void> => {
-  // Asked ahead of the home page, whose first load takes these answers rather than asking again.
-  await _warmUp(StorageKeys.homeBanner, () => findBanner('ahead'));
-  await _warmUp(StorageKeys.homeAlive, () => getLiveList('ahead'));
+  // Asked ahead of the home page, whose first load takes these answers rather than asking
+  // again; side by side, so that on a slow platform the lives do not wait for the banners.
+  await Promise.all([
+    _warmUp(StorageKeys.homeBanner, () => findBanner('ahead')),
+    _warmUp(StorageKeys.homeAlive, () => getLiveList('ahead')),
+  ]);
 };
 
 const styles = StyleSheet.create({
