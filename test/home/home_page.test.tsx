@@ -60,6 +60,37 @@ describe('home page', () => {
     expect(screen.queryByTestId('home-banner')).toBeNull();
   });
 
+  it('a tapped tag chip is busy at once; taps while it is send nothing; the selection moves with the answer', async () => {
+    renderApp(() => <HomePage />);
+    const chip = await screen.findByRole('button', { name: '#亲子教育' });
+    await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
+    const before = (await p.requests(ApiPaths.videoHomeList)).length;
+    fireEvent.press(chip);
+    expect(chip.props.accessibilityState).toEqual({ selected: false, busy: true });
+    expect(screen.getByTestId('home-tag-busy')).toBeTruthy();
+    fireEvent.press(chip);
+    fireEvent.press(screen.getByRole('button', { name: '#学习方法' }));
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    await waitFor(async () =>
+      expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
+    );
+    expect(screen.getByRole('button', { name: '全部' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+
+    await p.release();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '#亲子教育' }).props.accessibilityState).toEqual({
+        selected: true,
+        busy: false,
+      }),
+    );
+    expect(screen.queryByTestId('home-tag-busy')).toBeNull();
+    const bodies = (await p.requests(ApiPaths.videoHomeList)).map((r) => JSON.parse(r.rawBody));
+    expect(bodies[before]).toEqual({ current: 1, size: 10, tagIds: [3] });
+  });
+
   it.each([
     ['更多直播', '/alive/list'],
     ['搜索直播、课程', '/search'],
