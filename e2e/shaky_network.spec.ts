@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { button, openTab, signInOnCourseTab } from './flows';
-import { type AppUnderTest, openApp, stopPlatform } from './helpers';
+import type { Route } from 'playwright-core';
+
+import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
 before(async () => {
   app = await openApp();
 });
 after(async () => {
-  // The platform restarted by a test, then the first one with the browser.
-  await app.gateway.close();
   await app.close();
 });
 
@@ -21,7 +21,10 @@ const PATHS = {
   video: '/content-center-web/video/info/homeList',
   tags: '/content-center-web/video/tag/info/list',
   groups: '/course-center-web/course/goods/group/list',
+  coupons: '/coupon-center-web/coupon/recommend/list',
 };
+/** The platform's services, as the app calls them. */
+const API = /\/[a-z]+-center-web\//;
 
 const requests = (path: string) =>
   app.dev<{ rawBody: string }[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`);
@@ -33,21 +36,27 @@ test('the course tab without the platform paints its last blocks, says so, and r
   await page.getByRole('button', { name: '领取 新人专享券' }).waitFor();
   await page.getByText('心理咨询师系统班（基础篇）').waitFor();
 
-  const restart = await stopPlatform(app);
+  // The phone loses its network: the platform's services are out of reach, the app's own
+  // files still load (the service worker would keep them), and the platform keeps the session.
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route(API, cut);
   await page.reload();
   await page.getByRole('tab', { name: '发现' }).waitFor({ timeout: 15000 });
   await openTab(page, '课程');
   const course = page.getByTestId('course-page');
+  const groups = course.getByTestId('group-card');
   await course.getByText(OFFLINE).waitFor({ timeout: 15000 });
-  await course.getByRole('link', { name: '心理咨询师' }).waitFor();
+  await groups.getByRole('link', { name: '心理咨询师' }).waitFor();
   await course.getByRole('button', { name: '领取 新人专享券' }).waitFor();
   await course.getByText('心理咨询师系统班（基础篇）').waitFor();
   await app.screenshot('course-offline');
 
-  await restart();
+  await app.dev('DELETE', '/__dev/requests');
+  await page.unroute(API, cut);
   await course.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 30000 });
   assert.ok((await requests(PATHS.groups)).length >= 1, 'the tab asked the platform by itself');
-  await course.getByRole('link', { name: '心理咨询师' }).waitFor();
+  assert.ok((await requests(PATHS.coupons)).length >= 1, 'and loaded its coupons again');
+  await groups.getByRole('link', { name: '心理咨询师' }).waitFor();
   await app.screenshot('course-back-online');
 });
 
