@@ -83,6 +83,8 @@ export const Colors = {
   /** The strip that says the feed is the last one seen. */
   offlineFill: '#FFF4E5',
   offlineText: '#B26A00',
+  /** The blocks that stand for a section of the feed while it loads. */
+  skeleton: '#E8E8EC',
 } as const;
 
 /** Type sizes used on more than one screen; screens that follow the design width pass them to `w()`. */

@@ -12,6 +12,10 @@ export const StorageKeys = {
   homeVideo: 'home_video_data',
   homeVideoTag: 'home_videoTag_data',
   myUserInfo: 'my_userInfo_data',
+  /** The course tab's blocks, painted at once on the next visit; the coupons with their user. */
+  courseGroup: 'course_group_data',
+  courseCoupon: 'course_coupon_data',
+  courseGoods: 'course_goods_data',
   searchHistory: 'searchHistory',
 } as const;
 

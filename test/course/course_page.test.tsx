@@ -62,10 +62,19 @@ describe('course tab', () => {
   it('a claim tapped twice sends one request; the card turns to "去使用" and opens its page signed in', async () => {
     const token = await p.signIn();
     await showCourses();
+    await p.fault({ path: ApiPaths.couponReceive, kind: 'hold' });
     fireEvent.press(pill('领取 新人专享券'));
+    // At work at once, and still unclaimed until the answer.
+    expect(pill('领取 新人专享券').props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByTestId('coupon-claiming')).toBeTruthy();
     fireEvent.press(pill('领取 新人专享券'));
+    await waitFor(async () => expect(await claims()).toBe(1));
+    expect(screen.queryByTestId('coupon-claimed-stamp')).toBeNull();
+    await p.release();
     await screen.findByRole('button', { name: '去使用 新人专享券' });
     expect(await claims()).toBe(1);
+    expect(pill('去使用 新人专享券').props.accessibilityState).toEqual({ busy: false });
+    expect(screen.queryByTestId('coupon-claiming')).toBeNull();
     expect(screen.getAllByTestId('coupon-claimed-stamp')).toHaveLength(1);
     expect(p.toasts()).toEqual([]);
 
@@ -158,6 +167,21 @@ describe('coupon centre', () => {
     expect(await screen.findByRole('button', { name: '去使用 年度学习券' })).toBeTruthy();
     expect(screen.getAllByTestId('coupon-claimed-stamp')).toHaveLength(1);
     expect(routeNames()).toEqual(['first']);
+  });
+
+  it('"领取" is busy at once and a second tap sends nothing', async () => {
+    await p.signIn();
+    renderApp(() => <CouponListPage />);
+    const name = '领取 全场满100减20';
+    await screen.findByRole('button', { name });
+    await p.fault({ path: ApiPaths.couponReceive, kind: 'hold' });
+    fireEvent.press(pill(name));
+    expect(pill(name).props.accessibilityState).toEqual({ busy: true });
+    fireEvent.press(pill(name));
+    await waitFor(async () => expect(await claims()).toBe(1));
+    await p.release();
+    await screen.findByRole('button', { name: '去使用 全场满100减20' });
+    expect(await claims()).toBe(1);
   });
 
   it('shows "暂无优惠券" when the platform has none', async () => {

@@ -12,6 +12,7 @@ import { geTuiHost } from '@/device/hosts/getui_host';
 import { OauthTokenResult } from '@/pages/user/login/data';
 import { setDebugSink } from '@/utils/debug';
 import { HttpManager } from '@/utils/Network/HttpManager';
+import { SharedCall } from '@/utils/shared_call';
 import { TokenStorage } from '@/utils/token_storage';
 import { nodeStream } from './node_stream';
 
@@ -122,6 +123,7 @@ export function setupPlatform(opts: GatewayOptions = {}): Platform {
     TokenStorage.resetForTests();
     HttpManager.getInstance().tokenInterceptor.resetForTests();
     Settings.resetForTests();
+    SharedCall.resetAllForTests();
     Hosts.tessalUtils.shown.length = 0;
     p.debugLines = [];
     setDebugSink((l) => p.debugLines.push(l));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/config/common';
 import { HomePage } from '@/pages/index/home';
-import { OFFLINE_NOTE } from '@/pages/index/home/search_entry';
+import { OFFLINE_NOTE } from '@/components/offline_strip';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
@@ -58,6 +58,37 @@ describe('home page', () => {
         .filter((l) => /^(全部|#)/.test(l)),
     ).toEqual(['全部', '#考证备考']);
     expect(screen.queryByTestId('home-banner')).toBeNull();
+  });
+
+  it('a tapped tag chip is busy at once; taps while it is send nothing; the selection moves with the answer', async () => {
+    renderApp(() => <HomePage />);
+    const chip = await screen.findByRole('button', { name: '#亲子教育' });
+    await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
+    const before = (await p.requests(ApiPaths.videoHomeList)).length;
+    fireEvent.press(chip);
+    expect(chip.props.accessibilityState).toEqual({ selected: false, busy: true });
+    expect(screen.getByTestId('home-tag-busy')).toBeTruthy();
+    fireEvent.press(chip);
+    fireEvent.press(screen.getByRole('button', { name: '#学习方法' }));
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    await waitFor(async () =>
+      expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
+    );
+    expect(screen.getByRole('button', { name: '全部' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+
+    await p.release();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '#亲子教育' }).props.accessibilityState).toEqual({
+        selected: true,
+        busy: false,
+      }),
+    );
+    expect(screen.queryByTestId('home-tag-busy')).toBeNull();
+    const bodies = (await p.requests(ApiPaths.videoHomeList)).map((r) => JSON.parse(r.rawBody));
+    expect(bodies[before]).toEqual({ current: 1, size: 10, tagIds: [3] });
   });
 
   it.each([

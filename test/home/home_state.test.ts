@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Global } from '@/global';
 import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
 import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
-import { RETRY_FIRST_MS } from '@/pages/index/home/reconnect';
+import { RETRY_FIRST_MS } from '@/pages/reconnect';
 import { findVideo } from '@/pages/index/home/service';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
@@ -167,6 +167,20 @@ describe('paging', () => {
     expect(ids(cached)).toEqual(ids(state.videoList));
   });
 
+  it('the empty page at the end never replaces the kept videos: a start without network paints them', async () => {
+    await state.start();
+    for (let i = 0; i < 4; i++) await pullUp();
+    state._onLoading();
+    await waitFor(() => expect(state.refreshController.footerState).toBe('noMore'));
+    state.dispose();
+
+    for (const path of FEED) await offline(path);
+    state = new _HomePageState();
+    await state.start();
+    expect(state.offline.value).toBe(true);
+    expect(ids(state.videoList)).toEqual(['2041', '2042']);
+  });
+
   it('asks for one page at a time, and asks again for a page that failed', async () => {
     await state.start();
     await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 300, times: 1 });
@@ -205,18 +219,23 @@ describe('tag taps', () => {
   it('filter by one tag, switch it off on a second tap, and show with their answer', async () => {
     await state.start();
     const [, second] = state.videoTagList;
-    const painted = state.revision.value;
+    const shows = (tagId: number) =>
+      waitFor(() => expect([state.shownTagId, state.busyChip]).toEqual([tagId, null]));
     state.onTagTap(second);
-    // The tap itself repaints nothing: the chips follow the answer.
-    expect([state.tagId, state.shownTagId, state.revision.value]).toEqual([2, ALL_TAGS, painted]);
-    await waitFor(() => expect(state.shownTagId).toBe(2));
+    // The tap shows the chip at work; the selection follows the answer.
+    expect([state.tagId, state.shownTagId, state.busyChip]).toEqual([2, ALL_TAGS, 2]);
+    await shows(2);
     state.onTagTap(second);
-    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
+    // Switching the tag off: the tapped chip is the one at work.
+    expect(state.busyChip).toBe(2);
+    await shows(ALL_TAGS);
     state.onTagTap(second);
-    await waitFor(() => expect(state.shownTagId).toBe(2));
+    await shows(2);
     state.onAllTap();
-    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
+    expect(state.busyChip).toBe(ALL_TAGS);
+    await shows(ALL_TAGS);
     state.onAllTap();
+    expect(state.busyChip).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
     expect((await videoBodies()).map((b) => b.tagIds)).toEqual([[], [2], [], [2], []]);
   });

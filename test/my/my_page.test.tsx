@@ -7,6 +7,7 @@ import { common } from '@/config/common';
 import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
 import { MyPage } from '@/pages/index/my';
+import { RETRY_FIRST_MS } from '@/pages/reconnect';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
@@ -29,7 +30,10 @@ const header = () => [
   screen.queryByText('138****8000') !== null,
 ];
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the profile', () => {
   it('shows the fresh profile and caches it in its own shape', async () => {
@@ -61,6 +65,23 @@ describe('the profile', () => {
     await screen.findByText('缓存昵称');
     expect(screen.getByText('1**')).toBeTruthy();
     expect(screen.getByTestId('my-avatar')).toBeTruthy();
+  });
+
+  it('offline, the cached profile shows under the strip; back online it is fetched by itself', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const token = await signInDemo();
+    await LocalStorage.save(KEY, JSON.stringify({ id: token.userId, nickname: '缓存昵称' }));
+    await p.fault({ path: ApiPaths.userDetails, kind: 'drop' });
+    showMyPage();
+    await screen.findByTestId('my-offline');
+    expect(screen.getByText('缓存昵称')).toBeTruthy();
+    await act(async () => {
+      p.gateway.reset();
+      await signInDemo();
+      jest.advanceTimersByTime(RETRY_FIRST_MS);
+    });
+    await screen.findByText('晴川学员');
+    expect(screen.queryByTestId('my-offline')).toBeNull();
   });
 
   it('the cache read that comes after the fresh answer does not replace it', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { RouteLink } from '@/components/link';
 import { debugPrint } from '@/utils/debug';
@@ -11,6 +11,8 @@ export interface CouponClaims {
   /** Ids claimed on this screen; the set only grows. */
   claimed: ReadonlySet<string>;
   isOwned(coupon: CouponInfoListResult): boolean;
+  /** The coupon's claim is on its way: its pill shows it is at work. */
+  isClaiming(coupon: CouponInfoListResult): boolean;
   /** Claims one coupon; a second tap while the first claim is on its way sends nothing. */
   receiveCoupon(id: string): Promise<void>;
   /** The pill: use an owned coupon, claim any other. */
@@ -30,13 +32,16 @@ export function openCoupon(coupon: CouponInfoListResult): void {
 /** The claimed set of one screen and its claim action. */
 export function useCouponClaims(): CouponClaims {
   const [claimed, setClaimed] = useState<ReadonlySet<string>>(() => new Set());
+  // The ref answers a second tap at once; the state draws the busy pills.
   const inFlight = useRef(new Set<string>());
+  const [claiming, setClaiming] = useState<ReadonlySet<string>>(() => new Set());
   const wanted = useWanted();
 
   const receiveCoupon = useCallback(
     async (id: string) => {
       if (inFlight.current.has(id)) return;
       inFlight.current.add(id);
+      setClaiming(new Set(inFlight.current));
       const stillWanted = wanted.ask();
       try {
         const rsp = await receive(id);
@@ -44,12 +49,14 @@ export function useCouponClaims(): CouponClaims {
         if (rsp.success && stillWanted()) setClaimed((prev) => new Set(prev).add(id));
       } finally {
         inFlight.current.delete(id);
+        if (stillWanted()) setClaiming(new Set(inFlight.current));
       }
     },
     [wanted],
   );
 
   const owned = useCallback((c: CouponInfoListResult) => isOwned(c, claimed), [claimed]);
+  const busy = useCallback((c: CouponInfoListResult) => claiming.has(c.id ?? ''), [claiming]);
 
   const onAction = useCallback(
     (c: CouponInfoListResult) => {
@@ -59,5 +66,9 @@ export function useCouponClaims(): CouponClaims {
     [claimed, receiveCoupon],
   );
 
-  return { claimed, isOwned: owned, receiveCoupon, onAction };
+  // One object per change, so that a list can take it as the data it redraws for.
+  return useMemo(
+    () => ({ claimed, isOwned: owned, isClaiming: busy, receiveCoupon, onAction }),
+    [claimed, owned, busy, receiveCoupon, onAction],
+  );
 }

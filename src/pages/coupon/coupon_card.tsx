@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import type { CouponInfoListResult } from './data';
@@ -17,6 +17,8 @@ export interface CouponCardProps {
   size: CouponCardSize;
   /** The pill: use when owned, claim otherwise. */
   onAction: (coupon: CouponInfoListResult) => void;
+  /** Its claim is on its way: the pill turns to a spinner and is marked busy. */
+  busy?: boolean;
 }
 
 interface Metrics {
@@ -80,7 +82,7 @@ function metrics(size: CouponCardSize): Metrics {
 }
 
 /** A coupon: amount and threshold on the left, title, validity, scope and the pill on the right. */
-export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
+export function CouponCard({ coupon, owned, size, onAction, busy = false }: CouponCardProps) {
   const m = metrics(size);
   const face = couponFace(coupon, owned);
   return (
@@ -130,11 +132,23 @@ export function CouponCard({ coupon, owned, size, onAction }: CouponCardProps) {
           <Tappable
             accessibilityRole="button"
             accessibilityLabel={`${face.action} ${face.title}`}
+            accessibilityState={{ busy }}
+            aria-busy={busy}
             hitSlop={PILL_SLOP}
             onPress={() => onAction(coupon)}
-            style={[styles.pill, { width: m.pillWidth, paddingVertical: m.pillPadding }]}
+            style={[
+              styles.pill,
+              { width: m.pillWidth, paddingVertical: m.pillPadding },
+              busy ? styles.pillBusy : null,
+            ]}
           >
-            <Text style={styles.pillText}>{face.action}</Text>
+            {/* The label keeps the pill's size while the spinner stands in for it. */}
+            <Text style={[styles.pillText, busy ? styles.hidden : null]}>{face.action}</Text>
+            {busy ? (
+              <View style={styles.spinner}>
+                <ActivityIndicator size="small" color={Colors.white} testID="coupon-claiming" />
+              </View>
+            ) : null}
           </Tappable>
         </View>
       </View>
@@ -172,5 +186,17 @@ const styles = StyleSheet.create({
   line: { color: Colors.textSecondary },
   pill: { borderRadius: 18, backgroundColor: Colors.accent, alignItems: 'center' },
   pillText: { color: Colors.white, fontSize: FontSizes.small, fontWeight: '500' },
+  pillBusy: { opacity: 0.8 },
+  hidden: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ scale: 0.7 }],
+  },
   stamp: { position: 'absolute', top: 0, width: 56, height: 50 },
 });

@@ -44,13 +44,14 @@ export function CouponListPage() {
         onLoading={state._onLoading}
         style={FILL}
         data={coupons}
-        extraData={claims.claimed}
+        extraData={claims}
         keyExtractor={(c, i) => `${c.id ?? ''}#${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <CouponCard
             coupon={item}
             owned={claims.isOwned(item)}
+            busy={claims.isClaiming(item)}
             size="list"
             onAction={claims.onAction}
           />

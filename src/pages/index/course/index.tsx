@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { CachedImage } from '@/components/image/cached_image';
+import { OfflineStrip } from '@/components/offline_strip';
 import { RouteLink, type RouteArguments } from '@/components/link';
 import { RefreshScrollView } from '@/components/refresh';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
@@ -52,6 +53,7 @@ function GroupCard({ groups }: { groups: CourseGoodsGroupListResult[] }) {
 export function CoursePage() {
   const [state] = useState(() => new _CoursePageState());
   useObservable(state.revision);
+  const offline = useObservable(state.offline);
   const { groups, coupons, goods } = state;
 
   useEffect(() => {
@@ -67,6 +69,7 @@ export function CoursePage() {
   return (
     <View style={styles.page} testID="course-page">
       <MainAppBar title="课程" automaticallyImplyLeading={false} />
+      {offline ? <OfflineStrip testID="course-offline" /> : null}
       <RefreshScrollView
         controller={state.refreshController}
         onRefresh={state._onRefresh}

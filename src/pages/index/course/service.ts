@@ -1,6 +1,7 @@
 import {
   convertListRsp,
   convertPageRsp,
+  isUnreachable,
   type PageQuery,
   type PageResult,
   type Rsp,
@@ -22,4 +23,16 @@ export async function goodsRecommendPage(
 export async function couponRecommend(): Promise<Rsp<CouponInfoListResult[]>> {
   const rsp = await HttpManager.getInstance().get(ApiPaths.couponRecommendList);
   return convertListRsp(rsp, CouponInfoListResult.fromJson);
+}
+
+/**
+ * Whether the platform answers the course tab again, asked with its smallest call and without
+ * the error toast: the offline tab asks it again and again, quietly, until it does. Any answer will do: it shows
+ * the network is back.
+ */
+export async function probeCourses(): Promise<boolean> {
+  const rsp = await HttpManager.getInstance().get(ApiPaths.goodsGroupList, {
+    options: { autoErrorTip: false },
+  });
+  return !isUnreachable(rsp);
 }

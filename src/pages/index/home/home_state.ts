@@ -3,10 +3,11 @@ import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
-import { isUnreachable, type Rsp } from '@/utils/Network/data';
+import type { Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
 import { encodeRecords, type RecordMethods } from '@/utils/record';
+import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
 import {
   AliveInfoListResult,
@@ -14,8 +15,14 @@ import {
   VideoInfoListResult,
   VideoTagInfoResult,
 } from './data';
-import { Reconnect } from './reconnect';
-import { findBanner, findVideo, findVideoTag, getLiveList, probeFeed } from './service';
+import {
+  findBanner,
+  findVideo,
+  findVideoTag,
+  getLiveList,
+  probeFeed,
+  type StartShare,
+} from './service';
 
 /** `tagId` when no tag filters the videos. */
 export const ALL_TAGS = -1;
@@ -23,7 +30,7 @@ export const ALL_TAGS = -1;
 /** Scaled feed offsets: beyond one screen the home button turns into back-to-top; within this it turns back. */
 export const BACK_TO_TOP_OFF = 100;
 
-type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
+export type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
 
 /** A tag's id as the number the platform takes back; nothing for an id that is no decimal integer. */
 export function tagIdOf(tag: VideoTagInfoResult): number | undefined {
@@ -49,14 +56,26 @@ export class _HomePageState extends ScreenState {
   videoTagList: VideoTagInfoResult[] = [];
   /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
   shownTagId = ALL_TAGS;
-  /** The feed's loads failed for lack of network; what shows is the cache. */
-  readonly offline = new Observable(false);
+  /** The chip (a tag id, `ALL_TAGS` for "全部") whose videos are on their way, if any. */
+  busyChip: number | null = null;
 
   private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
+  /** Lists whose first answer, good or bad, is in: the others show their placeholders. */
+  private readonly _settled = new Set<ListName>();
   /** Lists an answer has filled: a late cache read leaves them alone. */
   private readonly _answered = new Set<ListName>();
-  private readonly _reconnect = new Reconnect(probeFeed, () => this._onRefresh());
+  /** The feed's loads failed for lack of network; what shows is the cache. */
+  private readonly _network = new OfflineWatch(probeFeed, () => this._onRefresh());
   private _started = false;
+
+  get offline(): Observable<boolean> {
+    return this._network.offline;
+  }
+
+  /** Nothing to show yet, neither kept nor answered: the list's placeholder stands for it. */
+  isLoading(list: ListName): boolean {
+    return !this._settled.has(list) && this._isEmpty(list);
+  }
 
   /** Selected tag id; `ALL_TAGS` for every video. */
   get tagId(): number {
@@ -79,7 +98,7 @@ export class _HomePageState extends ScreenState {
 
   override dispose(): void {
     Global.scrollController.removeListener(this.scrollListener);
-    this._reconnect.stop();
+    this._network.stop();
     super.dispose();
   }
 
@@ -100,24 +119,35 @@ export class _HomePageState extends ScreenState {
       }),
     ];
     const loads = [
-      this._getBannerList(),
-      this._getLiveListData(),
+      this._getBannerList('first'),
+      this._getLiveListData('first'),
       this._getVideoList(),
       this._getVideoTagList(),
     ];
     await Promise.all([...reads, ...loads]);
   }
 
-  _getBannerList(): Promise<void> {
-    return this._loadList(findBanner, 'banner', StorageKeys.homeBanner, (l) => {
-      this.bannerList = l;
-    });
+  /** `first`: the page's first load, which takes the start-up's answer when there is one. */
+  _getBannerList(share?: StartShare): Promise<void> {
+    return this._loadList(
+      () => findBanner(share),
+      'banner',
+      StorageKeys.homeBanner,
+      (l) => {
+        this.bannerList = l;
+      },
+    );
   }
 
-  _getLiveListData(): Promise<void> {
-    return this._loadList(getLiveList, 'alive', StorageKeys.homeAlive, (l) => {
-      this.aliveList = l;
-    });
+  _getLiveListData(share?: StartShare): Promise<void> {
+    return this._loadList(
+      () => getLiveList(share),
+      'alive',
+      StorageKeys.homeAlive,
+      (l) => {
+        this.aliveList = l;
+      },
+    );
   }
 
   /** The tags are kept before they are shown. */
@@ -143,7 +173,8 @@ export class _HomePageState extends ScreenState {
     else this.refreshController.loadComplete();
     this.videoList = page < 2 ? records : [...this.videoList, ...records];
     this.shownTagId = key;
-    await this._save(StorageKeys.homeVideo, records);
+    // The end of the feed (an empty page) would leave a start without network nothing to paint.
+    if (records.length > 0) await this._save(StorageKeys.homeVideo, records);
     this.repaint();
   }
 
@@ -165,18 +196,31 @@ export class _HomePageState extends ScreenState {
 
   /** "全部": back to every video, when a tag was selected. */
   onAllTap = (): void => {
-    if (this.tagId === ALL_TAGS) return;
-    this._videoPages.restart(ALL_TAGS);
-    void this._getVideoList();
+    if (this.busyChip !== null || this.tagId === ALL_TAGS) return;
+    this._switchTag(ALL_TAGS, ALL_TAGS);
   };
 
   /** A tag chip: filters by it, or switches the filter off when it is the selected one. */
   onTagTap = (tag: VideoTagInfoResult): void => {
     const id = tagIdOf(tag);
-    if (id === undefined) return;
-    this._videoPages.restart(this.tagId === id ? ALL_TAGS : id);
-    void this._getVideoList();
+    if (this.busyChip !== null || id === undefined) return;
+    this._switchTag(id, this.tagId === id ? ALL_TAGS : id);
   };
+
+  /**
+   * The tapped chip shows at once that it is at work; the selection moves with the answer.
+   * Until then further taps on the row send nothing.
+   */
+  private _switchTag(chip: number, tagId: number): void {
+    this.busyChip = chip;
+    this.repaint();
+    this._videoPages.restart(tagId);
+    void this._getVideoList().finally(() => {
+      if (this.busyChip !== chip) return;
+      this.busyChip = null;
+      this.repaint();
+    });
+  }
 
   /** The root page's home button turns into back-to-top beyond one screen of feed. */
   scrollListener = (): void => {
@@ -204,20 +248,11 @@ export class _HomePageState extends ScreenState {
 
   /** Whether an answer is one to show; a failure changes nothing but the offline state. */
   private _accept(rsp: Rsp<unknown>, list: ListName): boolean {
-    if (!rsp.success) {
-      if (isUnreachable(rsp)) this._setOffline(true);
-      return false;
-    }
+    this._settled.add(list);
+    this._network.note(rsp);
+    if (!rsp.success) return false;
     this._answered.add(list);
-    this._setOffline(false);
     return true;
-  }
-
-  private _setOffline(offline: boolean): void {
-    if (offline) this._reconnect.start();
-    else this._reconnect.stop();
-    if (this.offline.value === offline) return;
-    this.offline.value = offline;
   }
 
   private async _fromCache<T>(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
+import { OfflineStrip } from '@/components/offline_strip';
 import { PullRefresh } from '@/components/refresh';
 import { Colors, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
@@ -12,11 +13,12 @@ import type { Rsp } from '@/utils/Network/data';
 import { useObservable } from '@/utils/observable';
 import { encodeRecords } from '@/utils/record';
 import type { VideoInfoListResult } from './data';
+import { AlivePlaceholder, BannerPlaceholder, VideoPlaceholder } from './feed_placeholders';
 import { _HomePageState } from './home_state';
 import { IndexAliveList } from './index_alive_list';
 import { IndexBanner } from './index_banner';
 import { IndexVideoList } from './index_video_list';
-import { OfflineStrip, SearchEntry } from './search_entry';
+import { SearchEntry } from './search_entry';
 import { findBanner, getLiveList } from './service';
 import { VideoListPage } from './video';
 import { VideoTags } from './video_tags';
@@ -40,22 +42,39 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
 
-  const { bannerList, aliveList, videoTagList, videoList, shownTagId } = state;
+  const { bannerList, aliveList, videoTagList, videoList, shownTagId, busyChip } = state;
+  const waiting = {
+    banner: state.isLoading('banner'),
+    alive: state.isLoading('alive'),
+    video: state.isLoading('video'),
+  };
   const header = useMemo(
     () => (
       <View>
-        <IndexBanner list={bannerList} />
-        <IndexAliveList list={aliveList} />
+        {waiting.banner ? <BannerPlaceholder /> : <IndexBanner list={bannerList} />}
+        {waiting.alive ? <AlivePlaceholder /> : <IndexAliveList list={aliveList} />}
         <VideoTags
           tags={videoTagList}
           selected={shownTagId}
+          busy={busyChip}
           onAll={state.onAllTap}
           onTag={state.onTagTap}
         />
         <View style={styles.gap} />
+        {waiting.video ? <VideoPlaceholder /> : null}
       </View>
     ),
-    [bannerList, aliveList, videoTagList, shownTagId, state],
+    [
+      bannerList,
+      aliveList,
+      videoTagList,
+      shownTagId,
+      busyChip,
+      state,
+      waiting.banner,
+      waiting.alive,
+      waiting.video,
+    ],
   );
 
   const child = useCallback(
@@ -69,7 +88,7 @@ export function HomePage() {
     <View style={styles.page} testID="home-page">
       <MainAppBar toolbarHeight={0} />
       <SearchEntry />
-      {offline ? <OfflineStrip /> : null}
+      {offline ? <OfflineStrip testID="home-offline" /> : null}
       <View style={styles.feed}>
         <PullRefresh
           controller={state.refreshController}
@@ -107,8 +126,12 @@ async function _warmUp(
  * home visit has something to paint. Videos and tags are not warmed up.
  */
 HomePage.init = async (): Promise<void> => {
-  await _warmUp(StorageKeys.homeBanner, findBanner);
-  await _warmUp(StorageKeys.homeAlive, getLiveList);
+  // Asked ahead of the home page, whose first load takes these answers rather than asking
+  // again; side by side, so that on a slow platform the lives do not wait for the banners.
+  await Promise.all([
+    _warmUp(StorageKeys.homeBanner, () => findBanner('ahead')),
+    _warmUp(StorageKeys.homeAlive, () => getLiveList('ahead')),
+  ]);
 };
 
 const styles = StyleSheet.create({

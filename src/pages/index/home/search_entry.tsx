@@ -8,7 +8,6 @@ import { Routes } from '@/route_names';
 const searchIcon = require('../../../../assets/images/search.webp');
 
 export const SEARCH_HINT = '搜索直播、课程';
-export const OFFLINE_NOTE = '网络不可用，显示的是上次的内容';
 
 /** The search entry at the top of the feed: the whole pill opens the search page. */
 export function SearchEntry() {
@@ -30,15 +29,6 @@ export function SearchEntry() {
   );
 }
 
-/** Under the search entry while the feed shows the cache because the network is out. */
-export function OfflineStrip() {
-  return (
-    <View style={styles.offline} accessibilityRole="alert" testID="home-offline">
-      <Text style={styles.offlineText}>{OFFLINE_NOTE}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   strip: {
     backgroundColor: Colors.white,
@@ -56,10 +46,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16 },
   hint: { marginLeft: Spacing.s, fontSize: FontSizes.body, color: Colors.hint, flexShrink: 1 },
-  offline: {
-    backgroundColor: Colors.offlineFill,
-    paddingHorizontal: Spacing.l,
-    paddingVertical: Spacing.xs + Spacing.xxs,
-  },
-  offlineText: { fontSize: FontSizes.small, color: Colors.offlineText },
 });

@@ -1,7 +1,14 @@
 import { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
-import { convertListRsp, convertPageRsp, type PageResult, type Rsp } from '@/utils/Network/data';
+import {
+  convertListRsp,
+  convertPageRsp,
+  isUnreachable,
+  type PageResult,
+  type Rsp,
+} from '@/utils/Network/data';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { HttpManager } from '@/utils/Network/HttpManager';
+import { SharedCall } from '@/utils/shared_call';
 import {
   AliveInfoListResult,
   BannerInfoResultVo,
@@ -16,15 +23,35 @@ export const HOME_PAGE_SIZE = 10;
 
 const http = () => HttpManager.getInstance();
 
-export async function findBanner(): Promise<Rsp<BannerInfoResultVo[]>> {
+/**
+ * How a call meets the start-up's: `ahead` (the warm-up) keeps its answer for the home page,
+ * whose `first` load takes it rather than asking again. Any call joins the same call on its way.
+ */
+export type StartShare = 'ahead' | 'first';
+
+function shared<T>(call: SharedCall<T>, share: StartShare | undefined): Promise<T> {
+  if (share === 'ahead') return call.runAhead();
+  if (share === 'first') return call.take();
+  return call.run();
+}
+
+const bannerCall = new SharedCall(async (): Promise<Rsp<BannerInfoResultVo[]>> => {
   const rsp = await http().get(ApiPaths.bannerList, {
     params: { position: HOME_BANNER_POSITION },
   });
   return convertListRsp(rsp, BannerInfoResultVo.fromJson);
+});
+
+const liveCall = new SharedCall(async (): Promise<Rsp<AliveInfoListResult[]>> =>
+  convertListRsp(await http().get(ApiPaths.aliveHomeList), AliveInfoListResult.fromJson),
+);
+
+export function findBanner(share?: StartShare): Promise<Rsp<BannerInfoResultVo[]>> {
+  return shared(bannerCall, share);
 }
 
-export async function getLiveList(): Promise<Rsp<AliveInfoListResult[]>> {
-  return convertListRsp(await http().get(ApiPaths.aliveHomeList), AliveInfoListResult.fromJson);
+export function getLiveList(share?: StartShare): Promise<Rsp<AliveInfoListResult[]>> {
+  return shared(liveCall, share);
 }
 
 export async function findVideoTag(): Promise<Rsp<VideoTagInfoResult[]>> {
@@ -33,11 +60,12 @@ export async function findVideoTag(): Promise<Rsp<VideoTagInfoResult[]>> {
 
 /**
  * Whether the platform answers the feed again, asked with its smallest call and without the
- * error toast: the offline feed asks it again and again, quietly, until it does.
+ * error toast: the offline feed asks it again and again, quietly, until it does. Any answer will do: it shows
+ * the network is back.
  */
 export async function probeFeed(): Promise<boolean> {
   const rsp = await http().get(ApiPaths.videoTagList, { options: { autoErrorTip: false } });
-  return rsp.success;
+  return !isUnreachable(rsp);
 }
 
 /** One page of videos; `tagIds` is always sent, empty for every tag. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronIcon } from '@/components/icons';
 import { CachedImage } from '@/components/image/cached_image';
 import { RouteLink } from '@/components/link';
+import { OfflineStrip } from '@/components/offline_strip';
 import { RefreshScrollView } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { AppConfig, Env } from '@/config/env';
@@ -52,7 +53,10 @@ export function MyPage() {
   const insets = useSafeAreaInsets();
   const [state] = useState(() => new _MyPageState());
   useObservable(state.revision);
+  const offline = useObservable(state.offline);
   const { profile } = state;
+  // The strip takes the status bar's place at the top; the header band then starts below it.
+  const bandTop = offline ? 0 : insets.top;
 
   useEffect(() => {
     state.open();
@@ -71,8 +75,13 @@ export function MyPage() {
         onRefresh={state._onRefresh}
         style={styles.page}
       >
+        {offline ? (
+          <View style={{ paddingTop: insets.top }}>
+            <OfflineStrip testID="my-offline" />
+          </View>
+        ) : null}
         <View style={styles.userBlock}>
-          <View style={{ height: Math.max(h(90), insets.top + 23 + 24) }}>
+          <View style={{ height: Math.max(h(90), bandTop + 23 + 24) }}>
             <Image
               source={images.background}
               contentFit="cover"
@@ -81,7 +90,7 @@ export function MyPage() {
             />
             <RouteLink
               link={Routes.setting}
-              style={[styles.setting, { top: insets.top + 23 }]}
+              style={[styles.setting, { top: bandTop + 23 }]}
               accessibilityLabel="设置"
               hitSlop={10}
             >

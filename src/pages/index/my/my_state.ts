@@ -1,8 +1,10 @@
 import { TokenStorage } from '@/utils/token_storage';
+import type { Observable } from '@/utils/observable';
+import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
 import type { UserInfoDetailsResult } from './data';
 import { readCachedProfile, storeProfile } from './profile_cache';
-import { getUserInfo } from './service';
+import { getUserInfo, probeProfile } from './service';
 
 /**
  * The "my" tab's profile: the cached one at once, then the platform's. It follows the session:
@@ -13,6 +15,12 @@ export class _MyPageState extends ScreenState {
   profile: UserInfoDetailsResult | undefined;
   private _started = false;
   private _stopListening: (() => void) | undefined;
+  private readonly _network = new OfflineWatch(probeProfile, () => void this._getUserInfo());
+
+  /** The profile shown is the kept one because the network is out. */
+  get offline(): Observable<boolean> {
+    return this._network.offline;
+  }
 
   override open(): void {
     super.open();
@@ -20,6 +28,7 @@ export class _MyPageState extends ScreenState {
     this._stopListening = TokenStorage.events.listen((event) => {
       this.wanted.supersede();
       this.profile = undefined;
+      this._network.reset();
       this.repaint();
       if (event.type === 'signIn' && this._started) this._initData();
     });
@@ -28,6 +37,7 @@ export class _MyPageState extends ScreenState {
   override dispose(): void {
     this._stopListening?.();
     this._stopListening = undefined;
+    this._network.stop();
     super.dispose();
   }
 
@@ -49,7 +59,9 @@ export class _MyPageState extends ScreenState {
     // Shown without a session (a link to the tab): nothing to ask for until someone signs in.
     if ((await TokenStorage.getAccessToken()) === '') return;
     const rsp = await getUserInfo();
-    if (!rsp.success || !rsp.data || !wanted()) return;
+    if (!wanted()) return;
+    this._network.note(rsp);
+    if (!rsp.success || !rsp.data) return;
     void storeProfile(rsp.data);
     this.profile = rsp.data;
     this.repaint();

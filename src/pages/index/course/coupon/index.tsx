@@ -55,7 +55,7 @@ export function CouponAliveList({ coupons, title }: CouponAliveListProps) {
       <FlatList
         horizontal
         data={items}
-        extraData={claims.claimed}
+        extraData={claims}
         keyExtractor={(item) => item.key}
         showsHorizontalScrollIndicator={false}
         style={{ height: h(80) }}
@@ -67,6 +67,7 @@ export function CouponAliveList({ coupons, title }: CouponAliveListProps) {
             <CouponCard
               coupon={item.coupon}
               owned={claims.isOwned(item.coupon)}
+              busy={claims.isClaiming(item.coupon)}
               size="strip"
               onAction={claims.onAction}
             />

@@ -1,14 +1,26 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { HomePage } from '@/pages/index/home';
 import { AliveInfoListResult, BannerInfoResultVo } from '@/pages/index/home/data';
 import { findBanner, getLiveList } from '@/pages/index/home/service';
 import { asJsonArray, asJsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
 
 const cached = (key: string) => LocalStorage.get(key, 'string');
+const pullDown = () =>
+  fireGestureHandler(getByGestureTestId('pull-refresh-pan'), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 100 },
+    { translationY: 300 },
+    { state: State.END, translationY: 300 },
+  ]);
 const requestCount = async (path: string) => (await p.requests(path)).length;
 
 describe('live and banner records', () => {
@@ -99,5 +111,62 @@ describe('home warm-up', () => {
     await HomePage.init();
     expect(await cached(StorageKeys.homeBanner)).toBeUndefined();
     expect(await cached(StorageKeys.homeAlive)).toMatch(/^\[\{/);
+  });
+});
+
+describe('a slow start', () => {
+  const FEED = [
+    ApiPaths.bannerList,
+    ApiPaths.aliveHomeList,
+    ApiPaths.videoHomeList,
+    ApiPaths.videoTagList,
+  ];
+  // The video grid pages on by itself in a test's short window: its first page is what counts.
+  const counts = async () => {
+    const [banner, alive, video, tags] = await Promise.all(FEED.map(requestCount));
+    return [banner, alive, Math.min(video, 1), tags];
+  };
+  const placeholders = [
+    'home-banner-placeholder',
+    'home-alive-placeholder',
+    'home-video-placeholder',
+  ];
+
+  it('the home page opened during the warm-up shares its requests and shows blocks, no text, until they answer', async () => {
+    for (const path of FEED) await p.fault({ path, kind: 'hold' });
+    const warmUp = HomePage.init();
+    renderApp(() => <HomePage />);
+    await waitFor(async () => expect(await counts()).toEqual([1, 1, 1, 1]));
+    for (const id of placeholders) {
+      const block = screen.getByTestId(id);
+      expect(block.props.accessibilityState).toEqual({ busy: true });
+      expect(within(block).queryAllByText(/./)).toEqual([]);
+    }
+    expect(screen.queryByText('今日直播')).toBeNull();
+
+    await p.release();
+    await warmUp;
+    await screen.findByText('今日直播');
+    await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+    await screen.findByLabelText('第 1 张，共 4 张');
+    for (const id of placeholders) expect(screen.queryByTestId(id)).toBeNull();
+    expect(await counts()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('the home page opened after the warm-up takes its answers', async () => {
+    await HomePage.init();
+    renderApp(() => <HomePage />);
+    await screen.findByText('今日直播');
+    await waitFor(async () => expect(await counts()).toEqual([1, 1, 1, 1]));
+    // A pull-down asks again.
+    act(() => pullDown());
+    await waitFor(async () => expect(await counts()).toEqual([2, 2, 1, 2]));
+  });
+
+  it('a list that fails at start shows its empty place, not a block', async () => {
+    await p.fault({ path: ApiPaths.aliveHomeList, kind: 'drop' });
+    renderApp(() => <HomePage />);
+    await screen.findByTestId('home-alive-empty');
+    expect(screen.queryByTestId('home-alive-placeholder')).toBeNull();
   });
 });
