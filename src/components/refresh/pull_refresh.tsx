@@ -82,8 +82,13 @@ export interface PullWiring {
   trackScroll: (e: ScrollEvent) => number;
   /** Records the content's and the viewport's heights. */
   trackSize: (contentHeight?: number, viewportHeight?: number) => void;
-  /** Starts a load, when pull-up is on and the footer offers one. */
+  /** Starts a load, when pull-up is on and the footer offers one (or a retry). */
   startLoadNearEnd: () => void;
+  /**
+   * The footer offers a retry: a list's end-reached event does not come again for content that
+   * did not change, so scrolling at its end asks again.
+   */
+  retrying: boolean;
   /** With pull-down: native overscroll would fight the header, the pull replaces it at the top. */
   overscroll?: { bounces: false; overScrollMode: 'never' };
   /** With pull-down, in the browser: the touch handling for the content container's style. */
@@ -174,10 +179,14 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
     ) : null,
     trackScroll: (e) => session.scrolled(e.nativeEvent),
     trackSize: (content, viewport) => session.sized(content, viewport),
+    // After a failed page the next pull-up asks for it again, as a tap on the footer does.
     startLoadNearEnd: () => {
       const f = controller.footerState;
-      if (loadEnabled && (f === 'idle' || f === 'ready')) controller.requestLoading();
+      if (loadEnabled && (f === 'idle' || f === 'ready' || f === 'failed')) {
+        controller.requestLoading();
+      }
     },
+    retrying: loadEnabled && footerState === 'failed',
     overscroll: refreshEnabled ? { bounces: false, overScrollMode: 'never' } : undefined,
     touchStyle: refreshEnabled ? webTouchStyle(touchAction) : undefined,
   };

@@ -53,7 +53,8 @@ function scrollWiring(own: OwnScrollProps, o: PullWiring, nearEnd: boolean) {
     onScroll: (e: ScrollEvent) => {
       const left = o.trackScroll(e);
       own.onScroll?.(e);
-      if (nearEnd && left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD) {
+      const near = left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD;
+      if ((nearEnd || o.retrying) && near) {
         o.startLoadNearEnd();
       }
     },
