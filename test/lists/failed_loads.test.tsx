@@ -230,7 +230,7 @@ describe('an empty goods group', () => {
 });
 
 /** The screens whose first load can fail, each opened and then checked for its content. */
-const SCREENS: [string, string, () => Promise<void>, () => Promise<unknown>][] = [
+const SCREENS: [string, string, () => Promise<unknown>, () => Promise<unknown>][] = [
   [
     'live list',
     ApiPaths.alivePage,

@@ -20,7 +20,7 @@
  * gesture, so it works with touch on phones and with a mouse drag in the browser, where
  * scroll views do not overscroll. The pull only starts while the list is at its top.
  */
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -85,10 +85,12 @@ export interface PullWiring {
   /** Starts a load, when pull-up is on and the footer offers one (or a retry). */
   startLoadNearEnd: () => void;
   /**
-   * The footer offers a retry: a list's end-reached event does not come again for content that
-   * did not change, so scrolling at its end asks again.
+   * A scroll event, near the end or not. `loadsNearEnd`: the scrollable has no end-reached event
+   * of its own, so reaching the end starts a load. After a failed page, a list's end-reached
+   * event does not come again for content that did not change: scrolling away from the end
+   * and back to it asks again.
    */
-  retrying: boolean;
+  scrolledAt: (nearTheEnd: boolean, loadsNearEnd: boolean) => void;
   /** With pull-down: native overscroll would fight the header, the pull replaces it at the top. */
   overscroll?: { bounces: false; overScrollMode: 'never' };
   /** With pull-down, in the browser: the touch handling for the content container's style. */
@@ -132,6 +134,8 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
   const footerState = useObservable(controller.footer);
 
   const pull = useSharedValue(0);
+  /** Since the footer last failed, the list was scrolled away from its end. */
+  const leftEnd = useRef(false);
   // In a mobile browser the page owns touch pans; at the top it leaves downward drags to the pull.
   const [atTop, setAtTop] = useState(true);
   const touchAction: TouchPolicy = atTop ? 'pan-down' : 'pan-y';
@@ -186,7 +190,20 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
         controller.requestLoading();
       }
     },
-    retrying: loadEnabled && footerState === 'failed',
+    scrolledAt: (nearTheEnd, loadsNearEnd) => {
+      if (loadEnabled && controller.footerState === 'failed') {
+        // A retry needs a pull-up of its own: away from the end, then back to it. The scroll
+        // that was still running when the page failed asks nothing.
+        if (!nearTheEnd) leftEnd.current = true;
+        else if (leftEnd.current) {
+          leftEnd.current = false;
+          controller.requestLoading();
+        }
+        return;
+      }
+      leftEnd.current = false;
+      if (loadsNearEnd && nearTheEnd) wiring.startLoadNearEnd();
+    },
     overscroll: refreshEnabled ? { bounces: false, overScrollMode: 'never' } : undefined,
     touchStyle: refreshEnabled ? webTouchStyle(touchAction) : undefined,
   };
@@ -222,9 +239,7 @@ export function PullRefresh({ child, ...refresh }: PullRefreshProps) {
     child({
       onScroll: (e) => {
         const left = o.trackScroll(e);
-        if (left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD) {
-          o.startLoadNearEnd();
-        }
+        o.scrolledAt(left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD, true);
       },
       scrollEventThrottle: 16,
       ...o.overscroll,

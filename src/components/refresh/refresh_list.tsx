@@ -53,10 +53,7 @@ function scrollWiring(own: OwnScrollProps, o: PullWiring, nearEnd: boolean) {
     onScroll: (e: ScrollEvent) => {
       const left = o.trackScroll(e);
       own.onScroll?.(e);
-      const near = left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD;
-      if ((nearEnd || o.retrying) && near) {
-        o.startLoadNearEnd();
-      }
+      o.scrolledAt(left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD, nearEnd);
     },
     onContentSizeChange: (w: number, h: number) => {
       o.trackSize(h);
