@@ -140,7 +140,7 @@ describe('refreshable lists', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('asks again after a failed load: at the next end reached, a scroll at the end, or a tap', () => {
+  it('asks again after a failed load: at the next end reached, a pull-up at the end, or a tap', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
@@ -150,8 +150,12 @@ describe('refreshable lists', () => {
     endReached();
     expect(onLoading).toHaveBeenCalledTimes(2);
     act(() => controller.loadFailed());
-    // The end-reached event does not come again for the same content: a scroll there asks.
-    scrollTo(900);
+    // The end-reached event does not come again for the same content: scrolling back a little
+    // and down again asks; the scroll still running when it failed does not.
+    scrollTo(1300);
+    scrollTo(1300);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    scrollTo(1200);
     expect(onLoading).toHaveBeenCalledTimes(2);
     scrollTo(1300);
     expect(onLoading).toHaveBeenCalledTimes(3);

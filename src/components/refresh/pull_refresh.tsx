@@ -85,12 +85,12 @@ export interface PullWiring {
   /** Starts a load, when pull-up is on and the footer offers one (or a retry). */
   startLoadNearEnd: () => void;
   /**
-   * A scroll event, near the end or not. `loadsNearEnd`: the scrollable has no end-reached event
-   * of its own, so reaching the end starts a load. After a failed page, a list's end-reached
-   * event does not come again for content that did not change: scrolling away from the end
-   * and back to it asks again.
+   * A scroll event, `left` from the end of the content in a viewport this high. `loadsNearEnd`:
+   * the scrollable has no end-reached event of its own, so reaching the end starts a load.
+   * After a failed page, a list's end-reached event does not come again for content that did
+   * not change: scrolling back a little and down again asks again.
    */
-  scrolledAt: (nearTheEnd: boolean, loadsNearEnd: boolean) => void;
+  scrolledAt: (left: number, viewport: number, loadsNearEnd: boolean) => void;
   /** With pull-down: native overscroll would fight the header, the pull replaces it at the top. */
   overscroll?: { bounces: false; overScrollMode: 'never' };
   /** With pull-down, in the browser: the touch handling for the content container's style. */
@@ -136,6 +136,8 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
   const pull = useSharedValue(0);
   /** Since the footer last failed, the list was scrolled away from its end. */
   const leftEnd = useRef(false);
+  /** Distance from the end at the last scroll event. */
+  const lastLeft = useRef<number | null>(null);
   // In a mobile browser the page owns touch pans; at the top it leaves downward drags to the pull.
   const [atTop, setAtTop] = useState(true);
   const touchAction: TouchPolicy = atTop ? 'pan-down' : 'pan-y';
@@ -190,12 +192,15 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
         controller.requestLoading();
       }
     },
-    scrolledAt: (nearTheEnd, loadsNearEnd) => {
+    scrolledAt: (left, viewport, loadsNearEnd) => {
+      const nearTheEnd = left < viewport * SCROLL_END_THRESHOLD;
+      const before = lastLeft.current;
+      lastLeft.current = left;
       if (loadEnabled && controller.footerState === 'failed') {
-        // A retry needs a pull-up of its own: away from the end, then back to it. The scroll
-        // that was still running when the page failed asks nothing.
-        if (!nearTheEnd) leftEnd.current = true;
-        else if (leftEnd.current) {
+        // A retry needs a pull-up of its own: a move away from the end, then back to it. The
+        // scroll that was still running when the page failed asks nothing.
+        if (before !== null && left > before) leftEnd.current = true;
+        else if (nearTheEnd && leftEnd.current && before !== null && left < before) {
           leftEnd.current = false;
           controller.requestLoading();
         }
@@ -239,7 +244,7 @@ export function PullRefresh({ child, ...refresh }: PullRefreshProps) {
     child({
       onScroll: (e) => {
         const left = o.trackScroll(e);
-        o.scrolledAt(left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD, true);
+        o.scrolledAt(left, e.nativeEvent.layoutMeasurement.height, true);
       },
       scrollEventThrottle: 16,
       ...o.overscroll,
