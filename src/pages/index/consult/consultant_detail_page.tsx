@@ -111,8 +111,11 @@ export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
           />
           <View style={styles.block}>
             <Text style={styles.name} accessibilityRole="header">
-              {`${teacher.nickname ?? ''}老师  `}
-              <Text style={styles.years}>{`从业${teacher.workYearLength ?? ''}年`}</Text>
+              {/* Until the counsellor is in, the line stays empty rather than "老师  从业年". */}
+              {load.kind === 'shown' ? `${teacher.nickname ?? ''}老师  ` : ''}
+              <Text style={styles.years}>
+                {load.kind === 'shown' ? `从业${teacher.workYearLength ?? ''}年` : ''}
+              </Text>
             </Text>
             <View style={styles.tagSpace} />
             {teacher.tagNameList ? (
