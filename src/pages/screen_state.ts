@@ -13,6 +13,11 @@ export abstract class ScreenState {
   readonly revision = new Observable(0);
   /** Open while the screen is; `supersede` drops the answers asked for before. */
   protected readonly wanted = new Wanted();
+  /**
+   * Why the first load failed, while the screen has nothing to show: the screen draws the error
+   * view with this message in place of its content.
+   */
+  loadError: string | undefined;
 
   get isOpen(): boolean {
     return this.wanted.isOpen;

@@ -1,8 +1,31 @@
 import { type StillWanted, Wanted } from './wanted';
 
 /** What every paged answer tells: whether it is a real page. */
-interface Answer {
+type Answer = PagedAnswer;
+
+/** How one page's answer ends a load: more may follow, the list has ended, or it failed. */
+export type PageOutcome = 'more' | 'end' | 'failed';
+
+/** A paged answer as the rule reads it. */
+export interface PagedAnswer {
   readonly success: boolean;
+  readonly data?: {
+    readonly records: readonly unknown[];
+    /** Records the answer held, those of the wrong kind included. */
+    readonly received?: number;
+  };
+}
+
+/**
+ * The one rule of every paged list: a failed answer (any failure kind) is a failed load, to be
+ * asked again; a page after the first that held no records at all ends the list. The count is
+ * the answer's own, before records of the wrong kind are left out, so a page of unreadable
+ * records does not end a list that goes on.
+ */
+export function pageOutcome(rsp: PagedAnswer, page: number): PageOutcome {
+  if (!rsp.success) return 'failed';
+  const received = rsp.data?.received ?? rsp.data?.records.length ?? 0;
+  return page > 1 && received === 0 ? 'end' : 'more';
 }
 
 export interface PageAnswer<K, R> {
@@ -10,6 +33,8 @@ export interface PageAnswer<K, R> {
   /** The page and filter the request asked for. */
   page: number;
   key: K;
+  /** What the answer means for the list's footer. */
+  outcome: PageOutcome;
 }
 
 /**
@@ -78,6 +103,6 @@ export class PageRequests<K> {
       this.key = this._held.key;
       this.pageIndex = this._held.page;
     }
-    return { rsp, page, key };
+    return { rsp, page, key, outcome: pageOutcome(rsp, page) };
   }
 }

@@ -140,17 +140,33 @@ describe('refreshable lists', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('retries a failed load only when the failure text is tapped', () => {
+  it('asks again after a failed load: at the next end reached, a pull-up at the end, or a tap', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
     endReached();
     act(() => controller.loadFailed());
+    expect(footerState()).toBe('failed');
     endReached();
-    expect(onLoading).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('加载失败，点击重新加载'));
     expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadFailed());
+    // The end-reached event does not come again for the same content: scrolling back a little
+    // and down again asks; the scroll still running when it failed does not.
+    scrollTo(1300);
+    scrollTo(1300);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    scrollTo(1200);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    scrollTo(1300);
+    expect(onLoading).toHaveBeenCalledTimes(3);
+    act(() => controller.loadFailed());
+    fireEvent.press(screen.getByText('加载失败，点击重新加载'));
+    expect(onLoading).toHaveBeenCalledTimes(4);
     expect(footerState()).toBe('loading');
+    // While idle, a scroll is no load of its own: the list's end-reached event starts it.
+    act(() => controller.loadComplete());
+    scrollTo(1300);
+    expect(onLoading).toHaveBeenCalledTimes(4);
   });
 
   it('with both: a pull past the trigger at the top refreshes; completed shows, then closes', () => {

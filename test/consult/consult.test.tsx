@@ -176,12 +176,13 @@ describe('consultant detail', () => {
     ['missing', {}],
     ['not a number', { id: 'abc' }],
     ['a fraction', { id: '7.5' }],
-  ])('an id %s sends 0 and shows the empty layout', async (_name, args) => {
+  ])('an id %s sends 0 and says no counsellor was found', async (_name, args) => {
     await openDetail(args);
     await waitFor(async () => expect(await sentIds()).toEqual(['0']));
-    expect(nameLine()).toEqual(['老师  ', '从业年']);
+    await screen.findByText('未找到该老师');
+    expect(screen.queryByText(/老师\s+$/)).toBeNull();
+    expect(screen.queryByText('从业年')).toBeNull();
     expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
-    expect(screen.queryByTestId('tag-wrap')).toBeNull();
     expect(p.toasts()).toEqual([]);
   });
 

@@ -113,7 +113,7 @@ describe('goods list by group', () => {
     await p.fault({ path: ApiPaths.goodsSearch, kind: 'status', status: 503, times: 1 });
     await state._onLoading();
     expect([state.goods.length, state.currentPage, state.currentIndex]).toEqual([10, 1, 0]);
-    expect(state.refreshController.footerState).toBe('idle');
+    expect(state.refreshController.footerState).toBe('failed');
     await state._onLoading();
     expect(state.goods.length).toBe(20);
   });
@@ -160,7 +160,7 @@ describe('coupon centre', () => {
     await p.fault({ path: ApiPaths.couponPage, kind: 'drop', times: 1 });
     await state._onLoading();
     expect([state.couponList?.length, state.currentPage]).toEqual([10, 1]);
-    expect(state.refreshController.footerState).toBe('idle');
+    expect(state.refreshController.footerState).toBe('failed');
     await state._onLoading();
     expect(state.couponList?.length).toBe(20);
     expect(await pagesAsked()).toEqual([1, 2, 2]);

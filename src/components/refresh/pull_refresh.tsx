@@ -20,7 +20,7 @@
  * gesture, so it works with touch on phones and with a mouse drag in the browser, where
  * scroll views do not overscroll. The pull only starts while the list is at its top.
  */
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -82,8 +82,15 @@ export interface PullWiring {
   trackScroll: (e: ScrollEvent) => number;
   /** Records the content's and the viewport's heights. */
   trackSize: (contentHeight?: number, viewportHeight?: number) => void;
-  /** Starts a load, when pull-up is on and the footer offers one. */
+  /** Starts a load, when pull-up is on and the footer offers one (or a retry). */
   startLoadNearEnd: () => void;
+  /**
+   * A scroll event, `left` from the end of the content in a viewport this high. `loadsNearEnd`:
+   * the scrollable has no end-reached event of its own, so reaching the end starts a load.
+   * After a failed page, a list's end-reached event does not come again for content that did
+   * not change: scrolling back a little and down again asks again.
+   */
+  scrolledAt: (left: number, viewport: number, loadsNearEnd: boolean) => void;
   /** With pull-down: native overscroll would fight the header, the pull replaces it at the top. */
   overscroll?: { bounces: false; overScrollMode: 'never' };
   /** With pull-down, in the browser: the touch handling for the content container's style. */
@@ -127,6 +134,10 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
   const footerState = useObservable(controller.footer);
 
   const pull = useSharedValue(0);
+  /** Since the footer last failed, the list was scrolled away from its end. */
+  const leftEnd = useRef(false);
+  /** Distance from the end at the last scroll event. */
+  const lastLeft = useRef<number | null>(null);
   // In a mobile browser the page owns touch pans; at the top it leaves downward drags to the pull.
   const [atTop, setAtTop] = useState(true);
   const touchAction: TouchPolicy = atTop ? 'pan-down' : 'pan-y';
@@ -174,9 +185,29 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
     ) : null,
     trackScroll: (e) => session.scrolled(e.nativeEvent),
     trackSize: (content, viewport) => session.sized(content, viewport),
+    // After a failed page the next pull-up asks for it again, as a tap on the footer does.
     startLoadNearEnd: () => {
       const f = controller.footerState;
-      if (loadEnabled && (f === 'idle' || f === 'ready')) controller.requestLoading();
+      if (loadEnabled && (f === 'idle' || f === 'ready' || f === 'failed')) {
+        controller.requestLoading();
+      }
+    },
+    scrolledAt: (left, viewport, loadsNearEnd) => {
+      const nearTheEnd = left < viewport * SCROLL_END_THRESHOLD;
+      const before = lastLeft.current;
+      lastLeft.current = left;
+      if (loadEnabled && controller.footerState === 'failed') {
+        // A retry needs a pull-up of its own: a move away from the end, then back to it. The
+        // scroll that was still running when the page failed asks nothing.
+        if (before !== null && left > before) leftEnd.current = true;
+        else if (nearTheEnd && leftEnd.current && before !== null && left < before) {
+          leftEnd.current = false;
+          controller.requestLoading();
+        }
+        return;
+      }
+      leftEnd.current = false;
+      if (loadsNearEnd && nearTheEnd) wiring.startLoadNearEnd();
     },
     overscroll: refreshEnabled ? { bounces: false, overScrollMode: 'never' } : undefined,
     touchStyle: refreshEnabled ? webTouchStyle(touchAction) : undefined,
@@ -213,9 +244,7 @@ export function PullRefresh({ child, ...refresh }: PullRefreshProps) {
     child({
       onScroll: (e) => {
         const left = o.trackScroll(e);
-        if (left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD) {
-          o.startLoadNearEnd();
-        }
+        o.scrolledAt(left, e.nativeEvent.layoutMeasurement.height, true);
       },
       scrollEventThrottle: 16,
       ...o.overscroll,

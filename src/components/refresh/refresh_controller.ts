@@ -1,5 +1,6 @@
 import { debugPrint } from '@/utils/debug';
 import { Observable } from '@/utils/observable';
+import type { PageOutcome } from '@/utils/paging';
 
 export type RefreshHeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';
@@ -68,9 +69,21 @@ export class RefreshController {
     this.footer.value = 'failed';
   }
 
-  /** Leaves the end-of-list state, e.g. after the screen reloaded its first page. */
+  /**
+   * A pull-up's page is in: the footer follows its outcome. An `endless` list (one that keeps
+   * asking past its end) never shows the end row; a failure offers the same page again.
+   */
+  loadEnded(outcome: PageOutcome, { endless = false }: { endless?: boolean } = {}): void {
+    if (outcome === 'failed') this.loadFailed();
+    else if (outcome === 'end' && !endless) this.loadNoData();
+    else this.loadComplete();
+  }
+
+  /** Leaves the end-of-list (or failed) state, e.g. after the screen reloaded its first page. */
   resetNoData(): void {
-    if (this.footer.value === 'noMore') this.footer.value = 'idle';
+    if (this.footer.value === 'noMore' || this.footer.value === 'failed') {
+      this.footer.value = 'idle';
+    }
   }
 
   /**

@@ -17,13 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  type PullWiring,
-  type RefreshProps,
-  SCROLL_END_THRESHOLD,
-  type ScrollEvent,
-  usePull,
-} from './pull_refresh';
+import { type PullWiring, type RefreshProps, type ScrollEvent, usePull } from './pull_refresh';
 
 /** The props of a scroll view that the pull adds to, as the scroll view's own. */
 interface OwnScrollProps {
@@ -53,9 +47,7 @@ function scrollWiring(own: OwnScrollProps, o: PullWiring, nearEnd: boolean) {
     onScroll: (e: ScrollEvent) => {
       const left = o.trackScroll(e);
       own.onScroll?.(e);
-      if (nearEnd && left < e.nativeEvent.layoutMeasurement.height * SCROLL_END_THRESHOLD) {
-        o.startLoadNearEnd();
-      }
+      o.scrolledAt(left, e.nativeEvent.layoutMeasurement.height, nearEnd);
     },
     onContentSizeChange: (w: number, h: number) => {
       o.trackSize(h);

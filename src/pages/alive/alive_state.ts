@@ -1,4 +1,5 @@
-import { PageRequests } from '@/utils/paging';
+import { failureMessage } from '@/utils/Network/data';
+import { type PageOutcome, PageRequests } from '@/utils/paging';
 import { ScreenState } from '@/pages/screen_state';
 import { type AliveInfoListResult, AlivePageQuery } from '@/pages/index/home/data';
 import { page } from './service';
@@ -12,6 +13,8 @@ export const ALIVE_PAGE_SIZE = 10;
  */
 export class _AliveListPageState extends ScreenState {
   aliveList: AliveInfoListResult[] = [];
+  /** The first page is in (with or without broadcasts). */
+  loaded = false;
 
   private readonly _pages = new PageRequests<null>(null);
   private _started = false;
@@ -31,28 +34,56 @@ export class _AliveListPageState extends ScreenState {
 
   /**
    * One page: a refresh replaces the list, any other page is added to it. A failed page changes
-   * nothing (the pipeline's toast tells the user), so a failed pull-down keeps the list shown.
+   * nothing (the pipeline's toast tells the user), so a failed pull-down keeps the list shown;
+   * with nothing shown, the failure's message takes the list's place.
    */
-  async _getLiveListData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+  async _getLiveListData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<
+    PageOutcome | undefined
+  > {
     const answer = await this._pages.request((current) =>
       page(new AlivePageQuery({ current, size: ALIVE_PAGE_SIZE })),
     );
-    if (answer === undefined || !answer.rsp.success) return;
+    if (answer === undefined) return undefined;
+    if (!answer.rsp.success) {
+      if (this.aliveList.length === 0) {
+        this.loadError = failureMessage(answer.rsp);
+        this.repaint();
+      }
+      return answer.outcome;
+    }
     const records = answer.rsp.data?.records ?? [];
     this.aliveList = isRefresh ? records : [...this.aliveList, ...records];
+    this.loaded = true;
+    this.loadError = undefined;
     this.repaint();
+    return answer.outcome;
   }
 
   /** Pull-down: page 1 again; the header stays open until it is in. */
   _onRefresh = async (): Promise<void> => {
     this._pages.restart();
+    this.refreshController.resetNoData();
     await this._getLiveListData({ isRefresh: true });
     this.refreshController.refreshCompleted();
   };
 
-  /** Pull-up: the next page, not waited for. */
-  _onLoading = (): void => {
-    if (this.isOpen && this._pages.advance()) void this._getLiveListData();
-    this.refreshController.loadComplete();
+  /** "重新加载" after a failed first page: page 1 again. */
+  retry = (): void => {
+    this.loadError = undefined;
+    this.repaint();
+    this._pages.restart();
+    void this._getLiveListData({ isRefresh: true });
+  };
+
+  /** Pull-up: the next page; the footer tells how it went, and offers a failed page again. */
+  _onLoading = async (): Promise<void> => {
+    // Before the first page is in there is no next one: a failed first page is asked again whole.
+    if (!this.isOpen || !this.loaded || !this._pages.advance()) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    const outcome = await this._getLiveListData();
+    if (outcome === undefined) this.refreshController.loadComplete();
+    else this.refreshController.loadEnded(outcome, { endless: true });
   };
 }

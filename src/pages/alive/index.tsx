@@ -3,12 +3,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
+import { EmptyView } from '@/components/empty_view';
+import { ErrorView } from '@/components/error_view';
 import { RouteLink } from '@/components/link';
 import { RefreshFlatList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
 import type { AliveInfoListResult } from '@/pages/index/home/data';
 import { _AliveListPageState } from './alive_state';
+
+const lackImage = require('../../../assets/images/lack_cp.webp');
 
 /** The tag over a cover, by `aliveState`. */
 export function aliveStateTag(state: number | undefined): string {
@@ -47,6 +51,18 @@ export function AliveListPage() {
         keyExtractor={(live, i) => `${i}:${live.id ?? ''}`}
         renderItem={({ item }) => <AliveItem live={item} />}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          state.loadError !== undefined ? (
+            <ErrorView message={state.loadError} onRetry={state.retry} />
+          ) : state.loaded ? (
+            <EmptyView
+              image={lackImage}
+              title="暂无直播"
+              text="稍后再来看看吧~"
+              testID="alive-empty"
+            />
+          ) : null
+        }
         onEndReachedThreshold={0.5}
         testID="alive-list"
       />

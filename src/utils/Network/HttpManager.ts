@@ -13,7 +13,7 @@ import { AppConfig, Env } from '@/config/env';
 import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
 import { isJsonObject, type JsonValue } from '@/utils/json';
-import { DioRsp, DioRspError, type FailureKind } from './data';
+import { DioRsp, DioRspError, FAILURE_MESSAGES } from './data';
 import { DioLogInterceptor } from './dio_log_interceptor';
 import { DioTokenInterceptor } from './dio_token_interceptor';
 import { HttpConfig } from './http_config';
@@ -53,22 +53,7 @@ export interface PostArgs {
   closeAutoToken?: boolean;
 }
 
-const NETWORK_ERROR = '网络异常';
-
-/**
- * What the user is told when a request fails on its way (the platform's own failed envelopes
- * are shown with their own "msg"). The HTTP status stays in the result's code and in the debug
- * line; the status text of a server is no message for the user.
- */
-export const FAILURE_MESSAGES: Record<Exclude<FailureKind, 'platform' | 'session'>, string> = {
-  offline: NETWORK_ERROR,
-  timeout: '网络超时，请稍后重试',
-  server: '服务器繁忙，请稍后重试',
-  notFound: '请求的内容不存在',
-  http: '请求失败，请稍后重试',
-  redirect: '请求失败，请稍后重试',
-  unreadable: '服务器数据异常，请稍后重试',
-};
+export { FAILURE_MESSAGES };
 
 function failed(code: number, failure: keyof typeof FAILURE_MESSAGES): DioRsp {
   const rsp = new DioRsp({ code, msg: FAILURE_MESSAGES[failure], success: false });

@@ -34,6 +34,24 @@ export type FailureKind =
   | 'platform'
   | 'session';
 
+/**
+ * What the user is told when a request fails on its way (the platform's own failed envelopes
+ * are shown with their own "msg"). The HTTP status stays in the result's code and in the debug
+ * line; the status text of a server is no message for the user.
+ */
+export const FAILURE_MESSAGES: Record<Exclude<FailureKind, 'platform' | 'session'>, string> = {
+  offline: '网络异常',
+  timeout: '网络超时，请稍后重试',
+  server: '服务器繁忙，请稍后重试',
+  notFound: '请求的内容不存在',
+  http: '请求失败，请稍后重试',
+  redirect: '请求失败，请稍后重试',
+  unreadable: '服务器数据异常，请稍后重试',
+};
+
+/** What a screen says of a failure that left it with nothing to show. */
+export const LOAD_FAILED_MESSAGE = '加载失败，请稍后重试';
+
 /** The gateway's envelope, as received or as made up by the pipeline. */
 export const DioRsp = record('DioRsp', {
   code: F.int().orDefault(400),
@@ -63,11 +81,23 @@ export class Rsp<T> {
     readonly success: boolean,
     /** Why it failed, when it did. */
     readonly failure?: FailureKind,
+    /** The envelope's message: on a failure, what the user is told. */
+    readonly msg?: string,
   ) {}
 
   static successData<T>(data: T): Rsp<T> {
     return new Rsp<T>(200, data, true);
   }
+}
+
+/** The Chinese message of a failed result, for a screen that shows it in place of its list. */
+export function failureMessage(rsp: { failure?: FailureKind; msg?: string }): string {
+  if (rsp.msg) return rsp.msg;
+  const kind = rsp.failure;
+  if (kind !== undefined && kind !== 'platform' && kind !== 'session') {
+    return FAILURE_MESSAGES[kind];
+  }
+  return LOAD_FAILED_MESSAGE;
 }
 
 /** The failed result came without an answer of the platform: no network, or none in time. */
@@ -94,6 +124,8 @@ export class PageResult<T> {
     readonly current?: number,
     readonly size?: number,
     readonly total?: number,
+    /** Records the answer held, those left out for their wrong kinds included. */
+    readonly received: number = records.length,
   ) {}
 
   static fromJson<T>(json: JsonObject, reader: (e: JsonObject) => T): PageResult<T> {
@@ -104,6 +136,7 @@ export class PageResult<T> {
       counters.current,
       counters.size,
       counters.total,
+      records.length,
     );
   }
 }
@@ -121,9 +154,9 @@ function decoded<T>(rsp: DioRsp, empty: T | undefined, read: () => T): Rsp<T> {
   } catch (e) {
     if (!(e instanceof JsonKindError)) throw e;
     debugPrint(`answer unreadable, ${e.message}`);
-    return new Rsp(rsp.code, empty, false, 'unreadable');
+    return new Rsp(rsp.code, empty, false, 'unreadable', FAILURE_MESSAGES.unreadable);
   }
-  return new Rsp(rsp.code, data, rsp.success, rsp.failure);
+  return new Rsp(rsp.code, data, rsp.success, rsp.failure, rsp.msg);
 }
 
 export function convertRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<T> {
@@ -146,5 +179,5 @@ export function convertPageRsp<T>(rsp: DioRsp, reader: Reader<T>): Rsp<PageResul
 }
 
 export function convertVoidRsp(rsp: DioRsp): Rsp<JsonValue> {
-  return new Rsp(rsp.code, rsp.data, rsp.success, rsp.failure);
+  return new Rsp(rsp.code, rsp.data, rsp.success, rsp.failure, rsp.msg);
 }

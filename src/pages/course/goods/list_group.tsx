@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
+import { EmptyView } from '@/components/empty_view';
+import { ErrorView } from '@/components/error_view';
 import { RefreshList } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
@@ -14,6 +16,7 @@ import { Tappable } from '@/components/tappable';
 export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
 
 const marker = require('../../../../assets/images/leftbar_dz.webp');
+const lackImage = require('../../../../assets/images/lack_cp.webp');
 
 const ITEM_ROW = 61;
 /** 16 above and below the row, and the 1-wide rule. */
@@ -117,6 +120,22 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
 
   const onListLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
   const room = endRoom(viewport, state.goods.length);
+  const hasNext = state.currentIndex < state.groups.length - 1;
+  // In place of the goods: the failure, or an empty group, as tall as a short group's list so
+  // that a pull-up can go on to the next group from it.
+  const placeholder =
+    state.loadError !== undefined ? (
+      <ErrorView message={state.loadError} onRetry={state.retry} />
+    ) : state.goodsLoaded ? (
+      <View style={{ minHeight: room }}>
+        <EmptyView
+          image={lackImage}
+          title="暂无课程"
+          text={hasNext ? '上拉查看下一组课程' : '去看看其他分组吧~'}
+          testID="goods-empty"
+        />
+      </View>
+    ) : null;
 
   return (
     <View style={styles.page}>
@@ -137,6 +156,7 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
             data={state.goods}
             keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
             extraData={room}
+            ListEmptyComponent={placeholder}
             onEndReachedThreshold={END_THRESHOLD}
             renderItem={({ item, index }) => (
               <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />

@@ -1,3 +1,5 @@
+import { failureMessage, type FailureKind } from '@/utils/Network/data';
+import { type PageOutcome, pageOutcome } from '@/utils/paging';
 import { ScreenState } from '@/pages/screen_state';
 import {
   CourseGoodsPageParam,
@@ -27,7 +29,11 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
   currentPage = 1;
   lastPageEmpty = false;
   nextGroupArmed = false;
+  /** A first page of a group is in: an empty list is then an empty group. */
+  goodsLoaded = false;
   private _scrollToTop: () => void = () => {};
+  /** What "重新加载" asks again: the groups, or the first page that failed. */
+  private _retry: () => void = () => void this._loadGroupList();
 
   constructor(readonly groupId?: string) {
     super();
@@ -42,15 +48,20 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
   async _loadGroupList(): Promise<void> {
     const rsp = await courseGoodsGroupList();
     // Taken while the screen is open, whatever the goods list did meanwhile.
-    if (!rsp.success || !this.isOpen) return;
+    if (!this.isOpen) return;
+    if (!rsp.success) {
+      this._failed(rsp, () => void this._loadGroupList());
+      return;
+    }
     this.groups = rsp.data ?? [];
     const start = startIndex(this.groups, this.groupId);
     this.repaint();
     await this._loadGoodsList(start, 1);
   }
 
-  async _loadGoodsList(index: number, page: number): Promise<void> {
-    if (index < 0 || index >= this.groups.length) return;
+  /** Completes with the page's outcome, or nothing when it was not asked or came too late. */
+  async _loadGoodsList(index: number, page: number): Promise<PageOutcome | undefined> {
+    if (index < 0 || index >= this.groups.length) return undefined;
     // A first page starts the list over: the answers asked for before it are stale.
     if (page === 1) this.wanted.supersede();
     const wanted = this.wanted.ask();
@@ -63,13 +74,23 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
     );
     // Goods of two groups never mix: a later first page, or a page of a group no longer
     // shown, makes this answer stale.
-    if (!rsp.success || !wanted() || (page > 1 && index !== this.currentIndex)) return;
+    if (!wanted() || (page > 1 && index !== this.currentIndex)) return undefined;
+    const outcome = pageOutcome(rsp, page);
+    if (outcome === 'failed') {
+      if (page === 1 && this.goods.length === 0) {
+        this._failed(rsp, () => void this._openGroup(index));
+      }
+      return outcome;
+    }
     const records = rsp.data?.records ?? [];
     this.currentIndex = index;
     this.currentPage = page;
-    this.lastPageEmpty = records.length === 0;
+    // Told by what the platform sent, before records of the wrong kind were left out.
+    this.lastPageEmpty = (rsp.data?.received ?? records.length) === 0;
+    this.loadError = undefined;
     if (page === 1) {
       this.goods = records;
+      this.goodsLoaded = true;
       this._scrollToTop();
       this.nextGroupArmed = false;
     } else if (records.length > 0) {
@@ -77,29 +98,69 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
       this.goods = [...this.goods, ...records];
     }
     this.repaint();
+    return outcome;
   }
 
-  /** Pull-up: the next page, and at a group's end the move to the next group. */
+  /** The group shown has no goods at all: there is nothing to page through. */
+  get groupEmpty(): boolean {
+    return this.goodsLoaded && this.goods.length === 0 && this.lastPageEmpty;
+  }
+
+  /**
+   * Pull-up: the next page, and at a group's end the move to the next group. An empty group
+   * moves on at once; a failed page neither arms nor moves, and is asked again.
+   */
   _onLoading = async (): Promise<void> => {
-    await this._loadGoodsList(this.currentIndex, this.currentPage + 1);
-    if (this.isOpen && this.lastPageEmpty && this.currentIndex < this.groups.length - 1) {
-      if (this.nextGroupArmed) {
-        this.currentIndex += 1;
-        void this._loadGoodsList(this.currentIndex, 1);
+    const empty = this.groupEmpty;
+    const outcome = empty
+      ? 'end'
+      : await this._loadGoodsList(this.currentIndex, this.currentPage + 1);
+    if (
+      this.isOpen &&
+      outcome !== 'failed' &&
+      this.lastPageEmpty &&
+      this.currentIndex < this.groups.length - 1
+    ) {
+      if (this.nextGroupArmed || empty) {
+        void this._openGroup(this.currentIndex + 1);
       } else {
         this.nextGroupArmed = true;
       }
     }
-    this.refreshController.loadComplete();
+    this.refreshController.loadEnded(outcome ?? 'more', { endless: true });
   };
 
   /** Pull-down, offered past the first group: back to the previous group's first page. */
   _onRefresh = (): void => {
     if (this.currentIndex === 0) return;
-    this.currentIndex -= 1;
-    void this._loadGoodsList(this.currentIndex, 1);
+    void this._openGroup(this.currentIndex - 1);
     this.refreshController.refreshCompleted();
   };
+
+  /** "重新加载": what failed, again. */
+  retry = (): void => {
+    this.loadError = undefined;
+    this.repaint();
+    this._retry();
+  };
+
+  /**
+   * The group at `index`, from its first page. Its index is taken at once (the page after it
+   * follows it); when the page fails, the group still shown keeps it, so the next pull-up or
+   * pull-down starts from there again.
+   */
+  private async _openGroup(index: number): Promise<void> {
+    const shown = this.currentIndex;
+    this.currentIndex = index;
+    const outcome = await this._loadGoodsList(index, 1);
+    if (outcome === 'failed' && this.currentIndex === index) this.currentIndex = shown;
+  }
+
+  private _failed(rsp: { failure?: FailureKind; msg?: string }, retry: () => void): void {
+    this.loadError = failureMessage(rsp);
+    this._retry = retry;
+    this.repaint();
+  }
 
   onGroupTap(index: number): void {
     if (index !== this.currentIndex) void this._loadGoodsList(index, 1);

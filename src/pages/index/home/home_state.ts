@@ -166,11 +166,11 @@ export class _HomePageState extends ScreenState {
       debugPrint('home videos: an answer for an earlier tag or refresh was dropped');
       return;
     }
-    const { rsp, page, key } = answer;
+    const { rsp, page, key, outcome } = answer;
+    // The footer follows the pull-ups' pages: a failed one is offered again.
+    if (page > 1 || outcome !== 'failed') this.refreshController.loadEnded(outcome);
     if (!this._accept(rsp, 'video')) return;
     const records = rsp.data?.records ?? [];
-    if (page > 1 && records.length === 0) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
     this.videoList = page < 2 ? records : [...this.videoList, ...records];
     this.shownTagId = key;
     // The end of the feed (an empty page) would leave a start without network nothing to paint.

@@ -9,12 +9,12 @@ import { RouteLink } from '@/components/link';
 import { OfflineStrip } from '@/components/offline_strip';
 import { RefreshScrollView } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
-import { AppConfig, Env } from '@/config/env';
+import { Env } from '@/config/env';
 import { Routes } from '@/route_names';
-import { FluwxManager } from '@/utils/FluwxManager';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { useObservable } from '@/utils/observable';
 import { useTabShown } from '@/pages/root/tab_shown';
+import { MiniPrograms, openMiniProgram } from './mini_programs';
 import { _MyPageState } from './my_state';
 import { Tappable } from '@/components/tappable';
 
@@ -35,17 +35,7 @@ export function personalPageUrl(type: string): string {
   return `${Env.baseUrl}${ApiPaths.h5Transfer}?type=${type}`;
 }
 
-/** The two WeChat mini programs of the profile, with the pages they open. */
-export const MiniPrograms = {
-  follow: {
-    userName: 'gh_e6049a2c7d13',
-    path: () => `pages/follow/follow?url=${encodeURIComponent(AppConfig.officialArticleUrl)}`,
-  },
-  service: {
-    userName: 'gh_5d71c3e90b4f',
-    path: () => '/pages/customer_service/customer_service',
-  },
-} as const;
+export { MiniPrograms };
 
 /** The "my" tab: the profile header and the ways to the platform's personal pages. */
 export function MyPage() {
@@ -165,7 +155,7 @@ function MiniProgramEntry({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => void FluwxManager.launchWeChatMiniProgram(program.path(), program.userName)}
+      onPress={() => void openMiniProgram(program)}
     >
       <EntryRow title={title} icon={icon} />
     </Tappable>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
+import { ErrorView } from '@/components/error_view';
 import { RefreshController, RefreshList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { Nav } from '@/utils/nav';
@@ -77,6 +78,10 @@ function PreviewBlock({
 
 function AllTab({ state }: { state: _SearchResultPageState }) {
   const { liveList, courseList } = state;
+  if (liveList.length === 0 && courseList.length === 0) {
+    const error = state.liveError ?? state.courseError;
+    if (error !== undefined) return <ErrorView message={error} onRetry={state.retryBoth} />;
+  }
   return (
     <ScrollView style={styles.fill} testID="search-all">
       <View style={styles.allGap} />
@@ -100,7 +105,12 @@ function AllTab({ state }: { state: _SearchResultPageState }) {
 }
 
 function LiveTab({ state }: { state: _SearchResultPageState }) {
-  if (state.liveList.length === 0) return <NoResult />;
+  if (state.liveList.length === 0) {
+    if (state.liveError !== undefined) {
+      return <ErrorView message={state.liveError} onRetry={state.retryLives} />;
+    }
+    return <NoResult />;
+  }
   return (
     <View style={styles.area}>
       <RefreshList
@@ -123,6 +133,9 @@ export interface SearchCourseResultProps {
   onLoading: (controller: RefreshController) => Promise<void>;
   /** Told of the footer while the view is shown, so that a new search can reset it. */
   onController?: (controller: RefreshController | undefined) => void;
+  /** Why the first page failed, while no course is shown; with `onRetry`, the error view. */
+  error?: string;
+  onRetry?: () => void;
 }
 
 /** The "课程" tab: every course found; its footer is new each time the tab is shown. */
@@ -130,6 +143,8 @@ export function SearchCourseResult({
   courseList,
   onLoading,
   onController,
+  error,
+  onRetry,
 }: SearchCourseResultProps) {
   const [controller] = useState(() => new RefreshController());
   useEffect(() => {
@@ -139,7 +154,10 @@ export function SearchCourseResult({
       controller.dispose();
     };
   }, [controller, onController]);
-  if (courseList.length === 0) return <NoResult />;
+  if (courseList.length === 0) {
+    if (error !== undefined && onRetry) return <ErrorView message={error} onRetry={onRetry} />;
+    return <NoResult />;
+  }
   return (
     <View style={styles.area}>
       <RefreshList
@@ -170,6 +188,8 @@ function Body({ state }: { state: _SearchResultPageState }) {
           courseList={state.courseList}
           onLoading={state._onCourseLoading}
           onController={state.setCourseController}
+          error={state.courseError}
+          onRetry={state.retryCourses}
         />
       );
   }

@@ -1,5 +1,7 @@
 import type { RefreshController } from '@/components/refresh';
+import { failureMessage } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
+import { type PageOutcome, pageOutcome } from '@/utils/paging';
 import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 import type { AliveInfoListResult } from '@/pages/index/home/data';
 import { searchAlive, searchGoods } from '@/pages/index/home/service';
@@ -41,46 +43,94 @@ export class _SearchResultPageState extends ScreenState {
     void this.searchCourse();
   }
 
-  async searchLives(): Promise<void> {
+  /** Why the first page of lives failed, while none is shown. */
+  liveError: string | undefined;
+  /** Why the first page of courses failed, while none is shown. */
+  courseError: string | undefined;
+
+  /** Completes with the page's outcome, or nothing when the answer is no longer wanted. */
+  async searchLives(): Promise<PageOutcome | undefined> {
     const wanted = this.wanted.ask();
     const page = this.livePage;
     const rsp = await searchAlive(page, this.keyword);
-    if (!rsp.success || !wanted()) return;
-    const records = rsp.data?.records ?? [];
-    if (records.length === 0 && page === 1) this.noLive = true;
-    if (records.length === 0 && page > 1) this.refreshController.loadNoData();
-    if (records.length > 0) this.liveList = [...this.liveList, ...records];
+    if (!wanted()) return undefined;
+    const outcome = pageOutcome(rsp, page);
+    if (outcome === 'failed') {
+      if (this.liveList.length === 0) this.liveError = failureMessage(rsp);
+    } else {
+      const records = rsp.data?.records ?? [];
+      this.liveError = undefined;
+      if (records.length === 0 && page === 1) this.noLive = true;
+      if (outcome === 'end') this.refreshController.loadNoData();
+      if (records.length > 0) this.liveList = [...this.liveList, ...records];
+    }
     this.repaint();
+    return outcome;
   }
 
-  async searchCourse(opts: { controller?: RefreshController } = {}): Promise<void> {
+  async searchCourse(
+    opts: { controller?: RefreshController } = {},
+  ): Promise<PageOutcome | undefined> {
     const wanted = this.wanted.ask();
     const page = this.coursePage;
     const rsp = await searchGoods(page, this.keyword);
-    if (!rsp.success || !wanted()) return;
-    const records = rsp.data?.records ?? [];
-    if (records.length === 0 && page === 1) this.noCourse = true;
-    if (records.length === 0 && page > 1) opts.controller?.loadNoData();
-    if (records.length > 0) this.courseList = [...this.courseList, ...records];
+    if (!wanted()) return undefined;
+    const outcome = pageOutcome(rsp, page);
+    if (outcome === 'failed') {
+      if (this.courseList.length === 0) this.courseError = failureMessage(rsp);
+    } else {
+      const records = rsp.data?.records ?? [];
+      this.courseError = undefined;
+      if (records.length === 0 && page === 1) this.noCourse = true;
+      if (outcome === 'end') opts.controller?.loadNoData();
+      if (records.length > 0) this.courseList = [...this.courseList, ...records];
+    }
     this.repaint();
+    return outcome;
   }
 
+  /** Pull-up of "直播": the next page after a pause; a failed one is asked again next time. */
   _onLiveLoading = async (): Promise<void> => {
     await pause(LOAD_PAUSE_MS);
-    if (this.isOpen) {
-      this.livePage += 1;
-      void this.searchLives();
+    if (!this.isOpen) {
+      this.refreshController.loadComplete();
+      return;
     }
-    this.refreshController.loadComplete();
+    this.livePage += 1;
+    const outcome = await this.searchLives();
+    if (outcome === 'failed') this.livePage -= 1;
+    this.refreshController.loadEnded(outcome ?? 'more');
   };
 
+  /** Pull-up of "课程", on the tab's own footer. */
   _onCourseLoading = async (controller: RefreshController): Promise<void> => {
     await pause(LOAD_PAUSE_MS);
-    if (this.isOpen) {
-      this.coursePage += 1;
-      void this.searchCourse({ controller });
+    if (!this.isOpen) {
+      controller.loadComplete();
+      return;
     }
-    controller.loadComplete();
+    this.coursePage += 1;
+    const outcome = await this.searchCourse({ controller });
+    if (outcome === 'failed') this.coursePage -= 1;
+    controller.loadEnded(outcome ?? 'more');
+  };
+
+  /** "重新加载": the first pages that failed, again. */
+  retryLives = (): void => {
+    this.liveError = undefined;
+    this.repaint();
+    void this.searchLives();
+  };
+
+  retryCourses = (): void => {
+    this.courseError = undefined;
+    this.repaint();
+    void this.searchCourse();
+  };
+
+  retryBoth = (): void => {
+    if (this.liveError !== undefined) this.retryLives();
+    if (this.courseError !== undefined) this.retryCourses();
   };
 
   /** A new search from the page's own field (a keyword as `searchKeyword` gives it); the selected tab stays. */
@@ -94,6 +144,8 @@ export class _SearchResultPageState extends ScreenState {
     this.coursePage = 1;
     this.noLive = false;
     this.noCourse = false;
+    this.liveError = undefined;
+    this.courseError = undefined;
     this.refreshController.loadComplete();
     this._courseController?.loadComplete();
     this.liveList = [];
