@@ -2,7 +2,7 @@
 import { lazyScreen } from './components/lazy_screen';
 import { Colors } from './config/common';
 
-type Browser = typeof import('./components/browser');
+type BrowserModule = typeof import('./components/browser');
 type Coupon = typeof import('./pages/coupon/list');
 type GoodsGroup = typeof import('./pages/course/goods/list_group');
 type Search = typeof import('./pages/index/home/search');
@@ -18,10 +18,19 @@ type Login = typeof import('./pages/user/login');
  * route_pages.web.ts).
  */
 export const Pages = {
-  Browser: lazyScreen('browser', () => (require('./components/browser') as Browser).Browser, {
-    background: Colors.white,
-    bar: true,
-  }),
+  // The browser's one-time set-up runs before its first screen, not at start.
+  Browser: lazyScreen(
+    'browser',
+    () => {
+      const { Browser } = require('./components/browser') as BrowserModule;
+      Browser.init();
+      return Browser;
+    },
+    {
+      background: Colors.white,
+      bar: true,
+    },
+  ),
   CouponList: lazyScreen(
     'couponList',
     () => (require('./pages/coupon/list') as Coupon).CouponListPage,

@@ -6,10 +6,19 @@ import { Colors } from './config/common';
  * its own when its screen first opens (phones run each module on first use, route_pages.ts).
  */
 export const Pages = {
-  Browser: lazyScreen('browser', () => import('./components/browser').then((m) => m.Browser), {
-    background: Colors.white,
-    bar: true,
-  }),
+  // The browser's one-time set-up runs before its first screen, not at start.
+  Browser: lazyScreen(
+    'browser',
+    () =>
+      import('./components/browser').then((m) => {
+        m.Browser.init();
+        return m.Browser;
+      }),
+    {
+      background: Colors.white,
+      bar: true,
+    },
+  ),
   CouponList: lazyScreen(
     'couponList',
     () => import('./pages/coupon/list').then((m) => m.CouponListPage),
