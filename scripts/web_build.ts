@@ -18,6 +18,7 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'scripts/web_offline.ts',
 ];
 /** How often a build without a terminal says it is still at work. */

@@ -1,35 +1,30 @@
 import type { ReactElement } from 'react';
 
-import { Browser } from './components/browser';
-import { CouponListPage } from './pages/coupon/list';
-import { CoursesGoodsListGroupPage } from './pages/course/goods/list_group';
-import { SearchPage } from './pages/index/home/search';
-import { AliveListPage } from './pages/alive';
 import { NoFound } from './pages/NoFound';
-import { ConsultGuidePage } from './pages/index/consult/consult_guide_page';
-import { ConsultantDetailPage } from './pages/index/consult/consultant_detail_page';
-import { SettingPage } from './pages/index/my/setting_page';
-import { BindWxPage, LoginPage } from './pages/user/login';
 import { RootPage } from './pages/root_page';
 import { routeInputs, type RouteInput } from './route_names';
+import { Pages } from './route_pages';
 
 type PageFor = {
   [K in RouteInput['route']]?: (input: Extract<RouteInput, { route: K }>) => ReactElement;
 };
 
-/** Pages by route; a route without a page here shows "404". */
+/**
+ * Pages by route; a route without a page here shows "404". Only the root page is had at start:
+ * the others come on their first use (route_pages).
+ */
 const pages: PageFor = {
   root: (i) => <RootPage index={i.index} />,
-  browser: (i) => <Browser url={i.url ?? ''} title={i.title} />,
-  login: () => <LoginPage />,
-  bindWx: (i) => <BindWxPage accessToken={i.accessToken ?? ''} />,
-  consultGuide: () => <ConsultGuidePage />,
-  teacherDetail: (i) => <ConsultantDetailPage id={i.id} />,
-  setting: () => <SettingPage />,
-  search: () => <SearchPage />,
-  couponList: () => <CouponListPage />,
-  goodsListGroup: (i) => <CoursesGoodsListGroupPage groupId={i.groupId} />,
-  aliveList: () => <AliveListPage />,
+  browser: (i) => <Pages.Browser url={i.url ?? ''} title={i.title} />,
+  login: () => <Pages.Login />,
+  bindWx: (i) => <Pages.BindWx accessToken={i.accessToken ?? ''} />,
+  consultGuide: () => <Pages.ConsultGuide />,
+  teacherDetail: (i) => <Pages.ConsultantDetail id={i.id} />,
+  setting: () => <Pages.Setting />,
+  search: () => <Pages.Search />,
+  couponList: () => <Pages.CouponList />,
+  goodsListGroup: (i) => <Pages.GoodsListGroup groupId={i.groupId} />,
+  aliveList: () => <Pages.AliveList />,
 };
 
 /** Builds the page of a named route from its arguments. */

@@ -1,5 +1,13 @@
-import * as Notifications from 'expo-notifications';
+import { PermissionStatus } from 'expo';
+import type * as NotificationsModule from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
+
+import { loadNotifications } from './notifications_module';
+
+// The package loads only where a permission is read or asked; its enum values, checked by type.
+const IOS_PROVISIONAL: NotificationsModule.IosAuthorizationStatus.PROVISIONAL = 3;
+const IOS_EPHEMERAL: NotificationsModule.IosAuthorizationStatus.EPHEMERAL = 4;
+const ANDROID_DEFAULT_IMPORTANCE: NotificationsModule.AndroidImportance.DEFAULT = 5;
 
 /**
  * Whether the system lets the app post notifications: `provisional` (iOS, quietly in the
@@ -11,18 +19,18 @@ export type NotificationPermission =
   'granted' | 'provisional' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 type PermissionAnswer = Pick<
-  Notifications.NotificationPermissionsStatus,
+  NotificationsModule.NotificationPermissionsStatus,
   'status' | 'granted' | 'canAskAgain' | 'ios'
 >;
 
 /** The permission as the system reports it through expo-notifications. */
 export function notificationPermissionOf(answer: PermissionAnswer): NotificationPermission {
   const ios = answer.ios?.status;
-  if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
-  if (ios === Notifications.IosAuthorizationStatus.EPHEMERAL) return 'limited';
-  if (answer.granted || answer.status === Notifications.PermissionStatus.GRANTED) return 'granted';
+  if (ios === IOS_PROVISIONAL) return 'provisional';
+  if (ios === IOS_EPHEMERAL) return 'limited';
+  if (answer.granted || answer.status === PermissionStatus.GRANTED) return 'granted';
   // Never asked yet: the app may still ask.
-  if (answer.status === Notifications.PermissionStatus.UNDETERMINED) return 'denied';
+  if (answer.status === PermissionStatus.UNDETERMINED) return 'denied';
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
@@ -32,7 +40,7 @@ export function notificationsAllowed(permission: NotificationPermission): boolea
 }
 
 export async function readNotificationPermission(): Promise<NotificationPermission> {
-  return notificationPermissionOf(await Notifications.getPermissionsAsync());
+  return notificationPermissionOf(await (await loadNotifications()).getPermissionsAsync());
 }
 
 /** Android's channel for the app's notifications ("defaultChannel" in app.config.ts). */
@@ -41,9 +49,11 @@ export const DEFAULT_NOTIFICATION_CHANNEL = 'default';
 /** Creates Android's default channel (again, which changes nothing); elsewhere nothing. */
 export async function ensureNotificationChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(DEFAULT_NOTIFICATION_CHANNEL, {
+  await (
+    await loadNotifications()
+  ).setNotificationChannelAsync(DEFAULT_NOTIFICATION_CHANNEL, {
     name: '消息通知',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: ANDROID_DEFAULT_IMPORTANCE,
   });
 }
 
@@ -55,11 +65,13 @@ export async function ensureNotificationChannel(): Promise<void> {
 export async function askNotificationPermission(): Promise<NotificationPermission> {
   if (Platform.OS === 'web') return readNotificationPermission();
   await ensureNotificationChannel();
-  const current = await Notifications.getPermissionsAsync();
+  const current = await (await loadNotifications()).getPermissionsAsync();
   const now = notificationPermissionOf(current);
   if (now !== 'denied' || !current.canAskAgain) return now;
   return notificationPermissionOf(
-    await Notifications.requestPermissionsAsync({
+    await (
+      await loadNotifications()
+    ).requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     }),
   );
@@ -71,7 +83,7 @@ export async function askNotificationPermission(): Promise<NotificationPermissio
  */
 export async function openAppSettings(): Promise<void> {
   if (Platform.OS === 'web') {
-    await Notifications.requestPermissionsAsync();
+    await (await loadNotifications()).requestPermissionsAsync();
     return;
   }
   await Linking.openSettings();

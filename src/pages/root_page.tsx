@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/common';
-import { CoursePage } from './index/course';
 import { HomePage } from './index/home';
-import { MyPage } from './index/my';
 import { useBackPress, useExitPress } from './root/back_to_exit';
 import { TabBar } from './root/tab_bar';
+import { TabPages } from './root/tab_pages';
 import { TabShownContext } from './root/tab_shown';
 import { useTabs } from './root/tab_switch';
 
@@ -21,27 +20,31 @@ export interface RootPageProps {
 export function RootPage({ index = 0 }: RootPageProps) {
   const { currentIndex, onHome, onGuarded } = useTabs(index);
 
-  // Created once and kept alive: switching tabs keeps each page's state.
+  // Each built on its first show, then kept alive: switching tabs keeps each page's state.
   const pages = useMemo(
-    () => [<HomePage key="home" />, <CoursePage key="course" />, <MyPage key="my" />],
+    () => [<HomePage key="home" />, <TabPages.Course key="course" />, <TabPages.My key="my" />],
     [],
   );
+  const [opened, setOpened] = useState<readonly number[]>(() => [currentIndex]);
+  if (!opened.includes(currentIndex)) setOpened([...opened, currentIndex]);
 
   useBackPress(useExitPress());
 
   return (
     <View style={styles.root} testID="root-page">
       <View style={styles.pages}>
-        {pages.map((page, i) => (
-          <View
-            key={i}
-            style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
-            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={i !== currentIndex}
-          >
-            <TabShownContext.Provider value={i === currentIndex}>{page}</TabShownContext.Provider>
-          </View>
-        ))}
+        {pages.map((page, i) =>
+          opened.includes(i) ? (
+            <View
+              key={i}
+              style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
+              importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={i !== currentIndex}
+            >
+              <TabShownContext.Provider value={i === currentIndex}>{page}</TabShownContext.Provider>
+            </View>
+          ) : null,
+        )}
       </View>
       <TabBar
         currentIndex={currentIndex}

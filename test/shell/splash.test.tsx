@@ -93,7 +93,8 @@ describe('first start', () => {
     // Only the start-up's budget was asked for, not the hold.
     expect(wait.mock.calls).toEqual([[START_BUDGET_MS]]);
     expect(await LocalStorage.get(StorageKeys.agreement, 'boolean')).toBe(true);
-    expect(Browser.init).toHaveBeenCalled();
+    // The in-app browser sets itself up when one first opens, not at start.
+    expect(Browser.init).not.toHaveBeenCalled();
     expect([initSDK, initPush, settings].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect((await cachedList(StorageKeys.homeBanner))?.length).toBeGreaterThan(0);
     expect((await cachedList(StorageKeys.homeAlive))?.length).toBeGreaterThan(0);

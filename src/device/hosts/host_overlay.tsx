@@ -1,18 +1,44 @@
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '@/config/common';
-import { useObservable } from '@/utils/observable';
-import { CarrierSheet } from './carrier_sheet';
+import { debugPrint } from '@/utils/debug';
+import { type Observable, useObservable } from '@/utils/observable';
 import { Hosts } from './index';
-import { WeChatHostSheet } from './wechat_sheet';
+import { loadCarrierSheet, loadWeChatSheet } from './sheets';
+
+/** A host's sheet: its code is had when it first opens, then it stays mounted. */
+function SheetOnDemand<H extends { sheet: Observable<unknown> }>({
+  host,
+  load,
+}: {
+  host: H;
+  load: () => Promise<ComponentType<{ host: H }>>;
+}) {
+  const open = useObservable(host.sheet) != null;
+  const [Sheet, setSheet] = useState<ComponentType<{ host: H }> | null>(null);
+  const wanted = open || Sheet !== null;
+  useEffect(() => {
+    if (!wanted || Sheet) return;
+    let live = true;
+    load().then(
+      (c) => live && setSheet(() => c),
+      (e: unknown) => debugPrint('host sheet did not load', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Sheet, load]);
+  return Sheet ? <Sheet host={host} /> : null;
+}
 
 /** Draws what the browser-build hosts show: the platform toast. */
 export function HostOverlay() {
   const toasts = useObservable(Hosts.tessalUtils.toasts);
   return (
     <>
-      <CarrierSheet host={Hosts.carrier} />
-      <WeChatHostSheet host={Hosts.weChat} />
+      <SheetOnDemand host={Hosts.carrier} load={loadCarrierSheet} />
+      <SheetOnDemand host={Hosts.weChat} load={loadWeChatSheet} />
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         {toasts.map((t) => (
           <View key={t.id} style={styles.toastWrap} accessibilityLiveRegion="polite">

@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { Browser } from '@/components/browser';
 import { AppConfig } from '@/config/env';
 import { Settings } from '@/config/settings';
 import { Global, type PackageInfo } from '@/global';
@@ -60,7 +59,6 @@ function start(name: string, run: () => unknown): void {
 
 function _asyncInit(): void {
   start('MobileAliAuth.initSdk', () => MobileAliAuth.initSdk());
-  start('Browser.init', () => Browser.init());
   start('FluwxManager.initDate', () => FluwxManager.initDate());
   start('GetuiUtil.initSDK', () => GetuiUtil.initSDK());
   start('GetuiUtil.initPush', () => GetuiUtil.initPush());

@@ -20,7 +20,7 @@ import { IndexBanner } from './index_banner';
 import { IndexVideoList } from './index_video_list';
 import { SearchEntry } from './search_entry';
 import { findBanner, getLiveList } from './service';
-import { VideoListPage } from './video';
+import { VideoListPage } from './video/lazy';
 import { VideoTags } from './video_tags';
 
 /** Opens the pager on a grid's video; pushed as a page, not by name. */

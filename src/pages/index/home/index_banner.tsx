@@ -1,11 +1,14 @@
-import { memo, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
+import { LoopCarousel } from '@/components/carousel';
 import { CachedImage, ImagePlaceholder } from '@/components/image/cached_image';
 import { RouteLink } from '@/components/link';
+import { useTabShown } from '@/components/tab_shown';
 import { Colors, common, h, Spacing } from '@/config/common';
+import { Global } from '@/global';
 import { Observable, useObservable } from '@/utils/observable';
 import type { BannerInfoResultVo } from './data';
 
@@ -19,17 +22,52 @@ export function slideLabel(index: number, count: number): string {
   return `第 ${index + 1} 张，共 ${count} 张`;
 }
 
-// A horizontal carousel inside the vertical feed: in a mobile browser vertical drags stay the page's.
-const configurePan = (pan: CarouselPanGesture) => {
-  pan.config.touchAction = 'pan-y';
-  pan.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-};
+const MOVE_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** Whether the app is in front: a hidden browser tab or a phone app in the background is not. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => setActive(s !== 'background'));
+    return () => sub.remove();
+  }, []);
+  return active;
+}
+
+/** Whether the screen holding this is the one on top (always, outside a navigator). */
+function useOnTop(): boolean {
+  const nav = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => nav?.isFocused() ?? true);
+  useEffect(() => {
+    if (!nav) return;
+    const offFocus = nav.addListener('focus', () => setOnTop(true));
+    const offBlur = nav.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [nav]);
+  return onTop;
+}
+
+/** Whether the feed, which has the banner at its top, is scrolled less than `bottom`. */
+function useAtFeedTop(bottom: number): boolean {
+  const scroll = Global.scrollController;
+  const [inView, setInView] = useState(() => scroll.offset < bottom);
+  useEffect(() => {
+    const check = () => setInView(scroll.offset < bottom);
+    check();
+    scroll.addListener(check);
+    return () => scroll.removeListener(check);
+  }, [scroll, bottom]);
+  return inView;
+}
 
 /** The slide on screen. */
 class SlideIndex extends Observable<number> {
-  show(index: number): void {
+  readonly show = (index: number): void => {
     this.value = index;
-  }
+  };
 }
 
 /** The banner carousel: endless, auto-playing, with a dot per slide. */
@@ -38,26 +76,29 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
   const [current] = useState(() => new SlideIndex(0));
   const width = useMemo(() => common.screenWidth() - 2 * MARGIN, []);
   const height = h(116);
+  // Auto-play only while someone can see it: its tab and screen shown, the app in front and
+  // the banner not scrolled away.
+  const shown = useTabShown();
+  const onTop = useOnTop();
+  const active = useAppActive();
+  const inView = useAtFeedTop(MARGIN + height);
+  const playing = shown && onTop && active && inView;
   if (list.length === 0) return <View testID="home-banner-empty" />;
 
   return (
     <View style={[styles.section, { height }]} testID="home-banner">
-      <Carousel
+      <LoopCarousel
         data={list}
-        style={{ width, height }}
-        loop={list.length > 1}
-        autoplay={list.length > 1}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        animation={{
-          type: 'timing',
-          duration: BANNER_MOVE_MS,
-          easing: Easing.bezier(0.4, 0, 0.2, 1),
-        }}
-        snapMode="page"
-        defaultIndex={Math.min(current.value, list.length - 1)}
-        onSnapToItem={(i) => current.show(i)}
-        onConfigurePanGesture={configurePan}
-        renderItem={({ item, index }) => (
+        width={width}
+        height={height}
+        intervalMs={BANNER_INTERVAL_MS}
+        moveMs={BANNER_MOVE_MS}
+        easing={MOVE_CURVE}
+        playing={playing}
+        initialIndex={Math.min(current.value, list.length - 1)}
+        onIndex={current.show}
+        testID="home-banner-slides"
+        renderItem={(item, index) => (
           <RouteLink
             link={item.jumpUrl}
             style={styles.slide}

@@ -1,0 +1,18 @@
+/*
+ * Production bundles keep only the exports that are used (Metro's tree shaking in Expo): the
+ * browser build starts on less code, and so does a phone. It needs ES module imports left to
+ * the serializer, hence experimentalImportSupport. Development bundles are not affected.
+ */
+const { getDefaultConfig } = require('expo/metro-config');
+
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+const baseOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = baseOptions ? await baseOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+};
+
+module.exports = config;

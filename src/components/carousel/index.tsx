@@ -1,0 +1,180 @@
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type WithTimingConfig,
+} from 'react-native-reanimated';
+
+export interface LoopCarouselProps<T> {
+  data: readonly T[];
+  width: number;
+  height: number;
+  /** How long a slide stays before the next one moves in. */
+  intervalMs: number;
+  /** How long one move takes, by hand or by itself, and its curve. */
+  moveMs: number;
+  easing: WithTimingConfig['easing'];
+  /** False while the carousel is not on screen: no auto-play, no animation. */
+  playing: boolean;
+  initialIndex?: number;
+  /** The slide that has settled on screen. */
+  onIndex?: (index: number) => void;
+  renderItem: (item: T, index: number) => ReactElement;
+  testID?: string;
+}
+
+/** A fling faster than this (points per second) turns the page even when dragged less than half. */
+const FLING_SPEED = 500;
+
+const wrap = (n: number, m: number): number => ((n % m) + m) % m;
+
+/**
+ * An endless paged carousel: slides move by one page every `intervalMs`, by the finger (which
+ * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
+ * each is drawn at its own place, so only the slide on screen and its two neighbours exist and
+ * a loop never jumps back; between moves nothing runs.
+ */
+export function LoopCarousel<T>({
+  data,
+  width,
+  height,
+  intervalMs,
+  moveMs,
+  easing,
+  playing,
+  initialIndex = 0,
+  onIndex,
+  renderItem,
+  testID,
+}: LoopCarouselProps<T>) {
+  const count = data.length;
+  const loop = count > 1;
+  // The page settled on screen, counted without end; its slide is `page` modulo the count.
+  const [page, setPage] = useState(initialIndex);
+  const [held, setHeld] = useState(false);
+  const pos = useSharedValue(initialIndex);
+  const dragFrom = useSharedValue(initialIndex);
+  /** The page a move under way ends on, or null. */
+  const moving = useSharedValue<number | null>(null);
+
+  const settle = useCallback(
+    (to: number) => {
+      moving.set(null);
+      setPage(to);
+      if (count > 0) onIndex?.(wrap(to, count));
+    },
+    [count, moving, onIndex],
+  );
+
+  const config = useMemo(() => ({ duration: moveMs, easing }), [moveMs, easing]);
+
+  // Auto-play: one move after each interval, while shown and not held.
+  useEffect(() => {
+    if (!loop || !playing || held) return;
+    const timer = setTimeout(() => {
+      const to = page + 1;
+      moving.set(to);
+      pos.set(
+        withTiming(to, config, (finished) => {
+          if (finished) runOnJS(settle)(to);
+        }),
+      );
+    }, intervalMs);
+    return () => clearTimeout(timer);
+  }, [loop, playing, held, page, intervalMs, config, pos, moving, settle]);
+
+  // Hidden mid-move: the move ends at once rather than drawing frames nobody sees.
+  useEffect(() => {
+    const to = moving.get();
+    if (playing || to === null) return;
+    cancelAnimation(pos);
+    pos.set(to);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the animation is the outside state this follows
+    settle(to);
+  }, [playing, pos, moving, settle]);
+
+  // A shorter list may leave the page past its end: the dots follow.
+  useEffect(() => {
+    if (count > 0) onIndex?.(wrap(page, count));
+    // Only a change of the count asks; slide changes report in `settle`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID ?? 'carousel'}-pan`)
+        .enabled(loop)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onBegin(() => {
+          runOnJS(setHeld)(true);
+        })
+        .onStart(() => {
+          cancelAnimation(pos);
+          // The finger takes over from a move under way.
+          moving.set(null);
+          dragFrom.set(pos.get());
+        })
+        .onUpdate((e) => {
+          const base = Math.round(dragFrom.get());
+          const at = dragFrom.get() - e.translationX / width;
+          pos.set(Math.min(base + 1, Math.max(base - 1, at)));
+        })
+        .onEnd((e) => {
+          const base = Math.round(dragFrom.get());
+          let to = Math.round(pos.get());
+          if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
+          else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
+          to = Math.min(base + 1, Math.max(base - 1, to));
+          pos.set(
+            withTiming(to, config, (finished) => {
+              if (finished) runOnJS(settle)(to);
+            }),
+          );
+        })
+        .onFinalize(() => {
+          runOnJS(setHeld)(false);
+        }),
+    [testID, loop, width, config, pos, dragFrom, moving, settle],
+  );
+
+  const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
+
+  if (count === 0) return null;
+  const pages = loop ? [page - 1, page, page + 1] : [page];
+  return (
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View style={[styles.frame, { width, height }]} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, track]}>
+          {pages.map((k) => {
+            const index = wrap(k, count);
+            const shown = k === page;
+            return (
+              <View
+                key={k}
+                style={[styles.slide, { left: k * width, width, height }]}
+                // Only the slide on screen is read out; its neighbours wait off screen.
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={!shown}
+                aria-hidden={!shown}
+              >
+                {renderItem(data[index], index)}
+              </View>
+            );
+          })}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  slide: { position: 'absolute', top: 0 },
+});

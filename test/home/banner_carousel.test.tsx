@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { TabShownContext } from '@/components/tab_shown';
+import { Global } from '@/global';
+import { BannerInfoResultVo } from '@/pages/index/home/data';
+import { BANNER_INTERVAL_MS, BANNER_MOVE_MS, IndexBanner } from '@/pages/index/home/index_banner';
+
+const banners = ['a', 'b', 'c'].map((id) =>
+  BannerInfoResultVo.fromJson({ id, imgUrl: `https://img.example/${id}.png` }),
+);
+
+/** The slide on screen, by the label a screen reader reads (the others are hidden from it). */
+const shownSlide = () => screen.getByLabelText(/^第 \d 张，共 3 张$/).props.accessibilityLabel;
+const dotOn = () =>
+  screen.getAllByTestId(/^home-banner-dot(-on)?$/).findIndex((d) => d.props.testID.endsWith('-on'));
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** One interval and one move: what the auto-play takes for a slide. */
+const oneSlide = () => tick(BANNER_INTERVAL_MS + BANNER_MOVE_MS);
+
+const tree = (shown: boolean) => (
+  <TabShownContext.Provider value={shown}>
+    <IndexBanner list={banners} />
+  </TabShownContext.Provider>
+);
+const renderBanner = () => render(tree(true));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  Global.scrollController.onScroll(0);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('home banner carousel', () => {
+  it('plays every interval and loops endlessly past the last slide, the dots following', async () => {
+    renderBanner();
+    expect([shownSlide(), dotOn()]).toEqual(['第 1 张，共 3 张', 0]);
+    await tick(BANNER_INTERVAL_MS - 1);
+    expect(dotOn()).toBe(0);
+    await tick(1 + BANNER_MOVE_MS);
+    expect([shownSlide(), dotOn()]).toEqual(['第 2 张，共 3 张', 1]);
+    await oneSlide();
+    await oneSlide();
+    expect([shownSlide(), dotOn()]).toEqual(['第 1 张，共 3 张', 0]);
+    await oneSlide();
+    expect(shownSlide()).toBe('第 2 张，共 3 张');
+  });
+
+  it('holds while a finger is down, then plays a full interval after it lifts', async () => {
+    renderBanner();
+    // The finger's touch-down and lift, with the time between them on the test's clock.
+    const { handlers } = getByGestureTestId('home-banner-slides-pan');
+    await act(() => handlers.onBegin?.({} as never));
+    await oneSlide();
+    await oneSlide();
+    expect(dotOn()).toBe(0);
+    await act(() => handlers.onFinalize?.({} as never, false));
+    await tick(BANNER_INTERVAL_MS - 1);
+    expect(dotOn()).toBe(0);
+    await tick(1 + BANNER_MOVE_MS);
+    expect(dotOn()).toBe(1);
+  });
+
+  it.each([
+    ['a far drag right turns back past the first to the last', 5000, 0, '第 3 张，共 3 张'],
+    ['a far drag left turns one page, no more', -5000, 0, '第 2 张，共 3 张'],
+    ['a short, slow drag falls back', -20, 0, '第 1 张，共 3 张'],
+    ['a short fling turns the page', -20, -900, '第 2 张，共 3 张'],
+  ])('snaps to a page: %s', async (_what, translationX, velocityX, slide) => {
+    renderBanner();
+    await act(() => {
+      fireGestureHandler(getByGestureTestId('home-banner-slides-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { translationX },
+        { state: State.END, translationX, velocityX },
+      ]);
+    });
+    expect(shownSlide()).toBe(slide);
+  });
+
+  it.each<
+    [
+      string,
+      (v: ReturnType<typeof renderBanner>) => void,
+      (v: ReturnType<typeof renderBanner>) => void,
+    ]
+  >([
+    ['its tab is hidden', (v) => v.rerender(tree(false)), (v) => v.rerender(tree(true))],
+    [
+      'the feed has scrolled it away',
+      () => Global.scrollController.onScroll(2000),
+      () => Global.scrollController.onScroll(0),
+    ],
+  ])('stands still while %s', async (_what, hide, show) => {
+    const view = renderBanner();
+    await act(() => hide(view));
+    await oneSlide();
+    await oneSlide();
+    expect(dotOn()).toBe(0);
+    await act(() => show(view));
+    await oneSlide();
+    expect(dotOn()).toBe(1);
+  });
+
+  it('stands still while the app is in the background', async () => {
+    let emit: (s: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      emit = listener as (s: AppStateStatus) => void;
+      return { remove: () => undefined };
+    });
+    renderBanner();
+    await act(() => emit('background'));
+    await oneSlide();
+    expect(dotOn()).toBe(0);
+    await act(() => emit('active'));
+    await oneSlide();
+    expect(dotOn()).toBe(1);
+  });
+});
