@@ -39,28 +39,47 @@ const APP_HOME = '[role="tab"][aria-label="发现"]';
 const APP_CARD = '[data-testid="video-card"]';
 const FLOOR_HOME = '[data-testid="floor-home"] img';
 
-/** The designed hold of the splash on a start after consent, read from the source. */
-function splashHoldMs(): number {
-  const find = (dir: string): number | null => {
+/** The app's designed waits at start: the launch screen's delay and the splash's hold. */
+const DESIGNED_WAITS = ['START_DELAY_MS', 'SPLASH_HOLD_MS'];
+
+/** Each designed wait's length, read from the source; one that is gone is left out. */
+function designedWaits(): Map<string, number> {
+  const found = new Map<string, number>();
+  const visit = (dir: string): void => {
     for (const name of readdirSync(dir)) {
       const full = path.join(dir, name);
-      if (statSync(full).isDirectory()) {
-        const found = find(full);
-        if (found !== null) return found;
-      } else if (/\.tsx?$/.test(name)) {
-        const m = /SPLASH_HOLD_MS\s*=\s*([\d_]+)/.exec(readFileSync(full, 'utf8'));
-        if (m) return Number(m[1].replace(/_/g, ''));
+      if (statSync(full).isDirectory()) visit(full);
+      else if (/\.tsx?$/.test(name)) {
+        const text = readFileSync(full, 'utf8');
+        for (const wait of DESIGNED_WAITS) {
+          const m = new RegExp(`\\b${wait}\\s*=\\s*([\\d_]+)`).exec(text);
+          if (m && !found.has(wait)) found.set(wait, Number(m[1].replace(/_/g, '')));
+        }
       }
     }
-    return null;
   };
-  return find(path.join(ROOT, 'src')) ?? 0;
+  visit(path.join(ROOT, 'src'));
+  return found;
 }
 
-/** Notes, in the page's own clock, the first frame in which all the selectors match. */
-const FIRST_FRAME = (selectors: string[]) => `(() => {
+/**
+ * Notes, in the page's own clock, the first frame in which all the selectors match; and the
+ * timers of the designed waits' lengths that ran out before it, with when each was set and fired.
+ */
+const FIRST_FRAME = (selectors: string[], waitsMs: number[]) => `(() => {
   if (window.top !== window) return;
   const wanted = ${JSON.stringify(selectors)};
+  const lengths = ${JSON.stringify(waitsMs)};
+  const waits = (window.__waits = []);
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (fn, delay, ...rest) {
+    if (!lengths.includes(delay) || typeof fn !== 'function' || window.__firstFrame) {
+      return setTimer.call(this, fn, delay, ...rest);
+    }
+    const wait = { set: performance.now(), fired: null };
+    waits.push(wait);
+    return setTimer.call(this, function (...a) { wait.fired = performance.now(); return fn.apply(this, a); }, delay, ...rest);
+  };
   const tick = (t) => {
     if (wanted.every((s) => document.querySelector(s))) { window.__firstFrame = t; return; }
     requestAnimationFrame(tick);
@@ -68,8 +87,25 @@ const FIRST_FRAME = (selectors: string[]) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+/** The time covered by the designed waits that ran out before the first frame, overlaps once. */
+const WAITED = `(() => {
+  const spans = window.__waits
+    .filter((w) => w.fired !== null && w.fired <= window.__firstFrame)
+    .map((w) => [w.set, w.fired])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to > end) total += to - Math.max(from, end);
+    end = Math.max(end, to);
+  }
+  return total;
+})()`;
+
 interface Run {
   firstFrame: number;
+  /** How long the page spent in designed waits before that frame. */
+  held: number;
   scriptGzip: number;
   scripts: number;
   heap: number;
@@ -81,11 +117,12 @@ async function coldStart(
   browser: Browser,
   url: string,
   selectors: string[],
+  waitsMs: number[],
   options: BrowserContextOptions = {},
 ): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, ...options });
   try {
-    await context.addInitScript(FIRST_FRAME(selectors));
+    await context.addInitScript(FIRST_FRAME(selectors, waitsMs));
     const page = await context.newPage();
     const scripts: Promise<Buffer>[] = [];
     let started = true;
@@ -97,11 +134,13 @@ async function coldStart(
       .waitForFunction('window.__firstFrame', undefined, { timeout: 30000 })
       .then((h) => h.jsonValue())) as number;
     started = false;
+    const held = (await page.evaluate(WAITED)) as number;
     const bodies = await Promise.all(scripts);
     await page.waitForTimeout(SETTLE_MS);
     const { heap, idleBusyPerS } = await heapAndIdle(page);
     return {
       firstFrame,
+      held,
       scriptGzip: bodies.reduce((s, b) => s + gzipBytes(b), 0),
       scripts: bodies.length,
       heap,
@@ -164,7 +203,7 @@ async function main(): Promise<void> {
   const gateway = await startGateway({ port: 0, webRoot: DIST });
   const floor = await serveStatic(path.join(RESULTS, 'floor', 'web'));
   const browser = await launch();
-  const hold = splashHoldMs();
+  const waits = designedWaits();
   try {
     const storageState = await consentedState(browser, gateway.url + '/');
     const app: Run[] = [];
@@ -172,10 +211,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < PAIRS; i++) {
       const runApp = async () =>
         app.push(
-          await coldStart(browser, gateway.url + '/', [APP_HOME, APP_CARD], { storageState }),
+          await coldStart(browser, gateway.url + '/', [APP_HOME, APP_CARD], [...waits.values()], {
+            storageState,
+          }),
         );
       const runFloor = async () =>
-        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME]));
+        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME], []));
       // Taking turns at going first: neither always meets a warmer machine.
       if (i % 2 === 0) {
         await runApp();
@@ -186,12 +227,16 @@ async function main(): Promise<void> {
       }
     }
     const of = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
-    const appStart = of(app, 'firstFrame') - hold;
+    // Each start less the time it spent in designed waits: what remains is the app's work.
+    const appStart = median(app.map((r) => r.firstFrame - r.held));
     const floorStart = of(bare, 'firstFrame');
+    const named = [...waits].map(([name, value]) => `${name} ${value}`).join(', ');
+    const heldNote =
+      `${ms(of(app, 'firstFrame'))} from navigation less ${ms(of(app, 'held'))} in designed ` +
+      `waits (${named || 'none found'})`;
     out(
-      `start: first home frame ${ms(appStart)} (${ms(of(app, 'firstFrame'))} less the ` +
-        `${hold} ms splash hold) vs floor ${ms(floorStart)}: ${ratio(appStart, floorStart)}` +
-        `  [medians of ${PAIRS} cold starts each, taking turns]`,
+      `start: first home frame ${ms(appStart)} (${heldNote}) vs floor ${ms(floorStart)}: ` +
+        `${ratio(appStart, floorStart)}  [medians of ${PAIRS} cold starts each, taking turns]`,
     );
     out(
       `heap: home ${mb(of(app, 'heap'))} after GC vs floor ${mb(of(bare, 'heap'))}: ` +

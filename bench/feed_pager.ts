@@ -75,8 +75,8 @@ window.__fling = () => new Promise((resolve) => {
 });
 
 // Around one swipe of the pager: from finger-up to the first frame the next video presents
-// while it plays, and to the frame after which the new video's box stops moving (the snap).
-// Resolves once both are known, so that the next swipe follows at once.
+// while it plays, and to the pager's last scroll event (the snap). Resolves once both are
+// known, so that the next swipe follows at once.
 window.__afterSwipe = (wantFrame, timeoutMs) => new Promise((resolve) => {
   const before = window.__current();
   const beforeSrc = before ? before.currentSrc : '';
@@ -95,21 +95,22 @@ window.__afterSwipe = (wantFrame, timeoutMs) => new Promise((resolve) => {
     done();
     if (rest !== null) clearTimeout(timer);
   });
+  // The snap: scroll events anywhere in the page, until none has come for 150 ms.
+  let lastScroll = 0;
+  const onScroll = () => { lastScroll = performance.now(); };
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
   let watching = null;
-  let lastTop = null;
-  let still = 0;
   const tick = (t) => {
     const v = window.__current();
-    if (v && (v !== before || v.currentSrc !== beforeSrc)) {
-      if (wantFrame && v !== watching) { watching = v; onFrames(v); }
-      const top = v.getBoundingClientRect().top;
-      still = lastTop !== null && Math.abs(top - lastTop) < 0.5 ? still + 1 : 0;
-      lastTop = top;
-      if (lifted() && still >= 3 && rest === null) {
-        rest = t - window.__touchEnd;
-        done();
-        if (frame !== null) return clearTimeout(timer);
-      }
+    if (wantFrame && v && v !== watching && (v !== before || v.currentSrc !== beforeSrc)) {
+      watching = v;
+      onFrames(v);
+    }
+    if (rest === null && lifted() && t - Math.max(lastScroll, window.__touchEnd) > 150) {
+      rest = Math.max(0, lastScroll - window.__touchEnd);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      done();
+      if (frame !== null) return clearTimeout(timer);
     }
     if (rest === null || frame === null) requestAnimationFrame(tick);
   };
@@ -269,6 +270,7 @@ async function main(): Promise<void> {
 
     const swipes: Swipe[] = [];
     const plain: number[] = [];
+    const pagerStart = Date.now();
     for (let next = 1; swipes.length < SWIPES; next++) {
       const wantFrame = next !== WITHDRAWN_INDEX;
       const measured = page.evaluate(
@@ -281,6 +283,7 @@ async function main(): Promise<void> {
       // The plain video takes its turn between swipes, on the same page and link.
       plain.push((await page.evaluate('window.__plainPlay()')) as number);
     }
+    const pagerSeconds = (Date.now() - pagerStart) / 1000;
     const shown = swipes.filter((s) => Number.isFinite(s.frame)).map((s) => s.frame);
     const snaps = swipes.filter((s) => Number.isFinite(s.rest)).map((s) => s.rest);
     const missing = swipes.length - shown.length;
@@ -289,7 +292,8 @@ async function main(): Promise<void> {
       `pager swipe: finger-up to next video's first frame p50 ${ms(p50)} p90 ` +
         `${ms(quantile(shown, 0.9))} vs a loaded video told to play p50 ${ms(median(plain))} ` +
         `p90 ${ms(quantile(plain, 0.9))}: ${(p50 / median(plain)).toFixed(1)}× at p50` +
-        `  [${swipes.length} swipes back to back, ${missing} without a frame in ` +
+        `  [${swipes.length} swipes back to back in ${pagerSeconds.toFixed(1)} s with the plain ` +
+        `video's turns, ${missing} without a frame in ` +
         `${FRAME_TIMEOUT_MS / 1000} s; snap to rest p50 ${ms(median(snaps))} p90 ` +
         `${ms(quantile(snaps, 0.9))}]`,
     );
