@@ -60,7 +60,14 @@ export function launch(): Promise<Browser> {
 /** `expo export` of the floor (bench/floor) with the app's node_modules, into bench/results/floor. */
 export function exportFloor(platform: 'web' | 'android'): string {
   const outDir = path.join(RESULTS, 'floor', platform);
-  if (platform === 'web' && existsSync(path.join(outDir, 'index.html'))) return outDir;
+  const stamp = path.join(outDir, 'metadata.json');
+  // Built anew when its sources or the lock file are newer than the last export.
+  const sources = readdirSync(FLOOR_SRC)
+    .filter((name) => !name.startsWith('.'))
+    .map((name) => path.join(FLOOR_SRC, name))
+    .concat(path.join(ROOT, 'package-lock.json'));
+  const newest = Math.max(...sources.map((f) => statSync(f).mtimeMs));
+  if (existsSync(stamp) && statSync(stamp).mtimeMs > newest) return outDir;
   exportExpo(FLOOR_SRC, platform, outDir);
   return outDir;
 }
