@@ -25,12 +25,13 @@ import {
   PHONE,
   QUICK,
   ratio,
+  raw,
   RESULTS,
   ROOT,
   serveStatic,
 } from './browser';
 
-const PAIRS = QUICK ? 3 : 6;
+const PAIRS = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : QUICK ? 3 : 6;
 const IDLE_MS = 5000;
 /** After the first frame, before the heap is weighed: the start's own late work is done. */
 const SETTLE_MS = 2000;
@@ -80,11 +81,15 @@ const FIRST_FRAME = (selectors: string[], waitsMs: number[]) => `(() => {
     waits.push(wait);
     return setTimer.call(this, function (...a) { wait.fired = performance.now(); return fn.apply(this, a); }, delay, ...rest);
   };
+  // Frame callbacks the page asks for (its own, taken before any script of the page runs).
+  const frame = window.requestAnimationFrame;
+  window.__frameCalls = 0;
+  window.requestAnimationFrame = function (cb) { window.__frameCalls++; return frame.call(this, cb); };
   const tick = (t) => {
     if (wanted.every((s) => document.querySelector(s))) { window.__firstFrame = t; return; }
-    requestAnimationFrame(tick);
+    frame.call(window, tick);
   };
-  requestAnimationFrame(tick);
+  frame.call(window, tick);
 })()`;
 
 /** The time covered by the designed waits that ran out before the first frame, overlaps once. */
@@ -110,6 +115,8 @@ interface Run {
   scripts: number;
   heap: number;
   idleBusyPerS: number;
+  /** Frame callbacks the page asked for per second while idle. */
+  idleFramesPerS: number;
 }
 
 /** One cold start on a fresh phone: first frame, its scripts, then heap and idle work. */
@@ -137,7 +144,7 @@ async function coldStart(
     const held = (await page.evaluate(WAITED)) as number;
     const bodies = await Promise.all(scripts);
     await page.waitForTimeout(SETTLE_MS);
-    const { heap, idleBusyPerS } = await heapAndIdle(page);
+    const { heap, idleBusyPerS, idleFramesPerS } = await heapAndIdle(page);
     return {
       firstFrame,
       held,
@@ -145,6 +152,7 @@ async function coldStart(
       scripts: bodies.length,
       heap,
       idleBusyPerS,
+      idleFramesPerS,
     };
   } finally {
     await context.close();
@@ -152,7 +160,9 @@ async function coldStart(
 }
 
 /** The heap after a full collection, then the main thread's busy time over an idle span. */
-async function heapAndIdle(page: Page): Promise<{ heap: number; idleBusyPerS: number }> {
+async function heapAndIdle(
+  page: Page,
+): Promise<{ heap: number; idleBusyPerS: number; idleFramesPerS: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -164,11 +174,15 @@ async function heapAndIdle(page: Page): Promise<{ heap: number; idleBusyPerS: nu
     const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN;
     return { task: get('TaskDuration'), at: get('Timestamp') };
   };
+  const calls = () => page.evaluate('window.__frameCalls') as Promise<number>;
+  const callsBefore = await calls();
   const before = await read();
   await page.waitForTimeout(IDLE_MS);
   const after = await read();
+  const callsAfter = await calls();
   await cdp.detach();
   return {
+    idleFramesPerS: (callsAfter - callsBefore) / (after.at - before.at),
     heap: usedSize,
     idleBusyPerS: ((after.task - before.task) * 1000) / (after.at - before.at),
   };
@@ -238,6 +252,14 @@ async function main(): Promise<void> {
       `start: first home frame ${ms(appStart)} (${heldNote}) vs floor ${ms(floorStart)}: ` +
         `${ratio(appStart, floorStart)}  [medians of ${PAIRS} cold starts each, taking turns]`,
     );
+    raw(
+      'app starts',
+      app.map((r) => r.firstFrame - r.held),
+    );
+    raw(
+      'floor starts',
+      bare.map((r) => r.firstFrame),
+    );
     out(
       `heap: home ${mb(of(app, 'heap'))} after GC vs floor ${mb(of(bare, 'heap'))}: ` +
         `${ratio(of(app, 'heap'), of(bare, 'heap'))}  [JS heap used, ${SETTLE_MS / 1000} s after the first frame]`,
@@ -245,7 +267,8 @@ async function main(): Promise<void> {
     out(
       `idle: home ${ms(of(app, 'idleBusyPerS'))} of main-thread tasks per s vs floor ` +
         `${ms(of(bare, 'idleBusyPerS'))}: ${ratio(of(app, 'idleBusyPerS'), of(bare, 'idleBusyPerS'))}` +
-        `  [TaskDuration over ${IDLE_MS / 1000} s untouched]`,
+        `  [TaskDuration over ${IDLE_MS / 1000} s untouched; frame callbacks asked per s: ` +
+        `home ${of(app, 'idleFramesPerS').toFixed(0)}, floor ${of(bare, 'idleFramesPerS').toFixed(0)}]`,
     );
     out(
       `bundle: start-up JS ${kb(of(app, 'scriptGzip'))} gzip (${of(app, 'scripts')} files) vs floor ` +

@@ -20,6 +20,11 @@ export const QUICK = process.env.BENCH_QUICK === '1';
 
 export const out = (line: string): void => void process.stdout.write(line + '\n');
 
+/** `BENCH_RAW=1`: every sample behind a line, indented under it. */
+export function raw(name: string, xs: number[]): void {
+  if (process.env.BENCH_RAW === '1') out(`  ${name}: ${xs.map((x) => x.toFixed(1)).join(' ')}`);
+}
+
 export function quantile(xs: number[], q: number): number {
   if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);

@@ -9,7 +9,7 @@ import { touchDrag } from '../e2e/helpers';
 import { swipeUp } from '../e2e/flows';
 import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
-import { launch, median, ms, out, PHONE, QUICK, quantile } from './browser';
+import { launch, median, ms, out, PHONE, QUICK, quantile, raw } from './browser';
 
 const VIDEOS = 500;
 /** An emulated mobile link for the pager: 100 ms each way, 12 Mbit/s down, 4 up. */
@@ -297,6 +297,15 @@ async function main(): Promise<void> {
         `${FRAME_TIMEOUT_MS / 1000} s; snap to rest p50 ${ms(median(snaps))} p90 ` +
         `${ms(quantile(snaps, 0.9))}]`,
     );
+    raw(
+      'swipe first frames',
+      swipes.map((s) => s.frame),
+    );
+    raw(
+      'swipe snaps',
+      swipes.map((s) => s.rest),
+    );
+    raw('plain video', plain);
   } finally {
     await browser.close();
     await gateway.close();
