@@ -22,6 +22,8 @@ const MOBILE_LINK = {
 /** Where the video whose stream is gone (2009) sits in the feed: swiped past, not measured. */
 const WITHDRAWN_INDEX = 8;
 const SWIPES = 12;
+/** Flicks of the feed, each from the top. */
+const FLICKS = 5;
 /** Frames of the steady scroll at each CPU rate. */
 const SCROLL_FRAMES = QUICK ? 240 : 900;
 /** A swipe whose next video shows no frame by then counts as one without a frame. */
@@ -157,6 +159,16 @@ window.__plainPlay = async () => {
 };
 `;
 
+/** The first video of the feed, as the platform lists it: the pager is opened on it. */
+async function firstVideoTitle(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 10, tagIds: [] }),
+  });
+  return ((await res.json()) as { data: { records: { title: string }[] } }).data.records[0].title;
+}
+
 interface ScrollRun {
   intervals: number[];
   mostMounted: number;
@@ -203,14 +215,16 @@ const frames = (r: ScrollRun) =>
   `p50 ${ms(median(r.intervals))} p95 ${ms(quantile(r.intervals, 0.95))} ` +
   `(${r.intervals.filter((i) => i > 33.4).length} over 33 ms)`;
 
-async function fling(page: Page): Promise<{ dragged: number; coast: number; coastMs: number }> {
+interface Fling {
+  dragged: number;
+  coast: number;
+  coastMs: number;
+}
+
+async function fling(page: Page): Promise<Fling> {
   await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = 0`);
   await page.waitForTimeout(300);
-  const measured = page.evaluate('window.__fling()') as Promise<{
-    dragged: number;
-    coast: number;
-    coastMs: number;
-  }>;
+  const measured = page.evaluate('window.__fling()') as Promise<Fling>;
   // 400 points in about 100 ms, a quick flick.
   await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 250 }, 6);
   return measured;
@@ -246,15 +260,27 @@ async function main(): Promise<void> {
         `CPU ×1 ${frames(x1)}, CPU ×4 ${frames(x4)}  [${x1.intervals.length} and ` +
         `${x4.intervals.length} frames, 48 points a frame]`,
     );
-    const f = await fling(page);
+    const flicks: Fling[] = [];
+    for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page));
+    const coasting = flicks.filter((f) => f.coast > 1);
     out(
-      `feed fling: ${f.coast > 1 ? `coasts ${f.coast.toFixed(0)} points over ${ms(f.coastMs)}` : 'does not coast'} ` +
-        `after finger-up  [a 400-point flick in about 100 ms; ${f.dragged.toFixed(0)} points moved under the finger]`,
+      `feed fling: coasts after finger-up in ${coasting.length} of ${FLICKS} flicks` +
+        (coasting.length > 0
+          ? `, median ${median(coasting.map((f) => f.coast)).toFixed(0)} points over ` +
+            `${ms(median(coasting.map((f) => f.coastMs)))}`
+          : '') +
+        `  [each a 400-point flick in about 100 ms from the top; median ` +
+        `${median(flicks.map((f) => f.dragged)).toFixed(0)} points moved under the finger]`,
+    );
+    raw(
+      'fling coasts',
+      flicks.map((f) => f.coast),
     );
 
     await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTo({ top: 0 })`);
     await page.waitForTimeout(300);
-    await page.getByTestId('video-card').first().click();
+    const first = await firstVideoTitle(gateway.url);
+    await page.getByRole('button', { name: first, exact: true }).click();
     await page.getByTestId('video-play-current').locator('video').waitFor();
     await page.waitForFunction('window.__current() && window.__current().currentSrc');
     // The plain element plays the clip the pager opened with, loaded before the link slows.
