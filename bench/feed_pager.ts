@@ -22,8 +22,9 @@ const MOBILE_LINK = {
 /** Where the video whose stream is gone (2009) sits in the feed: swiped past, not measured. */
 const WITHDRAWN_INDEX = 8;
 const SWIPES = 12;
-/** Flicks of the feed, each from the top. */
-const FLICKS = 5;
+/** Flicks of the feed, each from the same place down the list (clear of the refresh header). */
+const FLICKS = 8;
+const FLICK_FROM = 2000;
 /** Frames of the steady scroll at each CPU rate. */
 const SCROLL_FRAMES = QUICK ? 240 : 900;
 /** A swipe whose next video shows no frame by then counts as one without a frame. */
@@ -221,8 +222,8 @@ interface Fling {
   coastMs: number;
 }
 
-async function fling(page: Page): Promise<Fling> {
-  await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = 0`);
+async function fling(page: Page, from: number): Promise<Fling> {
+  await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = ${from}`);
   await page.waitForTimeout(300);
   const measured = page.evaluate('window.__fling()') as Promise<Fling>;
   // 400 points in about 100 ms, a quick flick.
@@ -261,7 +262,7 @@ async function main(): Promise<void> {
         `${x4.intervals.length} frames, 48 points a frame]`,
     );
     const flicks: Fling[] = [];
-    for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page));
+    for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page, FLICK_FROM));
     const coasting = flicks.filter((f) => f.coast > 1);
     out(
       `feed fling: coasts after finger-up in ${coasting.length} of ${FLICKS} flicks` +
@@ -269,7 +270,7 @@ async function main(): Promise<void> {
           ? `, median ${median(coasting.map((f) => f.coast)).toFixed(0)} points over ` +
             `${ms(median(coasting.map((f) => f.coastMs)))}`
           : '') +
-        `  [each a 400-point flick in about 100 ms from the top; median ` +
+        `  [each a 400-point flick in about 100 ms from ${FLICK_FROM} points down; median ` +
         `${median(flicks.map((f) => f.dragged)).toFixed(0)} points moved under the finger]`,
     );
     raw(
