@@ -126,6 +126,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       'coverage/*',
+      'bench/results/*',
+      'bench/floor/.expo/*',
     ],
   },
   { rules: { 'no-console': 'error' } },

@@ -1,20 +1,15 @@
 /*
  * The home feed and the video pager in Chromium, against the browser build and a local
- * platform seeded with 500 videos. Run by `npm run bench` after the Jest benchmarks.
- *
- *   feed: 500 videos loaded, then scrolled from top to bottom at a steady speed; the most cards
- *         mounted at any frame, and the 95th percentile of the frame intervals
- *         (requestAnimationFrame timestamps) during the scroll.
- *   pager swipe: from the end of a swipe (the pager's last scroll event) to the first frame the
- *         next video presents (requestVideoFrameCallback), divided by the same for a video
- *         element that is already loaded and is told to play.
+ * platform seeded with 500 videos. Run by `npm run bench` after the Jest benchmarks;
+ * docs/testing.md says what each line measures.
  */
-import { chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/helpers';
+import { touchDrag } from '../e2e/helpers';
 import { swipeUp } from '../e2e/flows';
 import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
+import { launch, median, ms, out, PHONE, QUICK, quantile, raw } from './browser';
 
 const VIDEOS = 500;
 /** An emulated mobile link for the pager: 100 ms each way, 12 Mbit/s down, 4 up. */
@@ -24,43 +19,16 @@ const MOBILE_LINK = {
   downloadThroughput: (12 * 1024 * 1024) / 8,
   uploadThroughput: (4 * 1024 * 1024) / 8,
 };
-/** Where the video whose stream is gone (2009) sits in the feed. */
+/** Where the video whose stream is gone (2009) sits in the feed: swiped past, not measured. */
 const WITHDRAWN_INDEX = 8;
 const SWIPES = 12;
-const out = (line: string) => process.stdout.write(line + '\n');
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-
-async function firstVideoTitle(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ current: 1, size: 10, tagIds: [] }),
-  });
-  return ((await res.json()) as { data: { records: { title: string }[] } }).data.records[0].title;
-}
-
-/** Pages the feed in until its end row shows: every video is loaded. */
-async function loadWholeFeed(page: Page): Promise<number> {
-  const end = page.getByText('已经到底了哟');
-  await page.mouse.move(187, 500);
-  for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
-    await page.mouse.wheel(0, 20000);
-    await page.waitForTimeout(150);
-  }
-  if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
-  return VIDEOS;
-}
-
-interface ScrollRun {
-  intervals: number[];
-  mostMounted: number;
-}
+/** Flicks of the feed, each from the same place down the list (clear of the refresh header). */
+const FLICKS = 8;
+const FLICK_FROM = 2000;
+/** Frames of the steady scroll at each CPU rate. */
+const SCROLL_FRAMES = QUICK ? 240 : 900;
+/** A swipe whose next video shows no frame by then counts as one without a frame. */
+const FRAME_TIMEOUT_MS = 15000;
 
 /*
  * Page-side measures, as plain script text: the test runner's compiler would wrap named
@@ -68,9 +36,12 @@ interface ScrollRun {
  */
 const PROBES = `
 window.__current = () => document.querySelector('[data-testid="video-play-current"] video');
+// The finger lifting, in the page's clock: the first listener of all, before the app's own.
+window.__touchEnd = 0;
+window.addEventListener('touchend', (e) => { window.__touchEnd = e.timeStamp; }, { capture: true, passive: true });
 
-// Scrolls the feed from top to bottom, 48 points a frame, noting each frame.
-window.__scrollThrough = () => new Promise((resolve) => {
+// Scrolls the feed down from the top, 48 points a frame, noting each frame.
+window.__scrollThrough = (maxFrames) => new Promise((resolve) => {
   const feed = document.querySelector('[data-testid="home-feed"]');
   feed.scrollTop = 0;
   const intervals = [];
@@ -81,134 +52,287 @@ window.__scrollThrough = () => new Promise((resolve) => {
     last = t;
     mostMounted = Math.max(mostMounted, document.querySelectorAll('[data-testid="video-card"]').length);
     const bottom = feed.scrollHeight - feed.clientHeight;
-    if (feed.scrollTop >= bottom - 1) return resolve({ intervals, mostMounted });
+    if (feed.scrollTop >= bottom - 1 || intervals.length >= maxFrames) return resolve({ intervals, mostMounted });
     feed.scrollTop = Math.min(bottom, feed.scrollTop + 48);
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 });
 
-// From the pager's rest after a swipe (its last scroll event) to the next video's first
-// presented frame.
-window.__afterSwipe = () => new Promise((resolve) => {
-  const before = window.__current();
-  const scroller = document.querySelector('[data-testid="video-pager-list"]');
-  let lastScroll = 0;
-  const onScroll = () => { lastScroll = performance.now(); };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
-  const wait = () => {
-    const v = window.__current();
-    if (!v || v === before) return requestAnimationFrame(wait);
-    v.requestVideoFrameCallback((now) => {
-      scroller.removeEventListener('scroll', onScroll);
-      resolve(now - lastScroll);
-    });
-  };
-  wait();
+// After the next finger-up on the feed: how far it had moved, and how far and long it coasts.
+window.__fling = () => new Promise((resolve) => {
+  const feed = document.querySelector('[data-testid="home-feed"]');
+  const start = feed.scrollTop;
+  window.addEventListener('touchend', (e) => {
+    const lift = e.timeStamp;
+    const atLift = feed.scrollTop;
+    let last = atLift;
+    let lastChange = lift;
+    const tick = (t) => {
+      if (feed.scrollTop !== last) { last = feed.scrollTop; lastChange = t; }
+      if (t - lastChange > 500) return resolve({ dragged: atLift - start, coast: last - atLift, coastMs: Math.max(0, lastChange - lift) });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true, once: true });
 });
 
-// The same for the video on screen, loaded and paused: from play() to its first new frame.
-window.__readyPlay = async () => {
-  const v = window.__current();
-  v.pause();
-  await new Promise((r) => setTimeout(r, 300));
+// Around one swipe of the pager: from finger-up to the first frame the next video presents
+// while it plays, and to the pager's last scroll event (the snap). Resolves once both are
+// known, so that the next swipe follows at once.
+window.__afterSwipe = (wantFrame, timeoutMs) => new Promise((resolve) => {
+  const before = window.__current();
+  const beforeSrc = before ? before.currentSrc : '';
   const t0 = performance.now();
+  let frame = wantFrame ? null : -1;
+  let rest = null;
+  const lifted = () => window.__touchEnd >= t0;
+  const done = () => {
+    if (frame !== null && rest !== null) resolve({ frame, rest });
+  };
+  const timer = setTimeout(() => resolve({ frame: frame === null ? NaN : frame, rest: rest === null ? NaN : rest }), timeoutMs);
+  const onFrames = (v) => v.requestVideoFrameCallback((now) => {
+    if (frame !== null) return;
+    if (v.paused || !lifted() || now < window.__touchEnd) return onFrames(v);
+    frame = now - window.__touchEnd;
+    done();
+    if (rest !== null) clearTimeout(timer);
+  });
+  // The snap: scroll events anywhere in the page, until none has come for 150 ms.
+  let lastScroll = 0;
+  const onScroll = () => { lastScroll = performance.now(); };
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  let watching = null;
+  const tick = (t) => {
+    const v = window.__current();
+    if (wantFrame && v && v !== watching && (v !== before || v.currentSrc !== beforeSrc)) {
+      watching = v;
+      onFrames(v);
+    }
+    if (rest === null && lifted() && t - Math.max(lastScroll, window.__touchEnd) > 150) {
+      rest = Math.max(0, lastScroll - window.__touchEnd);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      done();
+      if (frame !== null) return clearTimeout(timer);
+    }
+    if (rest === null || frame === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+});
+
+// A plain video element beside the pager, playing one of the same clips, loaded in full.
+window.__loadPlain = (src) => new Promise((resolve, reject) => {
+  const v = document.createElement('video');
+  v.muted = true;
+  v.playsInline = true;
+  v.preload = 'auto';
+  v.style.cssText = 'position:fixed;left:0;bottom:0;width:96px;height:96px;z-index:2147483647;pointer-events:none';
+  v.onerror = () => reject(new Error('the plain video did not load: ' + src));
+  v.src = src;
+  document.body.appendChild(v);
+  window.__plain = v;
+  const check = () => {
+    const b = v.buffered;
+    if (v.readyState >= 4 && b.length > 0 && b.end(b.length - 1) >= v.duration - 0.1) return resolve(v.duration);
+    setTimeout(check, 50);
+  };
+  check();
+});
+
+// The plain video, at its start and paused, told to play: to its first frame while playing.
+window.__plainPlay = async () => {
+  const v = window.__plain;
+  v.pause();
+  if (v.currentTime !== 0) {
+    await new Promise((r) => { v.addEventListener('seeked', r, { once: true }); v.currentTime = 0; });
+  }
+  await new Promise((r) => setTimeout(r, 100));
   return new Promise((resolve) => {
-    v.requestVideoFrameCallback((now) => resolve(now - t0));
+    const t0 = performance.now();
+    const onFrame = () => v.requestVideoFrameCallback((now) => {
+      if (v.paused) return onFrame();
+      v.pause();
+      resolve(Math.max(0, now - t0));
+    });
+    onFrame();
     v.play();
   });
 };
 `;
 
-/** Where the pager and its video are, for the message of a measure that timed out. */
-const PAGER_STATE = `(() => {
-  const v = window.__current();
-  const sc = document.querySelector('[data-testid="video-pager-list"]');
-  return JSON.stringify({ scrollTop: sc && sc.scrollTop, src: v && v.src, t: v && v.currentTime, paused: v && v.paused });
-})()`;
-
-const scrollThrough = (page: Page) =>
-  page.evaluate('window.__scrollThrough()') as Promise<ScrollRun>;
-/** A page-side measure that gives up after 15 s, so that a broken run ends with a reason. */
-function measure(page: Page, script: string): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const failed = (state: unknown) =>
-        reject(new Error(`no first frame within 15 s: ${script} ${String(state)}`));
-      page.evaluate(PAGER_STATE).then(failed, (e: unknown) => failed(`(unreadable: ${String(e)})`));
-    }, 15000);
+/** The first video of the feed, as the platform lists it: the pager is opened on it. */
+async function firstVideoTitle(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 10, tagIds: [] }),
   });
-  return Promise.race([page.evaluate(script) as Promise<number>, timeout]).finally(() =>
-    clearTimeout(timer),
-  );
+  return ((await res.json()) as { data: { records: { title: string }[] } }).data.records[0].title;
 }
 
-const afterSwipe = (page: Page) => measure(page, 'window.__afterSwipe()');
-const readyPlay = (page: Page) => measure(page, 'window.__readyPlay()');
+interface ScrollRun {
+  intervals: number[];
+  mostMounted: number;
+}
+
+/** The distinct videos in the feed answers the page received. */
+function countAnswers(page: Page): { ids: Set<string>; answers: number } {
+  const seen = { ids: new Set<string>(), answers: 0 };
+  page.on('response', (res) => {
+    if (!res.url().includes('/video/info/homeList') || !res.ok()) return;
+    res
+      .json()
+      .then((body: { data?: { records?: { id?: unknown; title?: unknown }[] } }) => {
+        seen.answers++;
+        for (const r of body.data?.records ?? []) seen.ids.add(String(r.id ?? r.title));
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+/** Pages the feed in until its end row shows. */
+async function loadWholeFeed(page: Page): Promise<void> {
+  const end = page.getByText('已经到底了哟');
+  await page.mouse.move(187, 500);
+  for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(150);
+  }
+  if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
+}
+
+async function scrollAt(page: Page, cdp: CDPSession, rate: number): Promise<ScrollRun> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return (await page.evaluate(`window.__scrollThrough(${SCROLL_FRAMES})`)) as ScrollRun;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** p50 and p95 of the frame intervals, and how many frames took longer than two at 60 Hz. */
+const frames = (r: ScrollRun) =>
+  `p50 ${ms(median(r.intervals))} p95 ${ms(quantile(r.intervals, 0.95))} ` +
+  `(${r.intervals.filter((i) => i > 33.4).length} over 33 ms)`;
+
+interface Fling {
+  dragged: number;
+  coast: number;
+  coastMs: number;
+}
+
+async function fling(page: Page, from: number): Promise<Fling> {
+  await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = ${from}`);
+  await page.waitForTimeout(300);
+  const measured = page.evaluate('window.__fling()') as Promise<Fling>;
+  // 400 points in about 100 ms, a quick flick.
+  await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 250 }, 6);
+  return measured;
+}
+
+interface Swipe {
+  frame: number;
+  rest: number;
+}
 
 async function main(): Promise<void> {
   // The platform serves dist/: it must be written in full before the first page loads.
   await buildWeb();
   const gateway = await startGateway({ port: 0, webRoot: DIST, videoCount: VIDEOS });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(PROBES);
     const page = await context.newPage();
+    const seen = countAnswers(page);
     await page.goto(gateway.url + '/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('video-card').first().waitFor();
+    const cdp = await context.newCDPSession(page);
 
-    const loaded = await loadWholeFeed(page);
-    await scrollThrough(page); // warm: every cover drawn and cached once
-    const run = await scrollThrough(page);
+    await loadWholeFeed(page);
+    await scrollAt(page, cdp, 1); // warm: the covers on the way drawn and cached once
+    const x1 = await scrollAt(page, cdp, 1);
+    const x4 = await scrollAt(page, cdp, 4);
     out(
-      `feed: ${loaded} videos, ${run.mostMounted} cards mounted, p95 frame ` +
-        `${quantile(run.intervals, 0.95).toFixed(1)} ms` +
-        `  [median ${median(run.intervals).toFixed(1)} ms over ${run.intervals.length} frames]`,
+      `feed: ${seen.ids.size} videos loaded (${seen.answers} answers), ` +
+        `${Math.max(x1.mostMounted, x4.mostMounted)} cards mounted at most; scroll frame ` +
+        `CPU ×1 ${frames(x1)}, CPU ×4 ${frames(x4)}  [${x1.intervals.length} and ` +
+        `${x4.intervals.length} frames, 48 points a frame]`,
+    );
+    const flicks: Fling[] = [];
+    for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page, FLICK_FROM));
+    const coasting = flicks.filter((f) => f.coast > 1);
+    out(
+      `feed fling: coasts after finger-up in ${coasting.length} of ${FLICKS} flicks` +
+        (coasting.length > 0
+          ? `, median ${median(coasting.map((f) => f.coast)).toFixed(0)} points over ` +
+            `${ms(median(coasting.map((f) => f.coastMs)))}`
+          : '') +
+        `  [each a 400-point flick in about 100 ms from ${FLICK_FROM} points down; median ` +
+        `${median(flicks.map((f) => f.dragged)).toFixed(0)} points moved under the finger]`,
+    );
+    raw(
+      'fling coasts',
+      flicks.map((f) => f.coast),
     );
 
     await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTo({ top: 0 })`);
     await page.waitForTimeout(300);
+    const first = await firstVideoTitle(gateway.url);
+    await page.getByRole('button', { name: first, exact: true }).click();
+    await page.getByTestId('video-play-current').locator('video').waitFor();
+    await page.waitForFunction('window.__current() && window.__current().currentSrc');
+    // The plain element plays the clip the pager opened with, loaded before the link slows.
+    const clip = (await page.evaluate('window.__current().currentSrc')) as string;
+    await page.evaluate(`window.__loadPlain(${JSON.stringify(clip)})`);
+    await page.waitForTimeout(500);
+
     // The pager on a phone's link: every stream crosses the network (no browser cache, as the
     // eight clips would otherwise be in it after the first few videos) with a mobile latency.
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', MOBILE_LINK);
 
-    const first = await firstVideoTitle(gateway.url);
-    await page.getByRole('button', { name: first, exact: true }).click();
-    await page.getByTestId('video-play-current').locator('video').waitFor();
-    await page.waitForTimeout(1000);
-
-    const swipes: number[] = [];
+    const swipes: Swipe[] = [];
+    const plain: number[] = [];
+    const pagerStart = Date.now();
     for (let next = 1; swipes.length < SWIPES; next++) {
-      // The withdrawn video never shows a frame: swiped past, not measured.
-      const measured = next === WITHDRAWN_INDEX ? null : afterSwipe(page);
+      const wantFrame = next !== WITHDRAWN_INDEX;
+      const measured = page.evaluate(
+        `window.__afterSwipe(${wantFrame}, ${FRAME_TIMEOUT_MS})`,
+      ) as Promise<Swipe>;
       await swipeUp(page);
-      if (measured) swipes.push(await measured);
-      await page.waitForTimeout(700);
+      const s = await measured;
+      if (!wantFrame) continue;
+      swipes.push(s);
+      // The plain video takes its turn between swipes, on the same page and link.
+      plain.push((await page.evaluate('window.__plainPlay()')) as number);
     }
-    const ready: number[] = [];
-    for (let i = 0; i < SWIPES; i++) {
-      ready.push(await readyPlay(page));
-    }
+    const pagerSeconds = (Date.now() - pagerStart) / 1000;
+    const shown = swipes.filter((s) => Number.isFinite(s.frame)).map((s) => s.frame);
+    const snaps = swipes.filter((s) => Number.isFinite(s.rest)).map((s) => s.rest);
+    const missing = swipes.length - shown.length;
+    const p50 = median(shown);
     out(
-      `pager swipe: next first frame ${(median(swipes) / median(ready)).toFixed(2)} x a ready video` +
-        `  [median ${median(swipes).toFixed(1)} ms vs ${median(ready).toFixed(1)} ms, ${SWIPES} swipes]`,
+      `pager swipe: finger-up to next video's first frame p50 ${ms(p50)} p90 ` +
+        `${ms(quantile(shown, 0.9))} vs a loaded video told to play p50 ${ms(median(plain))} ` +
+        `p90 ${ms(quantile(plain, 0.9))}: ${(p50 / median(plain)).toFixed(1)}× at p50` +
+        `  [${swipes.length} swipes back to back in ${pagerSeconds.toFixed(1)} s with the plain ` +
+        `video's turns, ${missing} without a frame in ` +
+        `${FRAME_TIMEOUT_MS / 1000} s; snap to rest p50 ${ms(median(snaps))} p90 ` +
+        `${ms(quantile(snaps, 0.9))}]`,
     );
+    raw(
+      'swipe first frames',
+      swipes.map((s) => s.frame),
+    );
+    raw(
+      'swipe snaps',
+      swipes.map((s) => s.rest),
+    );
+    raw('plain video', plain);
   } finally {
     await browser.close();
     await gateway.close();
