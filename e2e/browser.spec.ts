@@ -99,6 +99,8 @@ test('a redirect to another origin takes no token there: the page goes bare, an 
 test('a page whose token is refused is reloaded after the session is renewed', async () => {
   await app.fresh();
   await signInWithWeChat(app);
+  // Leave the app first, so no request of the signed-in page renews the session before the page.
+  await app.page.goto('about:blank');
   await app.dev('POST', '/__dev/tokens/expire', {});
   // Keep the start-up's own requests (the remote switches and the home feed's four loads) from
   // renewing the session before the page does.
