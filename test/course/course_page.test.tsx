@@ -127,6 +127,16 @@ describe('course tab', () => {
     },
   );
 
+  it('a coupon without a page says its link is invalid', async () => {
+    await axios.post(`${p.url}/__dev/coupons/detailLink`, { id: '302', detailLink: '' });
+    await p.signIn();
+    await showCourses();
+    fireEvent.press(pill('领取 全场满100减20'));
+    fireEvent.press(await screen.findByRole('button', { name: '去使用 全场满100减20' }));
+    await waitFor(() => expect(p.toasts()).toEqual(['链接无效']));
+    expect(routeNames()).toEqual(['first']);
+  });
+
   it('a refused claim leaves the card as it was', async () => {
     const token = await p.signIn();
     await showCourses();

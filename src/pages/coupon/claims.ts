@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { RouteLink } from '@/components/link';
 import { debugPrint } from '@/utils/debug';
+import { Toast } from '@/utils/toast';
 import { useWanted } from '@/utils/wanted';
 import type { CouponInfoListResult } from './data';
 import { couponUseUrl, isOwned } from './coupon_rules';
@@ -19,14 +20,21 @@ export interface CouponClaims {
   onAction(coupon: CouponInfoListResult): void;
 }
 
+/** What the in-app browser says of an empty address; not imported, so the browser stays lazy. */
+const INVALID_LINK_TEXT = '链接无效';
+
 /**
  * Opens the coupon's use page: a web page in the in-app browser, an app path ("/coupon/list")
  * as the app's own screen, like every other link of the platform.
  */
 export function openCoupon(coupon: CouponInfoListResult): void {
-  RouteLink.routeLink(couponUseUrl(coupon)).catch((e: unknown) =>
-    debugPrint('coupon link not opened', e),
-  );
+  const url = couponUseUrl(coupon);
+  // A coupon without a page still answers the tap, as the browser did for an empty address.
+  if (url.trim() === '') {
+    Toast.makeToast(INVALID_LINK_TEXT);
+    return;
+  }
+  RouteLink.routeLink(url).catch((e: unknown) => debugPrint('coupon link not opened', e));
 }
 
 /** The claimed set of one screen and its claim action. */
