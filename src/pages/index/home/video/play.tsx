@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
+import { type VideoContentFit, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
+import { usePagePlayer } from './page_player';
 import type { PageWatch } from './pager';
 import { _PlayState } from './play_state';
 import { ProgressRow } from './progress_row';
@@ -59,7 +60,7 @@ function preloadInBrowser(view: VideoView | null): void {
  */
 export function Play(props: PlayProps) {
   const { url, videoWidth, videoHeight, title, videoId, active, window, watch } = props;
-  const player = useVideoPlayer(url === '' ? null : url);
+  const player = usePagePlayer(url === '' ? null : url);
   const [state] = useState(() => new _PlayState(videoId));
   const viewRef = useRef<VideoView>(null);
   useWakeLock();
