@@ -16,9 +16,10 @@ export class FakeVideoPlayer {
   playing = false;
   loop = false;
   duration = 0;
-  timeUpdateEventInterval = 0;
   released = false;
   private _currentTime = 0;
+  private _timeUpdateEvery = 0;
+  private _timeUpdateLoop: ReturnType<typeof setInterval> | null = null;
   readonly seeks: number[] = [];
   private readonly _listeners = new Map<string, Set<Listener>>();
 
@@ -34,6 +35,21 @@ export class FakeVideoPlayer {
   set currentTime(t: number) {
     this._currentTime = t;
     this.seeks.push(t);
+  }
+
+  get timeUpdateEventInterval(): number {
+    return this._timeUpdateEvery;
+  }
+
+  /** As in the browser: a timer of its own that only a new value (0 included) stops. */
+  set timeUpdateEventInterval(seconds: number) {
+    this._timeUpdateEvery = seconds;
+    if (this._timeUpdateLoop !== null) clearInterval(this._timeUpdateLoop);
+    this._timeUpdateLoop = null;
+    if (seconds <= 0) return;
+    const report = () => this.emit('timeUpdate', { currentTime: this._currentTime });
+    report();
+    this._timeUpdateLoop = setInterval(report, seconds * 1000);
   }
 
   addListener(event: string, listener: Listener): { remove(): void } {
@@ -59,6 +75,7 @@ export class FakeVideoPlayer {
     this.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
   }
 
+  /** Frees the decoder; like the browser's player, it leaves the time-update timer alone. */
   release(): void {
     this.released = true;
   }

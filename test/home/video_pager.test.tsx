@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { VideoInfoListResult } from '@/pages/index/home/data';
 import { VideoListPage } from '@/pages/index/home/video';
+import { releasePlayer } from '@/pages/index/home/video/page_player';
 import { pageCountFor, VideoPager } from '@/pages/index/home/video/pager';
 import { Play } from '@/pages/index/home/video/play';
 import { _PlayState } from '@/pages/index/home/video/play_state';
@@ -85,6 +86,79 @@ describe('pager', () => {
   });
 });
 
+describe('pager resources', () => {
+  const videos = Array.from(
+    { length: 6 },
+    (_, i) => new VideoInfoListResult({ id: String(3001 + i), videoUrl: `http://h/${i}.mp4` }),
+  );
+  const live = () => FakeVideoPlayer.instances.filter((p) => !p.released);
+  const ticking = () => live().filter((p) => p.timeUpdateEventInterval > 0);
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    FakeVideoPlayer.instances = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const scrolledTo = (page: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: page * PAGE.height },
+      contentSize: { width: PAGE.width, height: 6000 * PAGE.height },
+      layoutMeasurement: PAGE,
+    },
+  });
+  const urls = (...at: number[]) => at.map((i) => videos[i].videoUrl).sort();
+  const liveUrls = () =>
+    live()
+      .map((p) => p.uri)
+      .sort();
+
+  /** Opens the pager on `index` (1 to 3), lets every stream answer, swipes on once, closes it. */
+  async function visit(index: number) {
+    await act(async () => {
+      void Nav.push(() => <VideoListPage index={index} list={videos} />);
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('video-pager'), 'layout', { nativeEvent: { layout: PAGE } });
+    });
+    const list = screen.getByTestId('video-pager-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: PAGE } });
+    fireEvent(list, 'contentSizeChange', PAGE.width, 6000 * PAGE.height);
+    fireEvent.scroll(list, scrolledTo(index));
+    // The shown page and its two neighbours hold players (built a moment after the first)...
+    await waitFor(() => expect(liveUrls()).toEqual(urls(index - 1, index, index + 1)));
+    for (const p of live()) act(() => p.load(30));
+    // ...and only the one that plays reads its time.
+    expect(ticking().map((p) => p.uri)).toEqual([videos[index].videoUrl]);
+
+    fireEvent.scroll(list, scrolledTo(index + 1));
+    fireEvent(list, 'momentumScrollEnd', scrolledTo(index + 1));
+    await waitFor(() => expect(liveUrls()).toEqual(urls(index, index + 1, index + 2)));
+    for (const p of live()) if (p.status === 'loading') act(() => p.load(30));
+    expect(ticking().map((p) => p.uri)).toEqual([videos[index + 1].videoUrl]);
+
+    await act(async () => {
+      Nav.pop();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
+  }
+
+  it('a closed pager leaves no player and no timer, after one visit as after twenty', async () => {
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const before = jest.getTimerCount();
+    await visit(1);
+    expect(live()).toEqual([]);
+    const afterOne = jest.getTimerCount();
+    expect(afterOne).toBeLessThanOrEqual(before);
+    for (let i = 1; i < 20; i++) await visit(1 + (i % 3));
+    expect(live()).toEqual([]);
+    expect(FakeVideoPlayer.instances.length).toBeGreaterThanOrEqual(20 * 3);
+    expect(jest.getTimerCount()).toBe(afterOne);
+  });
+});
+
 describe('player page', () => {
   let player: FakeVideoPlayer;
   let state: _PlayState;
@@ -96,7 +170,10 @@ describe('player page', () => {
     state = new _PlayState('2001');
     detach = state.attach(player as unknown as VideoPlayer);
   });
-  afterEach(() => detach());
+  afterEach(() => {
+    detach();
+    releasePlayer(player as unknown as VideoPlayer);
+  });
 
   it('loads, then plays on screen with looping; its length is in whole seconds', () => {
     state.setActive(true);

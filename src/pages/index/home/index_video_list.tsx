@@ -3,6 +3,7 @@ import { memo, type ReactElement, useCallback, useEffect, useRef, useState } fro
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,13 +14,18 @@ import type { PullRefreshScrollProps } from '@/components/refresh';
 import { Colors, common, FontSizes, Spacing } from '@/config/common';
 import { Global } from '@/global';
 import type { VideoInfoListResult } from './data';
-import { Tappable } from '@/components/tappable';
 
 const SIDE = 16;
 const GAP = 7;
 // Each card is padded by half the gap, so both columns look alike wherever the grid puts a card.
 const HALF_GAP = GAP / 2;
 const CONTENT_INSET = SIDE - HALF_GAP;
+/** The caption under a cover: one line of title, its height fixed so a card's height is known. */
+const TITLE_LINE = 20;
+const CAPTION_PADDING = Spacing.sm;
+const CAPTION_HEIGHT = TITLE_LINE + 2 * CAPTION_PADDING;
+/** Cards built ahead in the first pass: a screen of them, so the grid lays out at once. */
+const FIRST_BATCH = 8;
 
 /** Width of a grid card: the screen less the two side insets and the gap between the columns. */
 export function cardWidthFor(screenWidth: number): number {
@@ -39,6 +45,11 @@ export function coverHeight(
   const ph = Math.floor(imgHeight ?? Number.NaN);
   if (!(pw >= 1) || !(ph >= 1)) return cardWidth;
   return (cardWidth * ph) / pw;
+}
+
+/** Height of a whole grid cell: cover, caption and the gap below. */
+export function cellHeight(cardWidth: number, video: VideoInfoListResult): number {
+  return coverHeight(cardWidth, video.imgWidth, video.imgHeight) + CAPTION_HEIGHT + GAP;
 }
 
 export interface IndexVideoListProps {
@@ -77,11 +88,11 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
     [wrapperScroll],
   );
 
+  // One handler for all cards of this list: cards that stay on screen do not draw again.
+  const open = useCallback((index: number) => onOpen(index, list), [onOpen, list]);
   const renderItem: ListRenderItem<VideoInfoListResult> = useCallback(
-    ({ item, index }) => (
-      <VideoCard video={item} width={cardWidth} onPress={() => onOpen(index, list)} />
-    ),
-    [cardWidth, onOpen, list],
+    ({ item, index }) => <VideoCard video={item} index={index} width={cardWidth} onOpen={open} />,
+    [cardWidth, open],
   );
 
   return (
@@ -109,21 +120,29 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
       onEndReachedThreshold={0.5}
       onContentSizeChange={scroll.onContentSizeChange}
       onLayout={scroll.onLayout}
+      overrideProps={FIRST_PASS}
     />
   );
 }
 
+// The list renders its first screen of cards in one pass rather than two at a time, each pass
+// a layout the browser must do at once.
+const FIRST_PASS = { initialDrawBatchSize: FIRST_BATCH };
+
 interface VideoCardProps {
   video: VideoInfoListResult;
+  index: number;
   width: number;
-  onPress: () => void;
+  onOpen: (index: number) => void;
 }
 
-const VideoCard = memo(function VideoCard({ video, width, onPress }: VideoCardProps) {
+const VideoCard = memo(function VideoCard({ video, index, width, onOpen }: VideoCardProps) {
   const height = coverHeight(width, video.imgWidth, video.imgHeight);
+  const onPress = useCallback(() => onOpen(index), [onOpen, index]);
   return (
-    <View style={styles.cell}>
-      <Tappable
+    <View style={[styles.cell, { height: height + CAPTION_HEIGHT + GAP }]}>
+      {/* A card is far larger than a finger: a plain Pressable, with no size to measure. */}
+      <Pressable
         accessibilityRole="button"
         accessibilityLabel={video.title ?? ''}
         onPress={onPress}
@@ -138,7 +157,7 @@ const VideoCard = memo(function VideoCard({ video, width, onPress }: VideoCardPr
             {video.title ?? ''}
           </Text>
         </View>
-      </Tappable>
+      </Pressable>
     </View>
   );
 });
@@ -153,7 +172,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingHorizontal: Spacing.s,
-    paddingVertical: Spacing.sm,
+    paddingVertical: CAPTION_PADDING,
+    height: CAPTION_HEIGHT,
   },
-  title: { fontSize: FontSizes.body, color: Colors.text },
+  title: { fontSize: FontSizes.body, lineHeight: TITLE_LINE, color: Colors.text },
 });

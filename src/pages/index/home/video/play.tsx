@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
+import { type VideoContentFit, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
+import { usePagePlayer } from './page_player';
 import type { PageWatch } from './pager';
 import { _PlayState } from './play_state';
 import { ProgressRow } from './progress_row';
@@ -60,14 +61,18 @@ function preloadInBrowser(view: VideoView | null): void {
 export function Play(props: PlayProps) {
   const { url, videoWidth, videoHeight, title, videoId, active, window, watch } = props;
   const address = url.trim();
-  const player = useVideoPlayer(address === '' ? null : address);
+  const player = usePagePlayer(address === '' ? null : address);
   const [state] = useState(() => new _PlayState(videoId));
   const viewRef = useRef<VideoView>(null);
   useWakeLock();
 
-  // Without an address the player has nothing to load: the page shows the load error.
-  const source = address === '' ? null : player;
-  useEffect(() => state.attach(source), [state, source]);
+  // Without an address the player has nothing to load: the page shows the load error. With
+  // one, the page waits for its player, made once the page is mounted.
+  useEffect(() => {
+    if (address === '') return state.attach(null);
+    if (player === null) return undefined;
+    return state.attach(player);
+  }, [state, address, player]);
   useEffect(() => state.setActive(active), [state, active]);
   const page = watch?.page;
   const settled = watch?.settled;

@@ -39,7 +39,8 @@ export class _PlayState {
       return () => undefined;
     }
     player.loop = true;
-    player.timeUpdateEventInterval = POSITION_INTERVAL_S;
+    // Only the page that plays reads its position; the others keep no interval.
+    player.timeUpdateEventInterval = 0;
     const subs = [
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') this._ready(player);
@@ -48,7 +49,10 @@ export class _PlayState {
       }),
       player.addListener('timeUpdate', ({ currentTime }) => this._time(currentTime)),
       player.addListener('playingChange', ({ isPlaying }) => {
+        // Paused on screen: the last position is the one to resume at and to show.
+        if (!isPlaying && player === this._player) this._time(player.currentTime);
         this.playing.value = isPlaying;
+        this._followTime(player);
       }),
     ];
     // It may have got there before the listeners.
@@ -64,7 +68,9 @@ export class _PlayState {
   setActive(active: boolean): void {
     this._active = active;
     const p = this._player;
-    if (!p || !this.isInit.value) return;
+    if (!p) return;
+    this._followTime(p);
+    if (!this.isInit.value) return;
     if (active) p.play();
     else p.pause();
   }
@@ -119,6 +125,12 @@ export class _PlayState {
     }
     this.isInit.value = true;
     if (this._active) player.play();
+  }
+
+  /** Time updates run only while this page is on screen and playing. */
+  private _followTime(player: VideoPlayer): void {
+    const every = this._active && this.playing.value ? POSITION_INTERVAL_S : 0;
+    if (player.timeUpdateEventInterval !== every) player.timeUpdateEventInterval = every;
   }
 
   private _time(seconds: number): void {
