@@ -48,6 +48,16 @@ const FLAGS = [
   '--disable-sync',
 ];
 
+/** Debian's Chromium, headless; its sandbox is given up only when running as root. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: FLAGS,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
 export async function openApp(
   opts: { accessTokenTtlMs?: number; videoCount?: number } = {},
 ): Promise<AppUnderTest> {
@@ -61,11 +71,7 @@ export async function openApp(
     smsIntervalMs: 0,
     ...opts,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: FLAGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   const phone = () =>
     browser.newContext({
       viewport: { width: 375, height: 812 },

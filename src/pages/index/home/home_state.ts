@@ -1,12 +1,13 @@
 import { common, h } from '@/config/common';
 import { Global } from '@/global';
 import { debugPrint } from '@/utils/debug';
-import { asJsonArray, asJsonObject, JsonKindError, type JsonObject } from '@/utils/json';
-import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import type { JsonObject } from '@/utils/json';
+import { StorageKeys } from '@/utils/LocalStorage';
 import type { Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
-import { encodeRecords, type RecordMethods } from '@/utils/record';
+import type { RecordMethods } from '@/utils/record';
+import { readCachedList, saveCachedList } from '@/pages/list_cache';
 import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
 import {
@@ -174,7 +175,7 @@ export class _HomePageState extends ScreenState {
     this.videoList = page < 2 ? records : [...this.videoList, ...records];
     this.shownTagId = key;
     // The end of the feed (an empty page) would leave a start without network nothing to paint.
-    if (records.length > 0) await this._save(StorageKeys.homeVideo, records);
+    if (records.length > 0) await saveCachedList(StorageKeys.homeVideo, records);
     this.repaint();
   }
 
@@ -241,9 +242,9 @@ export class _HomePageState extends ScreenState {
     if (!this._accept(rsp, list)) return;
     const items = rsp.data ?? [];
     set(items);
-    if (order === 'saveFirst') await this._save(key, items);
+    if (order === 'saveFirst') await saveCachedList(key, items);
     this.repaint();
-    if (order === 'showFirst') await this._save(key, items);
+    if (order === 'showFirst') await saveCachedList(key, items);
   }
 
   /** Whether an answer is one to show; a failure changes nothing but the offline state. */
@@ -261,7 +262,7 @@ export class _HomePageState extends ScreenState {
     read: (json: JsonObject) => T,
     apply: (items: T[]) => void,
   ): Promise<void> {
-    const items = await _readCache(key, read);
+    const items = await readCachedList(key, read);
     if (items === undefined || this._answered.has(list) || !this._isEmpty(list)) return;
     apply(items);
     this.repaint();
@@ -275,36 +276,5 @@ export class _HomePageState extends ScreenState {
       videoTag: this.videoTagList,
     };
     return lists[list].length === 0;
-  }
-
-  /** Cache writes happen whether or not the page is still shown; a failed one is only noted. */
-  private async _save(key: string, items: readonly RecordMethods[]): Promise<void> {
-    try {
-      await LocalStorage.save(key, encodeRecords(items));
-    } catch (e) {
-      debugPrint(`${key} not saved`, e);
-    }
-  }
-}
-
-/** A cached list, or nothing when the key is empty or holds something else than records. */
-export async function _readCache<T>(
-  key: string,
-  read: (json: JsonObject) => T,
-): Promise<T[] | undefined> {
-  let text: string | undefined;
-  try {
-    text = await LocalStorage.get(key, 'string');
-  } catch (e) {
-    debugPrint(`${key} unreadable`, e);
-    return undefined;
-  }
-  if (!text) return undefined;
-  try {
-    return asJsonArray(JSON.parse(text), key).map((e, i) => read(asJsonObject(e, `${key}[${i}]`)));
-  } catch (e) {
-    if (!(e instanceof JsonKindError) && !(e instanceof SyntaxError)) throw e;
-    debugPrint(`${key} not shown, ${e.message}`);
-    return undefined;
   }
 }
