@@ -16,13 +16,37 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
 };
 
-/** Gesture handler's optional Reanimated import, narrowed to what it uses (see the module). */
-const GESTURE_REANIMATED = path.join(__dirname, 'metro', 'gesture_reanimated.js');
-const GESTURE_WRAPPER = /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
+/*
+ * Imports of whole packages that would keep every export of them in the bundle (a CommonJS
+ * require(), a namespace import), each narrowed to a module that re-exports what its importer
+ * uses; see each module for why.
+ */
+/** Names of React Native; the browser build's Babel preset has rewritten them to react-native-web's. */
+const REACT_NATIVE = /^react-native(-web(\/dist\/index)?)?$/;
+const NARROWED = [
+  {
+    from: /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/,
+    name: /^react-native-reanimated$/,
+    to: 'gesture_reanimated.js',
+  },
+  {
+    from: /@shopify[\\/]flash-list[\\/]dist[\\/]/,
+    name: REACT_NATIVE,
+    to: 'flash_list_react_native.js',
+  },
+  {
+    from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/,
+    name: REACT_NATIVE,
+    to: 'stack_react_native.js',
+  },
+];
 const baseResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && GESTURE_WRAPPER.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
+  const narrowed = NARROWED.find(
+    (n) => n.name.test(moduleName) && n.from.test(context.originModulePath),
+  );
+  if (narrowed) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', narrowed.to) };
   }
   return (baseResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
