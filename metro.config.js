@@ -17,12 +17,17 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 /*
+ * Names of React Native; the browser build's Babel preset has rewritten them to react-native-web's.
+ * Only the browser build needs these narrowed: react-native-web's index runs all its exports at
+ * once, where a phone's React Native loads each on first use.
+ */
+const REACT_NATIVE = /^react-native(-web(\/dist\/index)?)?$/;
+
+/*
  * Imports of whole packages that would keep every export of them in the bundle (a CommonJS
  * require(), a namespace import), each narrowed to a module that re-exports what its importer
  * uses; see each module for why.
  */
-/** Names of React Native; the browser build's Babel preset has rewritten them to react-native-web's. */
-const REACT_NATIVE = /^react-native(-web(\/dist\/index)?)?$/;
 const NARROWED = [
   {
     from: /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/,
@@ -33,17 +38,22 @@ const NARROWED = [
     from: /@shopify[\\/]flash-list[\\/]dist[\\/]/,
     name: REACT_NATIVE,
     to: 'flash_list_react_native.js',
+    web: true,
   },
   {
     from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/,
     name: REACT_NATIVE,
     to: 'stack_react_native.js',
+    web: true,
   },
 ];
 const baseResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const narrowed = NARROWED.find(
-    (n) => n.name.test(moduleName) && n.from.test(context.originModulePath),
+    (n) =>
+      (!n.web || platform === 'web') &&
+      n.name.test(moduleName) &&
+      n.from.test(context.originModulePath),
   );
   if (narrowed) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', narrowed.to) };
