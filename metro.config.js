@@ -3,6 +3,7 @@
  * browser build starts on less code, and so does a phone. It needs ES module imports left to
  * the serializer, hence experimentalImportSupport. Development bundles are not affected.
  */
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -13,6 +14,51 @@ const baseOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = baseOptions ? await baseOptions(...args) : {};
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+};
+
+/*
+ * Names of React Native; the browser build's Babel preset has rewritten them to react-native-web's.
+ * Only the browser build needs these narrowed: react-native-web's index runs all its exports at
+ * once, where a phone's React Native loads each on first use.
+ */
+const REACT_NATIVE = /^react-native(-web(\/dist\/index)?)?$/;
+
+/*
+ * Imports of whole packages that would keep every export of them in the bundle (a CommonJS
+ * require(), a namespace import), each narrowed to a module that re-exports what its importer
+ * uses; see each module for why.
+ */
+const NARROWED = [
+  {
+    from: /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/,
+    name: /^react-native-reanimated$/,
+    to: 'gesture_reanimated.js',
+  },
+  {
+    from: /@shopify[\\/]flash-list[\\/]dist[\\/]/,
+    name: REACT_NATIVE,
+    to: 'flash_list_react_native.js',
+    web: true,
+  },
+  {
+    from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/,
+    name: REACT_NATIVE,
+    to: 'stack_react_native.js',
+    web: true,
+  },
+];
+const baseResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const narrowed = NARROWED.find(
+    (n) =>
+      (!n.web || platform === 'web') &&
+      n.name.test(moduleName) &&
+      n.from.test(context.originModulePath),
+  );
+  if (narrowed) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', narrowed.to) };
+  }
+  return (baseResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -19,6 +19,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'scripts/web_offline.ts',
 ];
 /** How often a build without a terminal says it is still at work. */
