@@ -360,6 +360,20 @@ describe('a refused token', () => {
     expect(routeNames()).toEqual(['first', '/browser']);
   });
 
+  it('renewed elsewhere since the page was asked for, is only asked again with the new token', async () => {
+    const first = await p.signIn();
+    await openBrowser(personalPage());
+    await waitForSource(personalPage());
+    // Another request renewed the session while the page was on its way.
+    await TokenStorage.refreshToken({ force: true });
+    const renewed = await TokenStorage.getAccessToken();
+    expect(renewed).not.toBe(first.accessToken);
+    expect(visit(AUTH_FAIL)).toBe(false);
+    await waitFor(() => expect(props().source.headers).toEqual({ 'Access-Token': renewed }));
+    expect(await refreshCalls()).toBe(1);
+    expect(await TokenStorage.getAccessToken()).toBe(renewed);
+  });
+
   it("in a browser opened on another site is not the browser's business", async () => {
     await p.signIn();
     await openBrowser('https://other.example/');

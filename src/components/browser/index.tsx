@@ -148,7 +148,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   private async _load(url: string): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
-    if (isPlatformPage(url)) controller.loadUrl(url, await signInHeaders());
+    if (isPlatformPage(url)) this._loadSignedIn(url, await signInHeaders());
     else controller.loadUrl(url);
   }
 
@@ -183,7 +183,10 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   };
 
   private _effectTarget: EffectTarget = {
-    load: (url, headers) => this.controller?.loadUrl(url, headers),
+    load: (url, headers) =>
+      'Access-Token' in headers
+        ? this._loadSignedIn(url, headers)
+        : this.controller?.loadUrl(url, headers),
     renewToken: (address) => void this._refreshToken(address),
     openAppPath: (path) => {
       AppLinks.openFromBrowser(path).catch((e: unknown) =>
@@ -208,11 +211,20 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     return answer.decision;
   };
 
+  /** The token the shown platform page was last asked with. */
+  private _pageToken: string | undefined;
+
+  private _loadSignedIn(url: string, headers: Record<string, string>): void {
+    this._pageToken = headers['Access-Token'];
+    this.controller?.loadUrl(url, headers);
+  }
+
   /** Renews the refused token and loads `address` again with the new one. */
   _refreshToken = (address: string): Promise<void> =>
     renewAndReload(address, {
       isOpen: () => this._mounted,
-      reload: (url, headers) => this.controller?.loadUrl(url, headers),
+      reload: (url, headers) => this._loadSignedIn(url, headers),
+      refusedToken: this._pageToken,
     });
 
   private _leading() {

@@ -29,10 +29,21 @@ export interface RenewalTarget {
   /** False once the browser is closed: nothing more is done then. */
   isOpen(): boolean;
   reload(address: string, headers: Record<string, string>): void;
+  /** The token the refused page was asked with, when the browser sent one. */
+  refusedToken?: string;
 }
 
-/** Renews the refused token and loads `address` again with the new one, or closes the browser. */
+/**
+ * Renews the refused token and loads `address` again with the new one, or closes the browser.
+ * When the session has moved on since the page was asked for (another request renewed it
+ * meanwhile), the page is only asked again: a second renewal would rotate a fresh pair.
+ */
 export async function renewAndReload(address: string, target: RenewalTarget): Promise<void> {
+  const current = await TokenStorage.getAccessToken();
+  if (target.refusedToken !== undefined && current !== '' && current !== target.refusedToken) {
+    if (target.isOpen()) target.reload(address, { 'Access-Token': current });
+    return;
+  }
   const rsp = await TokenStorage.refreshToken({ force: true });
   // The browser may have been closed meanwhile; popping then would close another screen.
   if (!target.isOpen()) return;
