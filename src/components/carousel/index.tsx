@@ -1,14 +1,9 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type WithTimingConfig,
-} from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { type Curve, useGlide } from './glide';
 
 export interface LoopCarouselProps<T> {
   data: readonly T[];
@@ -18,7 +13,7 @@ export interface LoopCarouselProps<T> {
   intervalMs: number;
   /** How long one move takes, by hand or by itself, and its curve. */
   moveMs: number;
-  easing: WithTimingConfig['easing'];
+  curve: Curve;
   /** False while the carousel is not on screen: no auto-play, no animation. */
   playing: boolean;
   initialIndex?: number;
@@ -45,7 +40,7 @@ export function LoopCarousel<T>({
   height,
   intervalMs,
   moveMs,
-  easing,
+  curve,
   playing,
   initialIndex = 0,
   onIndex,
@@ -71,7 +66,7 @@ export function LoopCarousel<T>({
     [count, moving, onIndex],
   );
 
-  const config = useMemo(() => ({ duration: moveMs, easing }), [moveMs, easing]);
+  const { run, halt, ref } = useGlide({ pos, width, moveMs, curve, onLanded: settle });
 
   // Auto-play: one move after each interval, while shown and not held.
   useEffect(() => {
@@ -79,24 +74,20 @@ export function LoopCarousel<T>({
     const timer = setTimeout(() => {
       const to = page + 1;
       moving.set(to);
-      pos.set(
-        withTiming(to, config, (finished) => {
-          if (finished) runOnJS(settle)(to);
-        }),
-      );
+      run(to);
     }, intervalMs);
     return () => clearTimeout(timer);
-  }, [loop, playing, held, page, intervalMs, config, pos, moving, settle]);
+  }, [loop, playing, held, page, intervalMs, run, moving]);
 
   // Hidden mid-move: the move ends at once rather than drawing frames nobody sees.
   useEffect(() => {
     const to = moving.get();
     if (playing || to === null) return;
-    cancelAnimation(pos);
+    halt();
     pos.set(to);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the animation is the outside state this follows
     settle(to);
-  }, [playing, pos, moving, settle]);
+  }, [playing, pos, moving, halt, settle]);
 
   // A shorter list may leave the page past its end: the dots follow.
   useEffect(() => {
@@ -116,7 +107,7 @@ export function LoopCarousel<T>({
           runOnJS(setHeld)(true);
         })
         .onStart(() => {
-          cancelAnimation(pos);
+          halt();
           // The finger takes over from a move under way.
           moving.set(null);
           dragFrom.set(pos.get());
@@ -132,16 +123,12 @@ export function LoopCarousel<T>({
           if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
           else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
           to = Math.min(base + 1, Math.max(base - 1, to));
-          pos.set(
-            withTiming(to, config, (finished) => {
-              if (finished) runOnJS(settle)(to);
-            }),
-          );
+          run(to);
         })
         .onFinalize(() => {
           runOnJS(setHeld)(false);
         }),
-    [testID, loop, width, config, pos, dragFrom, moving, settle],
+    [testID, loop, width, run, halt, pos, dragFrom, moving],
   );
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
@@ -151,7 +138,7 @@ export function LoopCarousel<T>({
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, track]}>
+        <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
           {pages.map((k) => {
             const index = wrap(k, count);
             const shown = k === page;
