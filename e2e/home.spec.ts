@@ -102,6 +102,33 @@ test('pull-up pages the videos to the end; back-to-top returns to the top', asyn
   );
 });
 
+test('the banner slides by itself, drawn between two pages on the way, the dot following', async () => {
+  const page = await freshHome();
+  await page.getByRole('link', { name: '第 1 张，共 4 张' }).waitFor();
+  // The move runs off the main thread; what the page draws of the track shows it under way.
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector<HTMLElement>('[data-testid="home-banner-slides"]');
+      const track = frame?.firstElementChild;
+      if (!frame || !track) return false;
+      const x = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+      return x < -1 && x > 1 - frame.offsetWidth;
+    },
+    undefined,
+    { timeout: 15_000, polling: 'raf' },
+  );
+  await app.screenshot('home-banner-moving');
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelectorAll('[data-testid^="home-banner-dot"]')[1]
+        ?.getAttribute('data-testid') === 'home-banner-dot-on',
+    undefined,
+    { timeout: 5_000 },
+  );
+  await page.getByRole('link', { name: '第 2 张，共 4 张' }).waitFor();
+});
+
 /** The first page of videos under `tagIds`, as the platform lists them. */
 async function firstPage(tagIds: number[]): Promise<string[]> {
   const res = await fetch(`${app.url}/content-center-web/video/info/homeList`, {

@@ -52,6 +52,22 @@ describe('home banner carousel', () => {
     expect(shownSlide()).toBe('第 2 张，共 3 张');
   });
 
+  it.each([2, 12])('loops as well with %i slides, a few or too many to keep drawn', async (n) => {
+    const list = Array.from({ length: n }, (_, i) =>
+      BannerInfoResultVo.fromJson({ id: `s${i}`, imgUrl: `https://img.example/s${i}.png` }),
+    );
+    render(
+      <TabShownContext.Provider value>
+        <IndexBanner list={list} />
+      </TabShownContext.Provider>,
+    );
+    const shown = () => screen.getByLabelText(/^第 \d+ 张/).props.accessibilityLabel;
+    await oneSlide();
+    expect([shown(), dotOn()]).toEqual([`第 2 张，共 ${n} 张`, 1]);
+    for (let i = 1; i < n; i++) await oneSlide();
+    expect([shown(), dotOn()]).toEqual([`第 1 张，共 ${n} 张`, 0]);
+  });
+
   it('holds while a finger is down, then plays a full interval after it lifts', async () => {
     renderBanner();
     // The finger's touch-down and lift, with the time between them on the test's clock.

@@ -1,14 +1,9 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type WithTimingConfig,
-} from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { type Curve, useGlide } from './glide';
 
 export interface LoopCarouselProps<T> {
   data: readonly T[];
@@ -18,7 +13,7 @@ export interface LoopCarouselProps<T> {
   intervalMs: number;
   /** How long one move takes, by hand or by itself, and its curve. */
   moveMs: number;
-  easing: WithTimingConfig['easing'];
+  curve: Curve;
   /** False while the carousel is not on screen: no auto-play, no animation. */
   playing: boolean;
   initialIndex?: number;
@@ -31,13 +26,18 @@ export interface LoopCarouselProps<T> {
 /** A fling faster than this (points per second) turns the page even when dragged less than half. */
 const FLING_SPEED = 500;
 
+/** Up to this many slides all stay drawn, so that a move mounts and loads nothing. */
+const KEPT = 8;
+
 const wrap = (n: number, m: number): number => ((n % m) + m) % m;
 
 /**
  * An endless paged carousel: slides move by one page every `intervalMs`, by the finger (which
  * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
- * each is drawn at its own place, so only the slide on screen and its two neighbours exist and
- * a loop never jumps back; between moves nothing runs.
+ * each is drawn at its own place, so a loop never jumps back; between moves nothing runs. A few
+ * slides are each drawn once, at their page nearest the one shown (one behind, the rest ahead):
+ * a move only takes the one left behind to the front. Of more, only the slide on screen and its
+ * two neighbours exist.
  */
 export function LoopCarousel<T>({
   data,
@@ -45,7 +45,7 @@ export function LoopCarousel<T>({
   height,
   intervalMs,
   moveMs,
-  easing,
+  curve,
   playing,
   initialIndex = 0,
   onIndex,
@@ -71,7 +71,7 @@ export function LoopCarousel<T>({
     [count, moving, onIndex],
   );
 
-  const config = useMemo(() => ({ duration: moveMs, easing }), [moveMs, easing]);
+  const { run, halt, ref } = useGlide({ pos, width, moveMs, curve, onLanded: settle });
 
   // Auto-play: one move after each interval, while shown and not held.
   useEffect(() => {
@@ -79,24 +79,20 @@ export function LoopCarousel<T>({
     const timer = setTimeout(() => {
       const to = page + 1;
       moving.set(to);
-      pos.set(
-        withTiming(to, config, (finished) => {
-          if (finished) runOnJS(settle)(to);
-        }),
-      );
+      run(to);
     }, intervalMs);
     return () => clearTimeout(timer);
-  }, [loop, playing, held, page, intervalMs, config, pos, moving, settle]);
+  }, [loop, playing, held, page, intervalMs, run, moving]);
 
   // Hidden mid-move: the move ends at once rather than drawing frames nobody sees.
   useEffect(() => {
     const to = moving.get();
     if (playing || to === null) return;
-    cancelAnimation(pos);
+    halt();
     pos.set(to);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the animation is the outside state this follows
     settle(to);
-  }, [playing, pos, moving, settle]);
+  }, [playing, pos, moving, halt, settle]);
 
   // A shorter list may leave the page past its end: the dots follow.
   useEffect(() => {
@@ -116,7 +112,7 @@ export function LoopCarousel<T>({
           runOnJS(setHeld)(true);
         })
         .onStart(() => {
-          cancelAnimation(pos);
+          halt();
           // The finger takes over from a move under way.
           moving.set(null);
           dragFrom.set(pos.get());
@@ -132,40 +128,41 @@ export function LoopCarousel<T>({
           if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
           else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
           to = Math.min(base + 1, Math.max(base - 1, to));
-          pos.set(
-            withTiming(to, config, (finished) => {
-              if (finished) runOnJS(settle)(to);
-            }),
-          );
+          run(to);
         })
         .onFinalize(() => {
           runOnJS(setHeld)(false);
         }),
-    [testID, loop, width, config, pos, dragFrom, moving, settle],
+    [testID, loop, width, run, halt, pos, dragFrom, moving],
   );
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  const pages = loop ? [page - 1, page, page + 1] : [page];
+  const kept = loop && count >= 3 && count <= KEPT;
+  const pages = !loop
+    ? [page]
+    : kept
+      ? Array.from({ length: count }, (_, j) => page - 1 + j)
+      : [page - 1, page, page + 1];
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, track]}>
+        <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
           {pages.map((k) => {
             const index = wrap(k, count);
-            const shown = k === page;
             return (
-              <View
-                key={k}
-                style={[styles.slide, { left: k * width, width, height }]}
-                // Only the slide on screen is read out; its neighbours wait off screen.
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                accessibilityElementsHidden={!shown}
-                aria-hidden={!shown}
-              >
-                {renderItem(data[index], index)}
-              </View>
+              <Slide
+                // A kept slide keeps its view as it moves from behind to the front.
+                key={kept ? index : k}
+                item={data[index]}
+                index={index}
+                left={k * width}
+                width={width}
+                height={height}
+                shown={k === page}
+                renderItem={renderItem}
+              />
             );
           })}
         </Animated.View>
@@ -173,6 +170,35 @@ export function LoopCarousel<T>({
     </GestureDetector>
   );
 }
+
+interface SlideProps<T> {
+  item: T;
+  index: number;
+  left: number;
+  width: number;
+  height: number;
+  shown: boolean;
+  renderItem: (item: T, index: number) => ReactElement;
+}
+
+function SlideView<T>({ item, index, left, width, height, shown, renderItem }: SlideProps<T>) {
+  // A slide that only moves or changes its reading keeps its content as it is.
+  const content = useMemo(() => renderItem(item, index), [renderItem, item, index]);
+  return (
+    <View
+      style={[styles.slide, { left, width, height }]}
+      // Only the slide on screen is read out; the others wait off screen.
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      aria-hidden={!shown}
+    >
+      {content}
+    </View>
+  );
+}
+
+/** A move redraws only the slides whose place or reading changes. */
+const Slide = memo(SlideView) as typeof SlideView;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
 
 import { LoopCarousel } from '@/components/carousel';
 import { CachedImage, ImagePlaceholder } from '@/components/image/cached_image';
@@ -22,7 +21,8 @@ export function slideLabel(index: number, count: number): string {
   return `第 ${index + 1} 张，共 ${count} 张`;
 }
 
-const MOVE_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
+/** The standard ease: quick to leave, slow to land. */
+const MOVE_CURVE = [0.4, 0, 0.2, 1] as const;
 
 /** Whether the app is in front: a hidden browser tab or a phone app in the background is not. */
 function useAppActive(): boolean {
@@ -93,7 +93,7 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
         height={height}
         intervalMs={BANNER_INTERVAL_MS}
         moveMs={BANNER_MOVE_MS}
-        easing={MOVE_CURVE}
+        curve={MOVE_CURVE}
         playing={playing}
         initialIndex={Math.min(current.value, list.length - 1)}
         onIndex={current.show}
