@@ -11,8 +11,11 @@ import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
 
-/** The tab is kept mounted behind the others; it loads once it is laid out on screen. */
-async function showCourses(): Promise<void> {
+/**
+ * The tab is kept mounted behind the others; it loads once it is laid out on screen. Its blocks
+ * answer in any order: the goods, and the coupon strip unless there is none to wait for.
+ */
+async function showCourses({ coupons = true } = {}): Promise<void> {
   renderApp(() => <CoursePage />);
   await act(async () => {
     fireEvent(screen.getByTestId('course-page'), 'layout', {
@@ -20,6 +23,7 @@ async function showCourses(): Promise<void> {
     });
   });
   await screen.findByText('心理咨询师系统班（基础篇）');
+  if (coupons) await screen.findByTestId('coupon-strip');
 }
 
 /** The text a node shows, its nested texts joined. */
@@ -159,7 +163,7 @@ describe('course tab', () => {
         envelope: { code: 200, data: [], msg: '', success: true },
       });
     }
-    await showCourses();
+    await showCourses({ coupons: false });
     expect(screen.queryByText('优惠券')).toBeNull();
     expect(screen.queryByTestId('coupon-strip')).toBeNull();
     expect(screen.getByTestId('group-card').children).toHaveLength(0);
