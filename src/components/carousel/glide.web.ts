@@ -52,8 +52,6 @@ export function useGlide({ pos, width, moveMs, curve, onLanded }: GlideOptions):
     const ref = (view: View | null) => {
       // react-native-web's views are their DOM nodes.
       const el = view as unknown as HTMLElement | null;
-      // Kept on its own layer: each move would otherwise repaint the slides as it starts and ends.
-      if (el) el.style.willChange = 'transform';
       node.current = el;
     };
     return { run, halt, ref };

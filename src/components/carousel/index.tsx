@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -26,18 +26,13 @@ export interface LoopCarouselProps<T> {
 /** A fling faster than this (points per second) turns the page even when dragged less than half. */
 const FLING_SPEED = 500;
 
-/** Up to this many slides all stay drawn, so that a move mounts and loads nothing. */
-const KEPT = 8;
-
 const wrap = (n: number, m: number): number => ((n % m) + m) % m;
 
 /**
  * An endless paged carousel: slides move by one page every `intervalMs`, by the finger (which
  * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
- * each is drawn at its own place, so a loop never jumps back; between moves nothing runs. A few
- * slides are each drawn once, at their page nearest the one shown (one behind, the rest ahead):
- * a move only takes the one left behind to the front. Of more, only the slide on screen and its
- * two neighbours exist.
+ * each is drawn at its own place, so only the slide on screen and its two neighbours exist and
+ * a loop never jumps back; between moves nothing runs.
  */
 export function LoopCarousel<T>({
   data,
@@ -139,30 +134,25 @@ export function LoopCarousel<T>({
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  const kept = loop && count >= 3 && count <= KEPT;
-  const pages = !loop
-    ? [page]
-    : kept
-      ? Array.from({ length: count }, (_, j) => page - 1 + j)
-      : [page - 1, page, page + 1];
+  const pages = loop ? [page - 1, page, page + 1] : [page];
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
         <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
           {pages.map((k) => {
             const index = wrap(k, count);
+            const shown = k === page;
             return (
-              <Slide
-                // A kept slide keeps its view as it moves from behind to the front.
-                key={kept ? index : k}
-                item={data[index]}
-                index={index}
-                left={k * width}
-                width={width}
-                height={height}
-                shown={k === page}
-                renderItem={renderItem}
-              />
+              <View
+                key={k}
+                style={[styles.slide, { left: k * width, width, height }]}
+                // Only the slide on screen is read out; its neighbours wait off screen.
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={!shown}
+                aria-hidden={!shown}
+              >
+                {renderItem(data[index], index)}
+              </View>
             );
           })}
         </Animated.View>
@@ -170,35 +160,6 @@ export function LoopCarousel<T>({
     </GestureDetector>
   );
 }
-
-interface SlideProps<T> {
-  item: T;
-  index: number;
-  left: number;
-  width: number;
-  height: number;
-  shown: boolean;
-  renderItem: (item: T, index: number) => ReactElement;
-}
-
-function SlideView<T>({ item, index, left, width, height, shown, renderItem }: SlideProps<T>) {
-  // A slide that only moves or changes its reading keeps its content as it is.
-  const content = useMemo(() => renderItem(item, index), [renderItem, item, index]);
-  return (
-    <View
-      style={[styles.slide, { left, width, height }]}
-      // Only the slide on screen is read out; the others wait off screen.
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!shown}
-      aria-hidden={!shown}
-    >
-      {content}
-    </View>
-  );
-}
-
-/** A move redraws only the slides whose place or reading changes. */
-const Slide = memo(SlideView) as typeof SlideView;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
