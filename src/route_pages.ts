@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first use, not at start */
 import { lazyScreen } from './components/lazy_screen';
-import { Colors } from './config/common';
+import { PageLooks } from './route_page_looks';
 
 type BrowserModule = typeof import('./components/browser');
 type Coupon = typeof import('./pages/coupon/list');
@@ -26,47 +26,52 @@ export const Pages = {
       Browser.init();
       return Browser;
     },
-    {
-      background: Colors.white,
-      bar: true,
-    },
+    PageLooks.browser,
   ),
   CouponList: lazyScreen(
     'couponList',
     () => (require('./pages/coupon/list') as Coupon).CouponListPage,
-    { bar: '领取中心' },
+    PageLooks.couponList,
   ),
   GoodsListGroup: lazyScreen(
     'goodsListGroup',
     () => (require('./pages/course/goods/list_group') as GoodsGroup).CoursesGoodsListGroupPage,
-    { background: Colors.white, bar: '全部课程' },
+    PageLooks.goodsListGroup,
   ),
-  Search: lazyScreen('search', () => (require('./pages/index/home/search') as Search).SearchPage, {
-    background: Colors.white,
-  }),
-  AliveList: lazyScreen('aliveList', () => (require('./pages/alive') as Alive).AliveListPage, {
-    bar: '直播',
-  }),
+  Search: lazyScreen(
+    'search',
+    () => (require('./pages/index/home/search') as Search).SearchPage,
+    PageLooks.search,
+  ),
+  AliveList: lazyScreen(
+    'aliveList',
+    () => (require('./pages/alive') as Alive).AliveListPage,
+    PageLooks.aliveList,
+  ),
   ConsultGuide: lazyScreen(
     'consultGuide',
     () => (require('./pages/index/consult/consult_guide_page') as ConsultGuide).ConsultGuidePage,
-    { bar: '咨询指南' },
+    PageLooks.consultGuide,
   ),
   ConsultantDetail: lazyScreen(
     'teacherDetail',
     () =>
       (require('./pages/index/consult/consultant_detail_page') as Consultant).ConsultantDetailPage,
-    { bar: true },
+    PageLooks.teacherDetail,
   ),
   Setting: lazyScreen(
     'setting',
     () => (require('./pages/index/my/setting_page') as Setting).SettingPage,
-    { bar: '设置' },
+    PageLooks.setting,
   ),
-  Login: lazyScreen('login', () => (require('./pages/user/login') as Login).LoginPage, {
-    background: Colors.white,
-  }),
-  BindWx: lazyScreen('bindWx', () => (require('./pages/user/login') as Login).BindWxPage, {
-    background: Colors.white,
-  }),
+  Login: lazyScreen(
+    'login',
+    () => (require('./pages/user/login') as Login).LoginPage,
+    PageLooks.login,
+  ),
+  BindWx: lazyScreen(
+    'bindWx',
+    () => (require('./pages/user/login') as Login).BindWxPage,
+    PageLooks.bindWx,
+  ),
 };

@@ -1,5 +1,5 @@
 import { lazyScreen } from './components/lazy_screen';
-import { Colors } from './config/common';
+import { PageLooks } from './route_page_looks';
 
 /**
  * The screens behind the routes, but the first: the browser build fetches each as a chunk of
@@ -14,51 +14,52 @@ export const Pages = {
         m.Browser.init();
         return m.Browser;
       }),
-    {
-      background: Colors.white,
-      bar: true,
-    },
+    PageLooks.browser,
   ),
   CouponList: lazyScreen(
     'couponList',
     () => import('./pages/coupon/list').then((m) => m.CouponListPage),
-    { bar: '领取中心' },
+    PageLooks.couponList,
   ),
   GoodsListGroup: lazyScreen(
     'goodsListGroup',
     () => import('./pages/course/goods/list_group').then((m) => m.CoursesGoodsListGroupPage),
-    { background: Colors.white, bar: '全部课程' },
+    PageLooks.goodsListGroup,
   ),
   Search: lazyScreen(
     'search',
     () => import('./pages/index/home/search').then((m) => m.SearchPage),
-    {
-      background: Colors.white,
-    },
+    PageLooks.search,
   ),
-  AliveList: lazyScreen('aliveList', () => import('./pages/alive').then((m) => m.AliveListPage), {
-    bar: '直播',
-  }),
+  AliveList: lazyScreen(
+    'aliveList',
+    () => import('./pages/alive').then((m) => m.AliveListPage),
+    PageLooks.aliveList,
+  ),
   ConsultGuide: lazyScreen(
     'consultGuide',
     () => import('./pages/index/consult/consult_guide_page').then((m) => m.ConsultGuidePage),
-    { bar: '咨询指南' },
+    PageLooks.consultGuide,
   ),
   ConsultantDetail: lazyScreen(
     'teacherDetail',
     () =>
       import('./pages/index/consult/consultant_detail_page').then((m) => m.ConsultantDetailPage),
-    { bar: true },
+    PageLooks.teacherDetail,
   ),
   Setting: lazyScreen(
     'setting',
     () => import('./pages/index/my/setting_page').then((m) => m.SettingPage),
-    { bar: '设置' },
+    PageLooks.setting,
   ),
-  Login: lazyScreen('login', () => import('./pages/user/login').then((m) => m.LoginPage), {
-    background: Colors.white,
-  }),
-  BindWx: lazyScreen('bindWx', () => import('./pages/user/login').then((m) => m.BindWxPage), {
-    background: Colors.white,
-  }),
+  Login: lazyScreen(
+    'login',
+    () => import('./pages/user/login').then((m) => m.LoginPage),
+    PageLooks.login,
+  ),
+  BindWx: lazyScreen(
+    'bindWx',
+    () => import('./pages/user/login').then((m) => m.BindWxPage),
+    PageLooks.bindWx,
+  ),
 };

@@ -1,8 +1,5 @@
 import { type StillWanted, Wanted } from './wanted';
 
-/** What every paged answer tells: whether it is a real page. */
-type Answer = PagedAnswer;
-
 /** How one page's answer ends a load: more may follow, the list has ended, or it failed. */
 export type PageOutcome = 'more' | 'end' | 'failed';
 
@@ -87,7 +84,7 @@ export class PageRequests<K> {
    * Sends the request for the current page and filter. Completes with the answer, or with
    * nothing when the list was started again meanwhile (the answer is dropped).
    */
-  async request<R extends Answer>(
+  async request<R extends PagedAnswer>(
     send: (page: number, key: K) => Promise<R>,
   ): Promise<PageAnswer<K, R> | undefined> {
     const wanted = this._list.ask();
