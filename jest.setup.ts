@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 // The browser build's stand-ins; the phone project resolves this to the phone's no-op.
 import { registerBrowserHosts } from './src/device/hosts/stand_ins';
 import { wireApp } from './src/wiring';
+import { overrideSettingsForTests } from './src/config/env';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -35,6 +36,10 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// A test without a platform of its own reaches none: a platform a developer runs on the default
+// address must not answer it (setupPlatform points each file with one at its own port).
+overrideSettingsForTests({ baseUrl: 'http://127.0.0.1:9' });
 
 registerBrowserHosts();
 wireApp();
