@@ -118,15 +118,37 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
     { timeout: 15_000, polling: 'raf' },
   );
   await app.screenshot('home-banner-moving');
+  // The dots keep the move's time by themselves: the second lights as the slide lands.
+  const lit = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="home-banner-dot-lit"]')].map(
+        (d) => getComputedStyle(d).opacity,
+      ),
+    );
+  assert.deepEqual(await lit(), ['1', '0', '0', '0']);
   await page.waitForFunction(
     () =>
-      document
-        .querySelectorAll('[data-testid^="home-banner-dot"]')[1]
-        ?.getAttribute('data-testid') === 'home-banner-dot-on',
+      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[1])
+        .opacity === '1',
     undefined,
     { timeout: 5_000 },
   );
+  assert.deepEqual(await lit(), ['0', '1', '0', '0']);
   await page.getByRole('link', { name: '第 2 张，共 4 张' }).waitFor();
+  // A finger down stops it on the slide it landed on, dots and all, for as long as it stays.
+  const frame = page.getByTestId('home-banner-slides');
+  const box = (await frame.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(6_500);
+  assert.deepEqual(await lit(), ['0', '1', '0', '0']);
+  assert.equal(
+    await page
+      .getByTestId('home-banner-dot-on')
+      .evaluate((d) => [...d.parentNode!.children].indexOf(d)),
+    1,
+  );
+  await page.mouse.up();
 });
 
 /** The first page of videos under `tagIds`, as the platform lists them. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/config/common';
@@ -18,10 +18,12 @@ describe('home page', () => {
     expect(screen.getAllByTestId(/^home-banner-dot(-on)?$/)).toHaveLength(4);
     expect(screen.getAllByTestId('home-banner-dot-on')).toHaveLength(1);
     // The purple dot is ringed in white: it shows on a purple banner too.
-    expect(StyleSheet.flatten(screen.getByTestId('home-banner-dot-on').props.style)).toMatchObject({
+    const lit = within(screen.getByTestId('home-banner-dot-on')).getByTestId('home-banner-dot-lit');
+    expect(StyleSheet.flatten(lit.props.style)).toMatchObject({
       backgroundColor: Colors.primary,
       borderColor: Colors.white,
       borderWidth: 1,
+      opacity: 1,
     });
     expect(await screen.findByText('今日直播')).toBeTruthy();
     expect(screen.getAllByTestId('home-live-card')).toHaveLength(4);

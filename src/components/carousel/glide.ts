@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { useMemo } from 'react';
 import type { View } from 'react-native';
 import {
@@ -8,6 +8,8 @@ import {
   type SharedValue,
   withTiming,
 } from 'react-native-reanimated';
+
+import type { CruiseLine, CruisePoint } from './cruise';
 
 /** A cubic Bézier curve's control points, as CSS writes them: x1, y1, x2, y2. */
 export type Curve = readonly [number, number, number, number];
@@ -30,6 +32,24 @@ export interface Glide {
   halt: () => void;
   /** For the track's view (the browser's move needs its node). */
   ref: Ref<View> | undefined;
+  /**
+   * Auto-play as one endless animation run by the platform, or null where a timer moves each
+   * slide. `onHalted` hears where it was when `halt` (a finger) stopped it.
+   */
+  cruise: ((from: number, count: number, intervalMs: number, onHalted: Halted) => Cruise) | null;
+}
+
+/** Where a cruise was when it stopped, and where the track is drawn then, in pages. */
+export interface CruiseEnd extends CruisePoint {
+  drawn: number;
+}
+
+export type Halted = (end: CruiseEnd) => void;
+
+export interface Cruise {
+  line: CruiseLine;
+  /** Stops it; null when it had stopped already. */
+  stop: () => CruiseEnd | null;
 }
 
 /** On phones reanimated's timing runs the move on the UI thread. */
@@ -51,6 +71,13 @@ export function useGlide({ pos, moveMs, curve, onLanded }: GlideOptions): Glide 
         cancelAnimation(pos);
       },
       ref: undefined,
+      cruise: null,
     };
   }, [pos, moveMs, x1, y1, x2, y2, onLanded]);
 }
+
+/** Marks (dots) that keep time with a cruise by themselves; here a cruise never runs. */
+export function useCruiseMarks(
+  _marks: RefObject<(View | null)[]>,
+  _line: CruiseLine | null,
+): void {}

@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { type Curve, useGlide } from './glide';
+import type { CruiseLine } from './cruise';
+import { type CruiseEnd, type Curve, useGlide } from './glide';
+
+export type { CruiseLine } from './cruise';
+export { useCruiseMarks } from './glide';
 
 export interface LoopCarouselProps<T> {
   data: readonly T[];
@@ -19,6 +23,12 @@ export interface LoopCarouselProps<T> {
   initialIndex?: number;
   /** The slide that has settled on screen. */
   onIndex?: (index: number) => void;
+  /**
+   * Where auto-play runs as one endless animation (the browser), its timeline while it runs and
+   * null when it stops: the slide's marks follow it by themselves, as `onIndex` is not called
+   * for each slide then.
+   */
+  onCruise?: (line: CruiseLine | null) => void;
   renderItem: (item: T, index: number) => ReactElement;
   testID?: string;
 }
@@ -31,8 +41,9 @@ const wrap = (n: number, m: number): number => ((n % m) + m) % m;
 /**
  * An endless paged carousel: slides move by one page every `intervalMs`, by the finger (which
  * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
- * each is drawn at its own place, so only the slide on screen and its two neighbours exist and
- * a loop never jumps back; between moves nothing runs.
+ * each is drawn at its own place, so only the slide on screen and its two neighbours exist (an
+ * auto-play run by the platform draws its whole round) and a loop never jumps back; between
+ * moves nothing runs.
  */
 export function LoopCarousel<T>({
   data,
@@ -44,6 +55,7 @@ export function LoopCarousel<T>({
   playing,
   initialIndex = 0,
   onIndex,
+  onCruise,
   renderItem,
   testID,
 }: LoopCarouselProps<T>) {
@@ -66,18 +78,48 @@ export function LoopCarousel<T>({
     [count, moving, onIndex],
   );
 
-  const { run, halt, ref } = useGlide({ pos, width, moveMs, curve, onLanded: settle });
+  const { run, halt, ref, cruise } = useGlide({ pos, width, moveMs, curve, onLanded: settle });
+  const autoPlay = loop && playing && !held;
+  const cruising = autoPlay && cruise !== null;
 
-  // Auto-play: one move after each interval, while shown and not held.
+  /** A cruise stopped: the carousel takes up from the page it last landed on. */
+  const cruiseEnded = useCallback(
+    (end: CruiseEnd) => {
+      setPage(end.landed);
+      if (count > 0) onIndex?.(wrap(end.landed, count));
+      pos.set(end.to === null ? end.landed : end.drawn);
+    },
+    [count, onIndex, pos],
+  );
+
+  // Auto-play as one animation, where the platform runs it. Stopped mid-move by a finger or
+  // a change, the move goes on to its page; hidden, it lands at once (below).
   useEffect(() => {
-    if (!loop || !playing || held) return;
+    if (!cruising || moving.get() !== null) return;
+    const under = cruise(page, count, intervalMs, cruiseEnded);
+    onCruise?.(under.line);
+    return () => {
+      onCruise?.(null);
+      const end = under.stop();
+      if (!end) return;
+      cruiseEnded(end);
+      if (end.to !== null) {
+        moving.set(end.to);
+        run(end.to);
+      }
+    };
+  }, [cruising, cruise, page, count, intervalMs, cruiseEnded, onCruise, moving, run]);
+
+  // Auto-play by a timer: one move after each interval, while shown and not held.
+  useEffect(() => {
+    if (!autoPlay || cruise !== null) return;
     const timer = setTimeout(() => {
       const to = page + 1;
       moving.set(to);
       run(to);
     }, intervalMs);
     return () => clearTimeout(timer);
-  }, [loop, playing, held, page, intervalMs, run, moving]);
+  }, [autoPlay, cruise, page, intervalMs, run, moving]);
 
   // Hidden mid-move: the move ends at once rather than drawing frames nobody sees.
   useEffect(() => {
@@ -134,14 +176,18 @@ export function LoopCarousel<T>({
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  const pages = loop ? [page - 1, page, page + 1] : [page];
+  // A cruise draws its whole round ahead; otherwise the page and its neighbours.
+  const pages = !loop
+    ? [page]
+    : Array.from({ length: cruising ? count + 2 : 3 }, (_, i) => page - 1 + i);
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
         <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
           {pages.map((k) => {
             const index = wrap(k, count);
-            const shown = k === page;
+            // Cruising, every slide of the round is there to be read; its copies are not.
+            const shown = cruising ? k >= page && k < page + count : k === page;
             return (
               <View
                 key={k}

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { LoopCarousel } from '@/components/carousel';
+import { type CruiseLine, LoopCarousel, useCruiseMarks } from '@/components/carousel';
 import { CachedImage, ImagePlaceholder } from '@/components/image/cached_image';
 import { RouteLink } from '@/components/link';
 import { useTabShown } from '@/components/tab_shown';
@@ -70,10 +70,18 @@ class SlideIndex extends Observable<number> {
   };
 }
 
+/** The auto-play's timeline while the platform runs it by itself, for the dots to follow. */
+class CruiseTimeline extends Observable<CruiseLine | null> {
+  readonly follow = (line: CruiseLine | null): void => {
+    this.value = line;
+  };
+}
+
 /** The banner carousel: endless, auto-playing, with a dot per slide. */
 export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInfoResultVo[] }) {
   // The slide on screen; only the dots read it, so a slide change repaints nothing else.
   const [current] = useState(() => new SlideIndex(0));
+  const [cruise] = useState(() => new CruiseTimeline(null));
   const width = useMemo(() => common.screenWidth() - 2 * MARGIN, []);
   const height = h(116);
   // Auto-play only while someone can see it: its tab and screen shown, the app in front and
@@ -97,6 +105,7 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
         playing={playing}
         initialIndex={Math.min(current.value, list.length - 1)}
         onIndex={current.show}
+        onCruise={cruise.follow}
         testID="home-banner-slides"
         renderItem={(item, index) => (
           <RouteLink
@@ -112,7 +121,7 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
           </RouteLink>
         )}
       />
-      <Dots count={list.length} current={current} top={h(102)} />
+      <Dots count={list.length} current={current} cruise={cruise} top={h(102)} />
     </View>
   );
 });
@@ -120,22 +129,42 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
 function Dots({
   count,
   current,
+  cruise,
   top,
 }: {
   count: number;
   current: Observable<number>;
+  cruise: Observable<CruiseLine | null>;
   top: number;
 }) {
   // A shorter list since the last slide change shows its last dot.
   const index = Math.min(useObservable(current), count - 1);
+  // Each dot's lit face over its idle one; while auto-play runs by itself the faces keep its
+  // time, otherwise the slide on screen lights its own.
+  const lit = useRef<(View | null)[]>([]);
+  useCruiseMarks(lit, useObservable(cruise));
   return (
     <View style={[styles.dots, { top }]} pointerEvents="none" testID="home-banner-dots">
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          style={[styles.dot, i === index ? styles.dotOn : styles.dotOff]}
+          style={styles.dot}
           testID={i === index ? 'home-banner-dot-on' : 'home-banner-dot'}
-        />
+        >
+          <View style={[StyleSheet.absoluteFill, styles.face, styles.dotOff]} />
+          <View
+            ref={(v) => {
+              lit.current[i] = v;
+            }}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.face,
+              styles.dotOn,
+              { opacity: i === index ? 1 : 0 },
+            ]}
+            testID="home-banner-dot-lit"
+          />
+        </View>
       ))}
     </View>
   );
@@ -145,7 +174,8 @@ const styles = StyleSheet.create({
   section: { marginTop: MARGIN, marginHorizontal: MARGIN },
   slide: { flex: 1, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginLeft: Spacing.s },
+  dot: { width: DOT, height: DOT, marginLeft: Spacing.s },
+  face: { borderRadius: DOT / 2 },
   // Outlined, so that each dot shows on any banner: the purple one on a purple picture, the
   // white ones on a white picture.
   dotOn: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.white },
