@@ -102,7 +102,7 @@ test('pull-up pages the videos to the end; back-to-top returns to the top', asyn
   );
 });
 
-test('the banner slides by itself, drawn between two pages on the way, the dot following', async () => {
+test('the banner slides by itself, drawn between two pages on the way, the dot following; a finger holds and turns it', async () => {
   const page = await freshHome();
   await page.getByRole('link', { name: '第 1 张，共 4 张' }).waitFor();
   // The move runs off the main thread; what the page draws of the track shows it under way.
@@ -121,7 +121,8 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
   // The dots keep the move's time by themselves: the second lights as the slide lands.
   const lit = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="home-banner-dot-lit"]')].map(
+      Array.from(
+        document.querySelectorAll('[data-testid="home-banner-dot-lit"]'),
         (d) => getComputedStyle(d).opacity,
       ),
     );
@@ -135,20 +136,41 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
   );
   assert.deepEqual(await lit(), ['0', '1', '0', '0']);
   await page.getByRole('link', { name: '第 2 张，共 4 张' }).waitFor();
-  // A finger down stops it on the slide it landed on, dots and all, for as long as it stays.
-  const frame = page.getByTestId('home-banner-slides');
-  const box = (await frame.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  // A finger down stops it on the slide it landed on, dots and all, for as long as it stays;
+  // a drag to the left then turns one page, and auto-play goes on from there.
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const box = (await page.getByTestId('home-banner-slides').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0.8) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width * x, y: box.y + 20, id: 1 }],
+    });
+  await finger('touchStart');
   await page.waitForTimeout(6_500);
   assert.deepEqual(await lit(), ['0', '1', '0', '0']);
-  assert.equal(
-    await page
-      .getByTestId('home-banner-dot-on')
-      .evaluate((d) => [...d.parentNode!.children].indexOf(d)),
-    1,
+  for (let i = 1; i <= 10; i++) {
+    await finger('touchMove', 0.8 - 0.06 * i);
+    await page.waitForTimeout(16);
+  }
+  await finger('touchEnd');
+  await cdp.detach();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[2])
+        .opacity === '1',
+    undefined,
+    { timeout: 5_000 },
   );
-  await page.mouse.up();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[3])
+        .opacity === '1',
+    undefined,
+    { timeout: 10_000 },
+  );
+  assert.deepEqual(errors, []);
 });
 
 /** The first page of videos under `tagIds`, as the platform lists them. */

@@ -64,6 +64,8 @@ export function LoopCarousel<T>({
   // The page settled on screen, counted without end; its slide is `page` modulo the count.
   const [page, setPage] = useState(initialIndex);
   const [held, setHeld] = useState(false);
+  // Counts landings, so that a landing on the page it started from is heard as well.
+  const [landings, setLandings] = useState(0);
   const pos = useSharedValue(initialIndex);
   const dragFrom = useSharedValue(initialIndex);
   /** The page a move under way ends on, or null. */
@@ -73,6 +75,7 @@ export function LoopCarousel<T>({
     (to: number) => {
       moving.set(null);
       setPage(to);
+      setLandings((n) => n + 1);
       if (count > 0) onIndex?.(wrap(to, count));
     },
     [count, moving, onIndex],
@@ -92,23 +95,26 @@ export function LoopCarousel<T>({
     [count, onIndex, pos],
   );
 
-  // Auto-play as one animation, where the platform runs it. Stopped mid-move by a finger or
-  // a change, the move goes on to its page; hidden, it lands at once (below).
+  // Auto-play as one animation, where the platform runs it, from the page last landed on: a
+  // move under way lands first. Stopped mid-move by a finger or a change, the move goes on to
+  // its page; hidden, it lands at once (below).
   useEffect(() => {
     if (!cruising || moving.get() !== null) return;
-    const under = cruise(page, count, intervalMs, cruiseEnded);
+    const from = page;
+    const under = cruise(from, count, intervalMs, cruiseEnded);
     onCruise?.(under.line);
     return () => {
       onCruise?.(null);
       const end = under.stop();
-      if (!end) return;
+      // Not yet gone anywhere: all stays as it is.
+      if (!end || (end.landed === from && end.to === null)) return;
       cruiseEnded(end);
       if (end.to !== null) {
         moving.set(end.to);
         run(end.to);
       }
     };
-  }, [cruising, cruise, page, count, intervalMs, cruiseEnded, onCruise, moving, run]);
+  }, [cruising, cruise, page, landings, count, intervalMs, cruiseEnded, onCruise, moving, run]);
 
   // Auto-play by a timer: one move after each interval, while shown and not held.
   useEffect(() => {
@@ -165,6 +171,7 @@ export function LoopCarousel<T>({
           if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
           else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
           to = Math.min(base + 1, Math.max(base - 1, to));
+          moving.set(to);
           run(to);
         })
         .onFinalize(() => {
