@@ -119,18 +119,26 @@ interface Run {
   idleFramesPerS: number;
 }
 
-/** One cold start on a fresh phone: first frame, its scripts, then heap and idle work. */
+/**
+ * One cold start on a fresh phone: first frame, its scripts, then heap and idle work. With the
+ * CPU slowed (`cpu` > 1) only the start is timed: the heap and idle figures are taken at ×1.
+ */
 async function coldStart(
   browser: Browser,
   url: string,
   selectors: string[],
   waitsMs: number[],
   options: BrowserContextOptions = {},
+  cpu = 1,
 ): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, ...options });
   try {
     await context.addInitScript(FIRST_FRAME(selectors, waitsMs));
     const page = await context.newPage();
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     const scripts: Promise<Buffer>[] = [];
     let started = true;
     page.on('response', (res) => {
@@ -143,8 +151,12 @@ async function coldStart(
     started = false;
     const held = (await page.evaluate(WAITED)) as number;
     const bodies = await Promise.all(scripts);
-    await page.waitForTimeout(SETTLE_MS);
-    const { heap, idleBusyPerS, idleFramesPerS } = await heapAndIdle(page);
+    let weighed = { heap: NaN, idleBusyPerS: NaN, idleFramesPerS: NaN };
+    if (cpu === 1) {
+      await page.waitForTimeout(SETTLE_MS);
+      weighed = await heapAndIdle(page);
+    }
+    const { heap, idleBusyPerS, idleFramesPerS } = weighed;
     return {
       firstFrame,
       held,
@@ -220,26 +232,36 @@ async function main(): Promise<void> {
   const waits = designedWaits();
   try {
     const storageState = await consentedState(browser, gateway.url + '/');
-    const app: Run[] = [];
-    const bare: Run[] = [];
-    for (let i = 0; i < PAIRS; i++) {
+    /** `PAIRS` starts of each, taking turns at going first: neither always meets a warmer machine. */
+    const pairs = async (cpu: number) => {
+      const app: Run[] = [];
+      const bare: Run[] = [];
       const runApp = async () =>
         app.push(
-          await coldStart(browser, gateway.url + '/', [APP_HOME, APP_CARD], [...waits.values()], {
-            storageState,
-          }),
+          await coldStart(
+            browser,
+            gateway.url + '/',
+            [APP_HOME, APP_CARD],
+            [...waits.values()],
+            { storageState },
+            cpu,
+          ),
         );
       const runFloor = async () =>
-        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME], []));
-      // Taking turns at going first: neither always meets a warmer machine.
-      if (i % 2 === 0) {
-        await runApp();
-        await runFloor();
-      } else {
-        await runFloor();
-        await runApp();
+        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME], [], {}, cpu));
+      for (let i = 0; i < PAIRS; i++) {
+        if (i % 2 === 0) {
+          await runApp();
+          await runFloor();
+        } else {
+          await runFloor();
+          await runApp();
+        }
       }
-    }
+      return { app, bare };
+    };
+    const { app, bare } = await pairs(1);
+    const slow = await pairs(4);
     const of = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
     // Each start less the time it spent in designed waits: what remains is the app's work.
     const appStart = median(app.map((r) => r.firstFrame - r.held));
@@ -259,6 +281,13 @@ async function main(): Promise<void> {
     raw(
       'floor starts',
       bare.map((r) => r.firstFrame),
+    );
+    const slowApp = median(slow.app.map((r) => r.firstFrame - r.held));
+    const slowFloor = median(slow.bare.map((r) => r.firstFrame));
+    out(
+      `start ×4: first home frame ${ms(slowApp)} (${ms(median(slow.app.map((r) => r.firstFrame)))} ` +
+        `less ${ms(median(slow.app.map((r) => r.held)))} in designed waits) vs floor ${ms(slowFloor)}: ` +
+        `${ratio(slowApp, slowFloor)}  [CPU ×4, medians of ${PAIRS} cold starts each, taking turns]`,
     );
     out(
       `heap: home ${mb(of(app, 'heap'))} after GC vs floor ${mb(of(bare, 'heap'))}: ` +

@@ -183,10 +183,13 @@ export function LoopCarousel<T>({
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  // A cruise draws its whole round ahead; otherwise the page and its neighbours.
+  // A cruise draws its round ahead, to the copy of its first slide it ends on; otherwise the
+  // page and its neighbours.
   const pages = !loop
     ? [page]
-    : Array.from({ length: cruising ? count + 2 : 3 }, (_, i) => page - 1 + i);
+    : cruising
+      ? Array.from({ length: count + 1 }, (_, i) => page + i)
+      : [page - 1, page, page + 1];
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
