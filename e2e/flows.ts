@@ -155,6 +155,23 @@ export async function swipeUp(page: Page, from = 620, to = 160): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The next video starts as soon as the finger is up; what follows a swipe waits for the
+  // pager to rest on its page, as a person would before reaching for the slider.
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="video-pager-list"]');
+      const w = window as unknown as { __pagerRest?: { top: number; frames: number } };
+      if (!list) return false;
+      const top = list.scrollTop;
+      const rest = w.__pagerRest?.top === top ? w.__pagerRest.frames + 1 : 0;
+      w.__pagerRest = { top, frames: rest };
+      return (
+        rest >= 3 && Math.abs(top / list.clientHeight - Math.round(top / list.clientHeight)) < 0.01
+      );
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
 }
 
 /** The video on screen in the pager: its file, position and whether it plays. */

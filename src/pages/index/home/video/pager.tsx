@@ -87,8 +87,8 @@ export interface VideoPagerProps {
 }
 
 interface ScrollNode {
-  addEventListener?(type: string, listener: () => void): void;
-  removeEventListener?(type: string, listener: () => void): void;
+  addEventListener?(type: string, listener: (e: Event) => void): void;
+  removeEventListener?(type: string, listener: (e: Event) => void): void;
   scrollTop?: number;
 }
 
@@ -109,16 +109,19 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const touchingRef = useRef(false);
 
-  const settle = useCallback(
-    (offset: number) => {
-      const page = pageAt(offset, size.height, pageCount);
+  const settleOn = useCallback(
+    (page: number) => {
       if (page === currentRef.current) return;
       currentRef.current = page;
       settled.show(page);
       setCurrent(page);
       onSettle?.(videoAt(page, count), page);
     },
-    [size.height, pageCount, count, onSettle, settled],
+    [count, onSettle, settled],
+  );
+  const settle = useCallback(
+    (offset: number) => settleOn(pageAt(offset, size.height, pageCount)),
+    [settleOn, size.height, pageCount],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -138,13 +141,28 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
 
   // In the browser the scrolling ends with "scrollend" where it exists, else when it rests.
   // A finger on the screen is followed too: once it is up, a page reached is a page settled.
+  // Where the browser tells which page it is snapping to ("scrollsnapchanging"), that page
+  // settles as soon as the finger is up, so its video starts while it moves in.
   useEffect(() => {
     if (Platform.OS !== 'web' || size.height <= 0) return;
     const scroller = listRef.current?.getScrollRef() as
       (ScrollNode & { getScrollableNode?(): ScrollNode }) | null | undefined;
     const node = scroller?.getScrollableNode?.() ?? scroller;
     if (!node?.addEventListener) return;
-    const onEnd = () => settle(node.scrollTop ?? offsetRef.current);
+    /** The page the browser last said it would snap to, in this scroll. */
+    let snapping: number | null = null;
+    const onEnd = () => {
+      snapping = null;
+      settle(node.scrollTop ?? offsetRef.current);
+    };
+    const onSnapChanging = (e: Event) => {
+      const target = (e as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
+      const box = (node as unknown as Element).getBoundingClientRect?.();
+      if (!target || !box) return;
+      const top = target.getBoundingClientRect().top - box.top + (node.scrollTop ?? 0);
+      snapping = pageAt(top, size.height, pageCount);
+      if (!touchingRef.current) settleOn(snapping);
+    };
     // Every scroll of the element, not only the list's throttled ones: snapped onto a page with
     // no finger down, the page has settled, without waiting for the end-of-scroll signal.
     const onDomScroll = () => {
@@ -156,20 +174,23 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
     };
     const onTouchEnd = () => {
       touchingRef.current = false;
+      if (snapping !== null) settleOn(snapping);
     };
     node.addEventListener('scrollend', onEnd);
+    node.addEventListener('scrollsnapchanging', onSnapChanging);
     node.addEventListener('scroll', onDomScroll);
     node.addEventListener('touchstart', onTouchStart);
     node.addEventListener('touchend', onTouchEnd);
     node.addEventListener('touchcancel', onTouchEnd);
     return () => {
       node.removeEventListener?.('scrollend', onEnd);
+      node.removeEventListener?.('scrollsnapchanging', onSnapChanging);
       node.removeEventListener?.('scroll', onDomScroll);
       node.removeEventListener?.('touchstart', onTouchStart);
       node.removeEventListener?.('touchend', onTouchEnd);
       node.removeEventListener?.('touchcancel', onTouchEnd);
     };
-  }, [settle, size.height]);
+  }, [settle, settleOn, size.height, pageCount]);
 
   useEffect(
     () => () => {
