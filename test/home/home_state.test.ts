@@ -112,6 +112,30 @@ describe('cache first', () => {
     expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBe('[]');
   });
 
+  it('answers like the cached lists leave the painted records as they are', async () => {
+    // A first start keeps the platform's answers; the next one paints them, then asks again.
+    await state.start();
+    state.dispose();
+    state = new _HomePageState();
+    for (const path of FEED) await p.fault({ path, kind: 'hold' });
+    const loading = state.start();
+    await waitFor(() => expect(state.videoList.length).toBeGreaterThan(0));
+    await waitFor(() => expect(state.bannerList.length).toBeGreaterThan(0));
+    const painted = [state.bannerList, state.aliveList, state.videoList, state.videoTagList];
+    const revision = state.revision.value;
+    await p.release();
+    await loading;
+    expect(state.revision.value).toBeGreaterThan(revision);
+    expect([state.bannerList, state.aliveList, state.videoList, state.videoTagList]).toEqual(
+      painted,
+    );
+    painted.forEach((list, i) =>
+      expect([state.bannerList, state.aliveList, state.videoList, state.videoTagList][i]).toBe(
+        list,
+      ),
+    );
+  });
+
   it('a cached list of the wrong kind is not shown; a debug line names the record and key', async () => {
     await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1","imgWidth":"300"}]');
     await offline(ApiPaths.videoHomeList);

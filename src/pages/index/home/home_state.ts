@@ -6,7 +6,7 @@ import { StorageKeys } from '@/utils/LocalStorage';
 import type { Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
-import type { RecordMethods } from '@/utils/record';
+import { keepUnchanged, type RecordMethods } from '@/utils/record';
 import { readCachedList, saveCachedList } from '@/pages/list_cache';
 import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
@@ -172,7 +172,8 @@ export class _HomePageState extends ScreenState {
     if (page > 1 || outcome !== 'failed') this.refreshController.loadEnded(outcome);
     if (!this._accept(rsp, 'video')) return;
     const records = rsp.data?.records ?? [];
-    this.videoList = page < 2 ? records : [...this.videoList, ...records];
+    this.videoList =
+      page < 2 ? keepUnchanged(this.videoList, records) : [...this.videoList, ...records];
     this.shownTagId = key;
     // The end of the feed (an empty page) would leave a start without network nothing to paint.
     if (records.length > 0) await saveCachedList(StorageKeys.homeVideo, records);
@@ -240,7 +241,8 @@ export class _HomePageState extends ScreenState {
   ): Promise<void> {
     const rsp = await load();
     if (!this._accept(rsp, list)) return;
-    const items = rsp.data ?? [];
+    // An answer like the list painted from the cache leaves its rows as they are.
+    const items = keepUnchanged(this._shown(list) as T[], rsp.data ?? []);
     set(items);
     if (order === 'saveFirst') await saveCachedList(key, items);
     this.repaint();
@@ -268,13 +270,17 @@ export class _HomePageState extends ScreenState {
     this.repaint();
   }
 
-  private _isEmpty(list: ListName): boolean {
+  private _shown(list: ListName): readonly RecordMethods[] {
     const lists = {
       banner: this.bannerList,
       alive: this.aliveList,
       video: this.videoList,
       videoTag: this.videoTagList,
     };
-    return lists[list].length === 0;
+    return lists[list];
+  }
+
+  private _isEmpty(list: ListName): boolean {
+    return this._shown(list).length === 0;
   }
 }
