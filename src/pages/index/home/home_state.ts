@@ -168,6 +168,11 @@ export class _HomePageState extends ScreenState {
       return;
     }
     const { rsp, page, key, outcome } = answer;
+    const shown = {
+      list: this.videoList,
+      tagId: this.shownTagId,
+      loading: this.isLoading('video'),
+    };
     // The footer follows the pull-ups' pages: a failed one is offered again.
     if (page > 1 || outcome !== 'failed') this.refreshController.loadEnded(outcome);
     if (!this._accept(rsp, 'video')) return;
@@ -177,7 +182,7 @@ export class _HomePageState extends ScreenState {
     this.shownTagId = key;
     // The end of the feed (an empty page) would leave a start without network nothing to paint.
     if (records.length > 0) await saveCachedList(StorageKeys.homeVideo, records);
-    this.repaint();
+    if (this.videoList !== shown.list || key !== shown.tagId || shown.loading) this.repaint();
   }
 
   /** Pull-down: everything again from page 1; the header closes at once. */
@@ -240,12 +245,15 @@ export class _HomePageState extends ScreenState {
     order: 'showFirst' | 'saveFirst' = 'showFirst',
   ): Promise<void> {
     const rsp = await load();
+    const shown = this._shown(list) as T[];
+    const wasLoading = this.isLoading(list);
     if (!this._accept(rsp, list)) return;
-    // An answer like the list painted from the cache leaves its rows as they are.
-    const items = keepUnchanged(this._shown(list) as T[], rsp.data ?? []);
+    // An answer like the list painted from the cache leaves its rows as they are, and the
+    // page does not draw again for it.
+    const items = keepUnchanged(shown, rsp.data ?? []);
     set(items);
     if (order === 'saveFirst') await saveCachedList(key, items);
-    this.repaint();
+    if (items !== shown || wasLoading) this.repaint();
     if (order === 'showFirst') await saveCachedList(key, items);
   }
 
