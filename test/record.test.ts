@@ -1,6 +1,6 @@
 import { JsonKindError } from '@/utils/json';
 import { convertListRsp, convertPageRsp, convertRsp, DioRsp } from '@/utils/Network/data';
-import { encodeRecords, F, record } from '@/utils/record';
+import { encodeRecords, F, keepUnchanged, record } from '@/utils/record';
 import { setDebugSink } from '@/utils/debug';
 
 const Inner = record('Inner', { name: F.string() });
@@ -89,6 +89,29 @@ describe('record description', () => {
     a.list.push('x');
     expect(new Listed().list).toEqual([]);
     expect(encodeRecords([a, new Listed()])).toBe('[{"list":["x"]},{"list":[]}]');
+  });
+
+  it('keeps the shown records an answer repeats, and the shown list when all are the same', () => {
+    const shown = [new Inner({ name: 'a' }), new Inner({ name: 'b' })];
+    expect(
+      keepUnchanged(
+        shown,
+        shown.map((r) => Inner.fromJson(r.toJson())),
+      ),
+    ).toBe(shown);
+    const changed = keepUnchanged(shown, [Inner.fromJson({ name: 'a' }), new Inner({ name: 'c' })]);
+    expect(changed).not.toBe(shown);
+    expect(changed[0]).toBe(shown[0]);
+    expect(changed.map((r) => r.name)).toEqual(['a', 'c']);
+    const longer = keepUnchanged(shown, [
+      new Inner({ name: 'a' }),
+      new Inner({ name: 'b' }),
+      new Inner({}),
+    ]);
+    expect(longer).toHaveLength(3);
+    expect(longer.slice(0, 2)).toEqual(shown);
+    expect(longer[1]).toBe(shown[1]);
+    expect(keepUnchanged(shown, [])).toEqual([]);
   });
 
   it('turns an answer of the wrong kinds into a failed result with a debug line', () => {

@@ -27,17 +27,35 @@ function asInsets(slop: PressableProps['hitSlop']): Insets {
   return slop ?? {};
 }
 
-/** The slop that makes a control of `size` at least 44 × 44, and no less than `given`. */
-export function targetSlop(size: Size | null, given?: PressableProps['hitSlop']): Insets {
+/** How far a control of `size` falls short of 44 on each side, across and down. */
+interface Reach {
+  across: number;
+  down: number;
+}
+
+const NO_REACH: Reach = { across: 0, down: 0 };
+
+function reachOf(size: Size | null): Reach {
+  if (!size) return NO_REACH;
+  return {
+    across: Math.max(0, Math.ceil((MIN_TARGET - size.width) / 2)),
+    down: Math.max(0, Math.ceil((MIN_TARGET - size.height) / 2)),
+  };
+}
+
+function slopFor({ across, down }: Reach, given?: PressableProps['hitSlop']): Insets {
   const base = asInsets(given);
-  const across = size ? Math.max(0, Math.ceil((MIN_TARGET - size.width) / 2)) : 0;
-  const down = size ? Math.max(0, Math.ceil((MIN_TARGET - size.height) / 2)) : 0;
   return {
     top: Math.max(base.top ?? 0, down),
     bottom: Math.max(base.bottom ?? 0, down),
     left: Math.max(base.left ?? 0, across),
     right: Math.max(base.right ?? 0, across),
   };
+}
+
+/** The slop that makes a control of `size` at least 44 × 44, and no less than `given`. */
+export function targetSlop(size: Size | null, given?: PressableProps['hitSlop']): Insets {
+  return slopFor(reachOf(size), given);
 }
 
 const isEmpty = (s: Insets) => !s.top && !s.bottom && !s.left && !s.right;
@@ -67,16 +85,17 @@ function WebSlop({ slop }: { slop: Insets }) {
 
 /** A Pressable whose target is at least 44 × 44 without being drawn any bigger. */
 export function Tappable({ hitSlop, onLayout, children, ...props }: PressableProps) {
-  const [size, setSize] = useState<Size | null>(null);
+  // Only the reach is kept: a control measured at 44 × 44 or more does not draw again.
+  const [reach, setReach] = useState<Reach>(NO_REACH);
   const measure = useCallback(
     (e: LayoutChangeEvent) => {
-      const { width, height } = e.nativeEvent.layout;
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      const next = reachOf(e.nativeEvent.layout);
+      setReach((r) => (r.across === next.across && r.down === next.down ? r : next));
       onLayout?.(e);
     },
     [onLayout],
   );
-  const slop = targetSlop(size, hitSlop);
+  const slop = slopFor(reach, hitSlop);
   // In the browser every view stacks at level 0: one level up keeps the area over its neighbours.
   const style: PressableProps['style'] =
     Platform.OS === 'web' && !isEmpty(slop)

@@ -241,6 +241,24 @@ export function record<D extends Fields>(name: string, fields: D): RecordClass<D
   return Rec as unknown as RecordClass<D>;
 }
 
+/**
+ * `fresh`, with each record that reads the same as the one at its place in `shown` replaced by
+ * that one; `shown` itself when nothing changed. A screen that takes an answer so draws again
+ * only what changed: its memoised rows compare their records by identity.
+ */
+export function keepUnchanged<T extends RecordMethods>(shown: T[], fresh: T[]): T[] {
+  let same = shown.length === fresh.length;
+  const kept = fresh.map((record, i) => {
+    const old = shown[i];
+    if (old !== undefined && JSON.stringify(old.toJson()) === JSON.stringify(record.toJson())) {
+      return old;
+    }
+    same = false;
+    return record;
+  });
+  return same ? shown : kept;
+}
+
 /** The JSON text of a record list, the form the device caches keep. */
 export function encodeRecords(list: readonly RecordMethods[]): string {
   return JSON.stringify(list.map((r) => r.toJson()));

@@ -6,6 +6,7 @@ import { BigButton } from '@/components/button/big_button';
 import { Dotline } from '@/components/dotline';
 import { CachedImage, placeholderSize } from '@/components/image/cached_image';
 import { TabShownContext } from '@/components/tab_shown';
+import { Tappable } from '@/components/tappable';
 import { w } from '@/config/common';
 
 describe('CachedImage', () => {
@@ -89,6 +90,53 @@ describe('CachedImage', () => {
       rerender(inTab(true));
       expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
     });
+  });
+});
+
+describe('Tappable', () => {
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  it.each([
+    [
+      'a small control reaches out to 44 × 44',
+      20,
+      30,
+      4,
+      { top: 7, bottom: 7, left: 12, right: 12 },
+    ],
+    [
+      'a given slop wider than the reach stays',
+      40,
+      40,
+      8,
+      { top: 8, bottom: 8, left: 8, right: 8 },
+    ],
+    [
+      'a large control keeps the slop it was given',
+      60,
+      50,
+      3,
+      { top: 3, bottom: 3, left: 3, right: 3 },
+    ],
+    [
+      'a control just under 44 still reaches',
+      43.5,
+      44,
+      0,
+      { top: 0, bottom: 0, left: 1, right: 1 },
+    ],
+  ])('%s', (_name, width, height, given, slop) => {
+    const onLayout = jest.fn();
+    render(
+      <Tappable testID="t" hitSlop={given} onLayout={onLayout}>
+        {null}
+      </Tappable>,
+    );
+    fireEvent(screen.getByTestId('t'), 'layout', layout(width, height));
+    expect(screen.getByTestId('t').props.hitSlop).toEqual(slop);
+    expect(onLayout).toHaveBeenCalledTimes(1);
   });
 });
 

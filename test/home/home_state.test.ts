@@ -112,6 +112,37 @@ describe('cache first', () => {
     expect(await LocalStorage.get(StorageKeys.homeAlive, 'string')).toBe('[]');
   });
 
+  it('answers like the cached lists leave the painted records as they are, and draw nothing', async () => {
+    // A first start keeps the platform's answers; the next one paints them, then asks again.
+    await state.start();
+    state.dispose();
+    state = new _HomePageState();
+    for (const path of FEED) await p.fault({ path, kind: 'hold' });
+    const loading = state.start();
+    await waitFor(() => expect(state.videoList.length).toBeGreaterThan(0));
+    await waitFor(() => expect(state.bannerList.length).toBeGreaterThan(0));
+    const lists = () => [state.bannerList, state.aliveList, state.videoList, state.videoTagList];
+    const painted = lists();
+    const revision = state.revision.value;
+    await p.release();
+    await loading;
+    expect(state.revision.value).toBe(revision);
+    lists().forEach((list, i) => expect(list).toBe(painted[i]));
+
+    // A list that did change is shown; its first record, the same, stays as it was.
+    const [first] = state.aliveList;
+    await p.fault({
+      path: ApiPaths.aliveHomeList,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: [first.toJson(), { id: 'new' }] },
+    });
+    await state._getLiveListData();
+    expect(state.revision.value).toBeGreaterThan(revision);
+    expect(ids(state.aliveList)).toEqual([first.id, 'new']);
+    expect(state.aliveList[0]).toBe(first);
+    expect(state.bannerList).toBe(painted[0]);
+  });
+
   it('a cached list of the wrong kind is not shown; a debug line names the record and key', async () => {
     await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1","imgWidth":"300"}]');
     await offline(ApiPaths.videoHomeList);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -44,7 +44,11 @@ function Icon({ name, size }: { name: IconName; size: number }) {
 /** 0 → 1 while `active`, animated over 300 ms. */
 function useProgress(active: boolean, easing: (t: number) => number): Animated.Value {
   const [value] = useState(() => new Animated.Value(active ? 1 : 0));
+  // Where the value was last sent; it starts there, so the first run has nowhere to go.
+  const target = useRef(active);
   useEffect(() => {
+    if (target.current === active) return undefined;
+    target.current = active;
     const anim = Animated.timing(value, {
       toValue: active ? 1 : 0,
       duration: MOVE_MS,

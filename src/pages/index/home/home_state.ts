@@ -6,7 +6,7 @@ import { StorageKeys } from '@/utils/LocalStorage';
 import type { Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { PageRequests } from '@/utils/paging';
-import type { RecordMethods } from '@/utils/record';
+import { keepUnchanged, type RecordMethods } from '@/utils/record';
 import { readCachedList, saveCachedList } from '@/pages/list_cache';
 import { OfflineWatch } from '@/pages/offline_watch';
 import { ScreenState } from '@/pages/screen_state';
@@ -168,15 +168,21 @@ export class _HomePageState extends ScreenState {
       return;
     }
     const { rsp, page, key, outcome } = answer;
+    const shown = {
+      list: this.videoList,
+      tagId: this.shownTagId,
+      loading: this.isLoading('video'),
+    };
     // The footer follows the pull-ups' pages: a failed one is offered again.
     if (page > 1 || outcome !== 'failed') this.refreshController.loadEnded(outcome);
     if (!this._accept(rsp, 'video')) return;
     const records = rsp.data?.records ?? [];
-    this.videoList = page < 2 ? records : [...this.videoList, ...records];
+    this.videoList =
+      page < 2 ? keepUnchanged(this.videoList, records) : [...this.videoList, ...records];
     this.shownTagId = key;
     // The end of the feed (an empty page) would leave a start without network nothing to paint.
     if (records.length > 0) await saveCachedList(StorageKeys.homeVideo, records);
-    this.repaint();
+    if (this.videoList !== shown.list || key !== shown.tagId || shown.loading) this.repaint();
   }
 
   /** Pull-down: everything again from page 1; the header closes at once. */
@@ -239,11 +245,15 @@ export class _HomePageState extends ScreenState {
     order: 'showFirst' | 'saveFirst' = 'showFirst',
   ): Promise<void> {
     const rsp = await load();
+    const shown = this._shown(list) as T[];
+    const wasLoading = this.isLoading(list);
     if (!this._accept(rsp, list)) return;
-    const items = rsp.data ?? [];
+    // An answer like the list painted from the cache leaves its rows as they are, and the
+    // page does not draw again for it.
+    const items = keepUnchanged(shown, rsp.data ?? []);
     set(items);
     if (order === 'saveFirst') await saveCachedList(key, items);
-    this.repaint();
+    if (items !== shown || wasLoading) this.repaint();
     if (order === 'showFirst') await saveCachedList(key, items);
   }
 
@@ -268,13 +278,17 @@ export class _HomePageState extends ScreenState {
     this.repaint();
   }
 
-  private _isEmpty(list: ListName): boolean {
+  private _shown(list: ListName): readonly RecordMethods[] {
     const lists = {
       banner: this.bannerList,
       alive: this.aliveList,
       video: this.videoList,
       videoTag: this.videoTagList,
     };
-    return lists[list].length === 0;
+    return lists[list];
+  }
+
+  private _isEmpty(list: ListName): boolean {
+    return this._shown(list).length === 0;
   }
 }
