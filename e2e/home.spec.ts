@@ -118,6 +118,17 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
     { timeout: 15_000, polling: 'raf' },
   );
   await app.screenshot('home-banner-moving');
+  // Every slide the auto-play brings in has its picture, though it was drawn off screen.
+  await page.waitForFunction(
+    () => {
+      const imgs = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner-slides"] img'),
+      );
+      return imgs.length === 5 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
   // The dots keep the move's time by themselves: the second lights as the slide lands.
   const lit = () =>
     page.evaluate(() =>

@@ -23,6 +23,11 @@ export interface CachedImageProps {
   height?: number;
   /** How the picture fills its box; covers by default. */
   contentFit?: ImageContentFit;
+  /**
+   * In the browser a picture off screen loads once it comes near (`'lazy'`, the default);
+   * `'eager'` loads it at once, for pictures an animation brings in without the page drawing.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 export interface Size {
@@ -56,7 +61,13 @@ type Status = 'loading' | 'loaded' | 'failed';
  * picture that failed loads again when the network may be back and when its screen (or tab)
  * is shown again, so that it never stays blank once it can load.
  */
-export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: CachedImageProps) {
+export function CachedImage({
+  imageUrl,
+  width,
+  height,
+  contentFit = 'cover',
+  loading,
+}: CachedImageProps) {
   // The status belongs to one URL: a new URL starts loading again.
   const [state, setState] = useState<{ url: string; status: Status }>({
     url: imageUrl,
@@ -107,20 +118,36 @@ export function CachedImage({ imageUrl, width, height, contentFit = 'cover' }: C
         cachePolicy="disk"
         recyclingKey={imageUrl}
         contentFit={contentFit}
+        loading={loading}
         transition={150}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
       />
-      {status === 'loading' ? <Mark width={width} style={styles.placeholder} /> : null}
+      {status === 'loading' ? (
+        <Mark width={width} style={styles.placeholder} loading={loading} />
+      ) : null}
     </View>
   );
 }
 
-function Mark({ width, style }: { width: number | undefined; style: StyleProp<ViewStyle> }) {
+function Mark({
+  width,
+  style,
+  loading,
+}: {
+  width: number | undefined;
+  style: StyleProp<ViewStyle>;
+  loading?: 'lazy' | 'eager';
+}) {
   return (
     <View style={style} pointerEvents="none" testID="cached-image-placeholder">
-      <Image source={placeholderAsset} style={placeholderSize(width)} contentFit="contain" />
+      <Image
+        source={placeholderAsset}
+        style={placeholderSize(width)}
+        contentFit="contain"
+        loading={loading}
+      />
     </View>
   );
 }

@@ -114,7 +114,13 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
             accessibilityLabel={slideLabel(index, list.length)}
           >
             {item.imgUrl ? (
-              <CachedImage imageUrl={item.imgUrl} width={Number.MAX_VALUE} height={height} />
+              // The auto-play brings slides in without a repaint: each loads its picture at once.
+              <CachedImage
+                imageUrl={item.imgUrl}
+                width={Number.MAX_VALUE}
+                height={height}
+                loading="eager"
+              />
             ) : (
               <ImagePlaceholder width={Number.MAX_VALUE} height={height} />
             )}
