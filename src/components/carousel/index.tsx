@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -183,11 +183,13 @@ export function LoopCarousel<T>({
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  // A cruise draws its round ahead, to the copy of its first slide it ends on; otherwise the
-  // page and its neighbours.
+  // Where a cruise can run, its round is drawn ahead, to the copy of its first slide it ends on,
+  // whether it runs or stands (the banner scrolled away or hidden), so that starting and
+  // stopping it mounts nothing; a finger has the page and its neighbours.
+  const round = loop && !held && cruise !== null;
   const pages = !loop
     ? [page]
-    : cruising
+    : round
       ? Array.from({ length: count + 1 }, (_, i) => page + i)
       : [page - 1, page, page + 1];
   return (
@@ -196,19 +198,18 @@ export function LoopCarousel<T>({
         <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
           {pages.map((k) => {
             const index = wrap(k, count);
-            // Cruising, every slide of the round is there to be read; its copies are not.
-            const shown = cruising ? k >= page && k < page + count : k === page;
             return (
-              <View
+              <Slide
                 key={k}
-                style={[styles.slide, { left: k * width, width, height }]}
-                // Only the slide on screen is read out; its neighbours wait off screen.
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                accessibilityElementsHidden={!shown}
-                aria-hidden={!shown}
-              >
-                {renderItem(data[index], index)}
-              </View>
+                left={k * width}
+                width={width}
+                height={height}
+                // Every slide of a round is there to be read; its copy is not.
+                shown={round ? k < page + count : k === page}
+                item={data[index]}
+                index={index}
+                renderItem={renderItem}
+              />
             );
           })}
         </Animated.View>
@@ -216,6 +217,39 @@ export function LoopCarousel<T>({
     </GestureDetector>
   );
 }
+
+interface SlideProps<T> {
+  left: number;
+  width: number;
+  height: number;
+  shown: boolean;
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactElement;
+}
+
+/** One slide at its place; drawn again only when what it shows changes, not when the carousel does. */
+const Slide = memo(function Slide<T>({
+  left,
+  width,
+  height,
+  shown,
+  item,
+  index,
+  renderItem,
+}: SlideProps<T>) {
+  return (
+    <View
+      style={[styles.slide, { left, width, height }]}
+      // Only a slide on screen (or in the round) is read out; the others wait off screen.
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      aria-hidden={!shown}
+    >
+      {renderItem(item, index)}
+    </View>
+  );
+}) as <T>(props: SlideProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

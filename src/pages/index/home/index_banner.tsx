@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { type CruiseLine, LoopCarousel, useCruiseMarks } from '@/components/carousel';
@@ -91,6 +91,29 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
   const active = useAppActive();
   const inView = useAtFeedTop(MARGIN + height);
   const playing = shown && onTop && active && inView;
+  // One function for the life of the list: the slides draw again only when theirs change.
+  const renderSlide = useCallback(
+    (item: BannerInfoResultVo, index: number) => (
+      <RouteLink
+        link={item.jumpUrl}
+        style={styles.slide}
+        accessibilityLabel={slideLabel(index, list.length)}
+      >
+        {item.imgUrl ? (
+          // The auto-play brings slides in without a repaint: each loads its picture at once.
+          <CachedImage
+            imageUrl={item.imgUrl}
+            width={Number.MAX_VALUE}
+            height={height}
+            loading="eager"
+          />
+        ) : (
+          <ImagePlaceholder width={Number.MAX_VALUE} height={height} />
+        )}
+      </RouteLink>
+    ),
+    [list.length, height],
+  );
   if (list.length === 0) return <View testID="home-banner-empty" />;
 
   return (
@@ -107,25 +130,7 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
         onIndex={current.show}
         onCruise={cruise.follow}
         testID="home-banner-slides"
-        renderItem={(item, index) => (
-          <RouteLink
-            link={item.jumpUrl}
-            style={styles.slide}
-            accessibilityLabel={slideLabel(index, list.length)}
-          >
-            {item.imgUrl ? (
-              // The auto-play brings slides in without a repaint: each loads its picture at once.
-              <CachedImage
-                imageUrl={item.imgUrl}
-                width={Number.MAX_VALUE}
-                height={height}
-                loading="eager"
-              />
-            ) : (
-              <ImagePlaceholder width={Number.MAX_VALUE} height={height} />
-            )}
-          </RouteLink>
-        )}
+        renderItem={renderSlide}
       />
       <Dots count={list.length} current={current} cruise={cruise} top={h(102)} />
     </View>
