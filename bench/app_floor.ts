@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { trackFrames } from '../src/components/carousel/cruise';
 import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
 import {
@@ -107,6 +108,42 @@ const WAITED = `(() => {
   return total;
 })()`;
 
+/**
+ * What home animates while it is idle, drawn into the floor's page: the banner's auto-play (the
+ * same key frames on a track of five slides) and the live badge's GIF. Idle work is then set
+ * against a floor that animates as much as the app must.
+ */
+const FLOOR_ANIMATIONS = (gif: string) => {
+  const width = 343;
+  const frames = trackFrames(0, 4, width, 5000, 800, 'cubic-bezier(0.4, 0, 0.2, 1)');
+  return `(() => {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;left:16px;top:60px;width:${width}px;height:116px;overflow:hidden;border-radius:8px';
+  const track = document.createElement('div');
+  track.style.cssText = 'position:absolute;inset:0';
+  for (let i = 0; i < 5; i++) {
+    const slide = document.createElement('div');
+    slide.style.cssText = 'position:absolute;top:0;height:116px;width:${width}px;left:' + i * ${width} + 'px;background:hsl(' + i * 60 + ',60%,60%)';
+    track.appendChild(slide);
+  }
+  box.appendChild(track);
+  document.body.appendChild(box);
+  track.animate(${JSON.stringify(frames)}, { duration: ${4 * 5800}, iterations: Infinity });
+  const badge = document.createElement('img');
+  badge.src = ${JSON.stringify(gif)};
+  badge.style.cssText = 'position:fixed;left:16px;top:200px;width:18px;height:18px';
+  document.body.appendChild(badge);
+})()`;
+};
+
+/** The live badge's GIF as the browser build serves it (its name carries a hash). */
+function liveBadgePath(): string {
+  const dir = path.join(DIST, 'assets', 'assets', 'images');
+  const name = readdirSync(dir).find((f) => /^live\.[0-9a-f]+\.gif$/.test(f));
+  if (!name) throw new Error(`no live badge GIF in ${dir}`);
+  return `/assets/assets/images/${name}`;
+}
+
 interface Run {
   firstFrame: number;
   /** How long the page spent in designed waits before that frame. */
@@ -117,6 +154,8 @@ interface Run {
   idleBusyPerS: number;
   /** Frame callbacks the page asked for per second while idle. */
   idleFramesPerS: number;
+  /** The floor only: idle work with home's animations drawn in. */
+  animatedIdlePerS: number;
 }
 
 /**
@@ -130,6 +169,7 @@ async function coldStart(
   waitsMs: number[],
   options: BrowserContextOptions = {},
   cpu = 1,
+  animations?: string,
 ): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, ...options });
   try {
@@ -152,9 +192,15 @@ async function coldStart(
     const held = (await page.evaluate(WAITED)) as number;
     const bodies = await Promise.all(scripts);
     let weighed = { heap: NaN, idleBusyPerS: NaN, idleFramesPerS: NaN };
+    let animatedIdlePerS = NaN;
     if (cpu === 1) {
       await page.waitForTimeout(SETTLE_MS);
       weighed = await heapAndIdle(page);
+      if (animations) {
+        await page.evaluate(animations);
+        await page.waitForTimeout(SETTLE_MS);
+        animatedIdlePerS = (await heapAndIdle(page)).idleBusyPerS;
+      }
     }
     const { heap, idleBusyPerS, idleFramesPerS } = weighed;
     return {
@@ -165,6 +211,7 @@ async function coldStart(
       heap,
       idleBusyPerS,
       idleFramesPerS,
+      animatedIdlePerS,
     };
   } finally {
     await context.close();
@@ -230,6 +277,7 @@ async function main(): Promise<void> {
   const floor = await serveStatic(path.join(RESULTS, 'floor', 'web'));
   const browser = await launch();
   const waits = designedWaits();
+  const animations = FLOOR_ANIMATIONS(gateway.url + liveBadgePath());
   try {
     const storageState = await consentedState(browser, gateway.url + '/');
     /** `PAIRS` starts of each, taking turns at going first: neither always meets a warmer machine. */
@@ -248,7 +296,7 @@ async function main(): Promise<void> {
           ),
         );
       const runFloor = async () =>
-        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME], [], {}, cpu));
+        bare.push(await coldStart(browser, floor.url + '/', [FLOOR_HOME], [], {}, cpu, animations));
       for (let i = 0; i < PAIRS; i++) {
         if (i % 2 === 0) {
           await runApp();
@@ -296,6 +344,9 @@ async function main(): Promise<void> {
     out(
       `idle: home ${ms(of(app, 'idleBusyPerS'))} of main-thread tasks per s vs floor ` +
         `${ms(of(bare, 'idleBusyPerS'))}: ${ratio(of(app, 'idleBusyPerS'), of(bare, 'idleBusyPerS'))}` +
+        `; vs the floor with home's two animations drawn in (the banner's auto-play, the live ` +
+        `badge's GIF) ${ms(of(bare, 'animatedIdlePerS'))}: ` +
+        `${ratio(of(app, 'idleBusyPerS'), of(bare, 'animatedIdlePerS'))}` +
         `  [TaskDuration over ${IDLE_MS / 1000} s untouched; frame callbacks asked per s: ` +
         `home ${of(app, 'idleFramesPerS').toFixed(0)}, floor ${of(bare, 'idleFramesPerS').toFixed(0)}]`,
     );
