@@ -10,6 +10,11 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { trackFrames } from '../src/components/carousel/cruise';
+import {
+  BANNER_INTERVAL_MS,
+  BANNER_MOVE_CURVE,
+  BANNER_MOVE_MS,
+} from '../src/pages/index/home/banner_motion';
 import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
 import {
@@ -115,7 +120,8 @@ const WAITED = `(() => {
  */
 const FLOOR_ANIMATIONS = (gif: string) => {
   const width = 343;
-  const frames = trackFrames(0, 4, width, 5000, 800, 'cubic-bezier(0.4, 0, 0.2, 1)');
+  const easing = `cubic-bezier(${BANNER_MOVE_CURVE.join(', ')})`;
+  const frames = trackFrames(0, 4, width, BANNER_INTERVAL_MS, BANNER_MOVE_MS, easing);
   return `(() => {
   const box = document.createElement('div');
   box.style.cssText = 'position:fixed;left:16px;top:60px;width:${width}px;height:116px;overflow:hidden;border-radius:8px';
@@ -128,7 +134,7 @@ const FLOOR_ANIMATIONS = (gif: string) => {
   }
   box.appendChild(track);
   document.body.appendChild(box);
-  track.animate(${JSON.stringify(frames)}, { duration: ${4 * 5800}, iterations: Infinity });
+  track.animate(${JSON.stringify(frames)}, { duration: ${4 * (BANNER_INTERVAL_MS + BANNER_MOVE_MS)}, iterations: Infinity });
   const badge = document.createElement('img');
   badge.src = ${JSON.stringify(gif)};
   badge.style.cssText = 'position:fixed;left:16px;top:200px;width:18px;height:18px';
@@ -311,32 +317,28 @@ async function main(): Promise<void> {
     const { app, bare } = await pairs(1);
     const slow = await pairs(4);
     const of = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
-    // Each start less the time it spent in designed waits: what remains is the app's work.
-    const appStart = median(app.map((r) => r.firstFrame - r.held));
-    const floorStart = of(bare, 'firstFrame');
     const named = [...waits].map(([name, value]) => `${name} ${value}`).join(', ');
-    const heldNote =
-      `${ms(of(app, 'firstFrame'))} from navigation less ${ms(of(app, 'held'))} in designed ` +
-      `waits (${named || 'none found'})`;
-    out(
-      `start: first home frame ${ms(appStart)} (${heldNote}) vs floor ${ms(floorStart)}: ` +
-        `${ratio(appStart, floorStart)}  [medians of ${PAIRS} cold starts each, taking turns]`,
-    );
-    raw(
-      'app starts',
-      app.map((r) => r.firstFrame - r.held),
-    );
-    raw(
-      'floor starts',
-      bare.map((r) => r.firstFrame),
-    );
-    const slowApp = median(slow.app.map((r) => r.firstFrame - r.held));
-    const slowFloor = median(slow.bare.map((r) => r.firstFrame));
-    out(
-      `start ×4: first home frame ${ms(slowApp)} (${ms(median(slow.app.map((r) => r.firstFrame)))} ` +
-        `less ${ms(median(slow.app.map((r) => r.held)))} in designed waits) vs floor ${ms(slowFloor)}: ` +
-        `${ratio(slowApp, slowFloor)}  [CPU ×4, medians of ${PAIRS} cold starts each, taking turns]`,
-    );
+    /** A start line: each start less the time it spent in designed waits, the app's own work. */
+    const startLine = (label: string, runs: { app: Run[]; bare: Run[] }, cpu: string) => {
+      const appStart = median(runs.app.map((r) => r.firstFrame - r.held));
+      const floorStart = of(runs.bare, 'firstFrame');
+      out(
+        `${label}: first home frame ${ms(appStart)} (${ms(of(runs.app, 'firstFrame'))} from ` +
+          `navigation less ${ms(of(runs.app, 'held'))} in designed waits (${named || 'none found'})) ` +
+          `vs floor ${ms(floorStart)}: ${ratio(appStart, floorStart)}  [${cpu}medians of ${PAIRS} ` +
+          `cold starts each, taking turns]`,
+      );
+      raw(
+        `${label} app starts`,
+        runs.app.map((r) => r.firstFrame - r.held),
+      );
+      raw(
+        `${label} floor starts`,
+        runs.bare.map((r) => r.firstFrame),
+      );
+    };
+    startLine('start', { app, bare }, '');
+    startLine('start ×4', slow, 'CPU ×4, ');
     out(
       `heap: home ${mb(of(app, 'heap'))} after GC vs floor ${mb(of(bare, 'heap'))}: ` +
         `${ratio(of(app, 'heap'), of(bare, 'heap'))}  [JS heap used, ${SETTLE_MS / 1000} s after the first frame]`,

@@ -137,14 +137,17 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
         (d) => getComputedStyle(d).opacity,
       ),
     );
+  /** Waits until the dot of slide `i` is lit. */
+  const lights = (i: number, timeout: number) =>
+    page.waitForFunction(
+      (n) =>
+        getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[n])
+          .opacity === '1',
+      i,
+      { timeout },
+    );
   assert.deepEqual(await lit(), ['1', '0', '0', '0']);
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[1])
-        .opacity === '1',
-    undefined,
-    { timeout: 5_000 },
-  );
+  await lights(1, 5_000);
   assert.deepEqual(await lit(), ['0', '1', '0', '0']);
   await page.getByRole('link', { name: '第 2 张，共 4 张' }).waitFor();
   // A finger down stops it on the slide it landed on, dots and all, for as long as it stays;
@@ -167,20 +170,8 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
   }
   await finger('touchEnd');
   await cdp.detach();
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[2])
-        .opacity === '1',
-    undefined,
-    { timeout: 5_000 },
-  );
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelectorAll('[data-testid="home-banner-dot-lit"]')[3])
-        .opacity === '1',
-    undefined,
-    { timeout: 10_000 },
-  );
+  await lights(2, 5_000);
+  await lights(3, 10_000);
   assert.deepEqual(errors, []);
 });
 

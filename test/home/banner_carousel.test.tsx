@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { TabShownContext } from '@/components/tab_shown';
 import { Global } from '@/global';
 import { BannerInfoResultVo } from '@/pages/index/home/data';
-import { BANNER_INTERVAL_MS, BANNER_MOVE_MS, IndexBanner } from '@/pages/index/home/index_banner';
+import { BANNER_INTERVAL_MS, BANNER_MOVE_MS } from '@/pages/index/home/banner_motion';
+import { IndexBanner } from '@/pages/index/home/index_banner';
 
 const banners = ['a', 'b', 'c'].map((id) =>
   BannerInfoResultVo.fromJson({ id, imgUrl: `https://img.example/${id}.png` }),

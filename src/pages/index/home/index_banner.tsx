@@ -9,10 +9,9 @@ import { useTabShown } from '@/components/tab_shown';
 import { Colors, common, h, Spacing } from '@/config/common';
 import { Global } from '@/global';
 import { Observable, useObservable } from '@/utils/observable';
+import { BANNER_INTERVAL_MS, BANNER_MOVE_CURVE, BANNER_MOVE_MS } from './banner_motion';
 import type { BannerInfoResultVo } from './data';
 
-export const BANNER_INTERVAL_MS = 5000;
-export const BANNER_MOVE_MS = 800;
 const MARGIN = Spacing.l;
 const DOT = 6;
 
@@ -20,9 +19,6 @@ const DOT = 6;
 export function slideLabel(index: number, count: number): string {
   return `第 ${index + 1} 张，共 ${count} 张`;
 }
-
-/** The standard ease: quick to leave, slow to land. */
-const MOVE_CURVE = [0.4, 0, 0.2, 1] as const;
 
 /** Whether the app is in front: a hidden browser tab or a phone app in the background is not. */
 function useAppActive(): boolean {
@@ -124,7 +120,7 @@ export const IndexBanner = memo(function IndexBanner({ list }: { list: BannerInf
         height={height}
         intervalMs={BANNER_INTERVAL_MS}
         moveMs={BANNER_MOVE_MS}
-        curve={MOVE_CURVE}
+        curve={BANNER_MOVE_CURVE}
         playing={playing}
         initialIndex={Math.min(current.value, list.length - 1)}
         onIndex={current.show}
