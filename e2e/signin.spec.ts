@@ -56,7 +56,7 @@ test('SMS sign-in after the carrier check fails ("600025"), binding WeChat over 
   await app.screenshot('signin-sms-bound');
 });
 
-test('the SMS code cells: a wrong code is cleared, the caret stays at the end, Backspace takes the last digit', async () => {
+test('the SMS code cells: a wrong code stays in them, the caret stays at the end, Backspace takes the last digit', async () => {
   await app.fresh({ localStorage: { 'qc.device.carrierCheck': '600025' } });
   await startAndConsent(app);
   await openTab(app.page, '我的');
@@ -73,13 +73,11 @@ test('the SMS code cells: a wrong code is cleared, the caret stays at the end, B
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
   await input.pressSequentially(wrong, { delay: 30 });
   await page.getByTestId('native-toast').filter({ hasText: '验证码错误' }).waitFor();
-  await page.waitForFunction(
-    () => (document.querySelector('input[aria-label="验证码"]') as HTMLInputElement).value === '',
-  );
-  assert.equal(await shown(), '');
+  await page.getByText('输入验证码').waitFor();
+  assert.equal(await shown(), wrong);
+  await app.screenshot('signin-sms-wrong-code-kept');
 
   // The field under the cells draws no digit of its own.
-  await input.pressSequentially('123', { delay: 30 });
   const look = await input.evaluate((e) => getComputedStyle(e).color);
   assert.equal(look, 'rgba(0, 0, 0, 0)');
   // A tap (or a click) on the first cell, where the hidden field's own text lies, leaves the
@@ -88,20 +86,18 @@ test('the SMS code cells: a wrong code is cleared, the caret stays at the end, B
   const first = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.touchscreen.tap(first.x, first.y);
   await page.waitForTimeout(50);
-  assert.deepEqual(await caret(), [3, 3, 3]);
+  assert.deepEqual(await caret(), [6, 6, 6]);
   await page.mouse.click(first.x - 10, first.y);
   await page.waitForTimeout(50);
-  assert.deepEqual(await caret(), [3, 3, 3]);
+  assert.deepEqual(await caret(), [6, 6, 6]);
   await page.keyboard.press('Backspace');
-  assert.equal(await shown(), '12');
+  assert.equal(await shown(), wrong.slice(0, 5));
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Backspace');
-  assert.equal(await shown(), '1');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.press('Backspace');
+  assert.equal(await shown(), wrong.slice(0, 4));
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   assert.equal(await shown(), '');
-  await app.screenshot('signin-sms-cells-cleared');
 
   await page.touchscreen.tap(first.x, first.y);
   await page.keyboard.type(code, { delay: 30 });

@@ -153,13 +153,15 @@ describe('SMS-code sign-in', () => {
     expect(p.debugLines.join('\n')).not.toContain(code);
   });
 
-  it('a wrong code clears the cells for the next try; "修改" leads back to the login screen', async () => {
+  it('a wrong code leaves the page open with the 6 digits in their cells; "修改" leads back to the login screen', async () => {
     const flow = await openPhonePage();
     const code = await sendCodeFromPhonePage();
-    await typeCode(wrongCode(code));
+    const wrong = wrongCode(code);
+    await typeCode(wrong);
     await waitFor(() => expect(p.toasts()).toEqual(['验证码错误']));
-    await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
-    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(cellTexts()).toEqual(wrong.split(''));
+    expect(screen.getByTestId('code-input').props.value).toBe(wrong);
+    expect(screen.getByTestId('code-input').props.selection).toEqual({ start: 6, end: 6 });
     expect(flow.loginSuccess).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('修改'));
@@ -167,29 +169,30 @@ describe('SMS-code sign-in', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
-  it('after a wrong code the right one, typed digit by digit, signs in at once', async () => {
-    const flow = await openPhonePage();
-    const code = await sendCodeFromPhonePage();
-    await typeCode(wrongCode(code));
-    await waitFor(() => expect(cellTexts()).toEqual(['', '', '', '', '', '']));
-
-    for (let i = 1; i <= code.length; i++) await typeCode(code.slice(0, i));
-    await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
-    expect(p.toasts()).toEqual(['验证码错误']);
-    const sent = (await p.requests(ApiPaths.oauthToken)).map(
-      (r) => (JSON.parse(r.rawBody) as { password: string }).password,
-    );
-    expect(sent).toHaveLength(2);
-    expect(sent[1]).toBe(p.masked(code));
-  });
-
-  it('a code that never reached the platform stays in the cells, to be sent again', async () => {
+  it('a code that never reached the platform stays in the cells too', async () => {
     await openPhonePage();
     const code = await sendCodeFromPhonePage();
     await p.fault({ path: ApiPaths.oauthToken, kind: 'drop' });
     await typeCode(code);
     await waitFor(() => expect(p.toasts()).toEqual(['网络异常']));
     expect(cellTexts()).toEqual(code.split(''));
+  });
+
+  it('after a wrong code, Backspace and the right last digit sign in at once', async () => {
+    const flow = await openPhonePage();
+    const code = await sendCodeFromPhonePage();
+    await typeCode(wrongCode(code));
+    await waitFor(() => expect(p.toasts()).toEqual(['验证码错误']));
+
+    await typeCode(code.slice(0, 5));
+    expect(cellTexts()).toEqual([...code.slice(0, 5).split(''), '']);
+    await typeCode(code);
+    await waitFor(() => expect(flow.loginSuccess).toHaveBeenCalledTimes(1));
+    expect(p.toasts()).toEqual(['验证码错误']);
+    const sent = (await p.requests(ApiPaths.oauthToken)).map(
+      (r) => (JSON.parse(r.rawBody) as { password: string }).password,
+    );
+    expect(sent).toEqual([p.masked(wrongCode(code)), p.masked(code)]);
   });
 
   it('the field under the cells shows no digit of its own and keeps its caret after the last one', async () => {

@@ -19,7 +19,6 @@ import { InAppToast } from '@/utils/toast';
 import { useWanted } from '@/utils/wanted';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login, maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
-import { isUnreachable } from '@/utils/Network/data';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { Tappable } from '@/components/tappable';
 import { useCaretAtEnd } from './code_caret';
@@ -142,9 +141,7 @@ export function VerificationCodePage({
       );
       if (!stillWanted()) return;
       if (!rsp.success || !rsp.data) {
-        // The pipeline has shown why. A code the platform refused ("验证码错误") is cleared for
-        // the next try; one that never reached it stays, to be sent again.
-        if (!isUnreachable(rsp)) setCode('');
+        // The pipeline has shown why; the digits stay as entered, the caret after the last one.
         input.current?.focus();
         return;
       }
