@@ -77,12 +77,16 @@ test('two searches fill the history; one entry is deleted, then all', async () =
   await app.screenshot('search-history-cleared');
 });
 
-test('a blank keyword is not searched; a long one is cut to fifty; a right-to-left chip stays in its chip', async () => {
+test('blanks are a keyword as typed; a long one is cut to fifty; a right-to-left chip stays in its chip', async () => {
   await openSearch();
+  await field().press('Enter');
+  assert.equal(await app.page.getByRole('tablist').count(), 0, 'no results page for an empty field');
   await field().fill('   ');
   await field().press('Enter');
-  assert.equal(await app.page.getByRole('tablist').count(), 0, 'no results page for blanks');
-  assert.equal(await storedHistory(), null);
+  await app.page.getByRole('tablist').last().waitFor();
+  await button(app.page, '清除').last().click();
+  await app.page.getByRole('tablist').waitFor({ state: 'detached' });
+  assert.deepEqual(await storedHistory(), ['   ']);
 
   // The field takes fifty characters at most, pasted or typed.
   await field().fill('情'.repeat(80));
@@ -95,13 +99,14 @@ test('a blank keyword is not searched; a long one is cut to fifty; a right-to-le
   await search('\u202E系统班');
   await button(app.page, '清除').last().click();
   await app.page.getByRole('tablist').waitFor({ state: 'detached' });
-  assert.deepEqual(await chipTexts(), ['\u202E系统班', '情情情情情情情...']);
+  assert.equal(await chips().count(), 3);
+  assert.deepEqual((await chipTexts()).slice(0, 2), ['\u202E系统班', '情情情情情情情...']);
   // The override ends with its chip: the next chip reads left to right, "..." at its end.
   const [first, second] = await chips().all();
   const a = (await first.boundingBox())!;
   const b = (await second.boundingBox())!;
   assert.ok(b.x > a.x + a.width, 'the chips keep their order');
-  assert.deepEqual(await storedHistory(), ['\u202E系统班', '情'.repeat(50)]);
+  assert.deepEqual(await storedHistory(), ['\u202E系统班', '情'.repeat(50), '   ']);
   await app.screenshot('search-history-isolated');
 });
 

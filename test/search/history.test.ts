@@ -32,9 +32,9 @@ describe('search history', () => {
   });
 
   it.each<[string, string, string]>([
-    ['blanks around are trimmed', '  cbt \u3000', 'cbt'],
-    ['blanks inside stay', ' 系统 班 ', '系统 班'],
-    ['blank only is no keyword', ' \t\u3000 ', ''],
+    ['empty is no keyword', '', ''],
+    ['blanks around stay', '  cbt \u3000', '  cbt \u3000'],
+    ['blanks only are a keyword', ' \t\u3000 ', ' \t\u3000 '],
     ['fifty units stay whole', 'x'.repeat(50), 'x'.repeat(50)],
     ['a longer one is cut to fifty', '情'.repeat(700_000), '情'.repeat(50)],
     ['an emoji across the limit is left out whole', 'x'.repeat(49) + '😀', 'x'.repeat(49)],
@@ -56,12 +56,12 @@ describe('search history', () => {
     [
       'a list with other entries',
       JSON.stringify([1, 'a', null, { x: 'y' }, 'b', '', ['c']]),
-      ['a', 'b'],
+      ['a', 'b', ''],
     ],
     [
-      'blank and overlong entries of an older version',
+      'blank, padded and overlong entries, as stored',
       JSON.stringify(['  ', ' a ', 'y'.repeat(5000)]),
-      ['a', 'y'.repeat(50)],
+      ['  ', ' a ', 'y'.repeat(5000)],
     ],
     ['a text', JSON.stringify('cbt'), []],
     ['an object', JSON.stringify({ list: ['a'] }), []],

@@ -40,24 +40,27 @@ const keywordsSent = async (path: string) =>
   (await p.requests(path)).map((r) => (JSON.parse(r.rawBody) as { keyword: string }).keyword);
 
 describe('search page', () => {
-  it('opens with the focused field; an empty or blank submit does nothing, a keyword is sent trimmed', async () => {
+  it('opens with the focused field; an empty submit does nothing, blanks are a keyword sent and kept as typed', async () => {
     await openSearch();
     expect(field().props.autoFocus).toBe(true);
     expect(field().props.maxLength).toBe(50);
     await submit('');
-    await submit(' \u3000 ');
     expect(routeNames()).toEqual(['first', '/search']);
     expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
 
-    await submit('  cbt ');
+    await submit('  ');
     await waitFor(() => expect(routeNames()).toHaveLength(3));
-    await waitFor(async () => expect(await keywordsSent(ApiPaths.alivePage)).toEqual(['cbt']));
-    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['cbt']);
-    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual(['cbt']);
+    await waitFor(async () => expect(await keywordsSent(ApiPaths.alivePage)).toEqual(['  ']));
+    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['  ']);
+    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual(['  ']);
 
-    // The results page's own field: blank does nothing either.
-    await submit('   ');
-    expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['cbt']);
+    // The results page's own field: not trimmed either, and empty does nothing.
+    await submit('');
+    await submit(' cbt ');
+    await waitFor(async () =>
+      expect(await keywordsSent(ApiPaths.goodsSearch)).toEqual(['  ', ' cbt ']),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual([' cbt ', '  ']);
   });
 
   it('a long emoji keyword is searched cut to fifty units and shown cut; the clear button comes back to an empty field', async () => {

@@ -12,18 +12,19 @@ export const KEYWORD_MAX = 50;
 const LONE_HIGH_SURROGATE = /[\uD800-\uDBFF]$/;
 
 /**
- * The keyword searched and kept for what the user typed: without the blanks around it, at most
- * 50 units cut between characters; "" (nothing to search) for a blank text.
+ * The keyword searched and kept for what the user typed: the text as it is, blanks included,
+ * at most 50 units cut between characters; "" (nothing to search) for an empty text.
  */
 export function searchKeyword(text: string): string {
-  const cut = cutGraphemes(text.trim(), KEYWORD_MAX);
+  const cut = cutGraphemes(text, KEYWORD_MAX);
   // A field's own length limit may have cut an emoji in half.
-  return cut.replace(LONE_HIGH_SURROGATE, '').trim();
+  return cut.replace(LONE_HIGH_SURROGATE, '');
 }
 
 /**
- * The texts a stored history holds. Another version, or another app on the device, may have
- * left something else under the key: whatever it is, the page opens with the texts in it.
+ * The texts a stored history holds, as they were stored. Another version, or another app on
+ * the device, may have left something else under the key: whatever it is, the page opens with
+ * the texts in it.
  */
 export function readStoredHistory(raw: string | null): string[] {
   if (raw === null) return [];
@@ -34,12 +35,7 @@ export function readStoredHistory(raw: string | null): string[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  // Read as a keyword typed now: a blank one would be a chip without text, an overlong one
-  // (an older version kept any length) is cut to the limit.
-  return parsed
-    .filter((e): e is string => typeof e === 'string')
-    .map(searchKeyword)
-    .filter((e) => e !== '');
+  return parsed.filter((e): e is string => typeof e === 'string');
 }
 
 /**
