@@ -27,11 +27,23 @@ test('a counsellor opens by its route; the tags unfold once', async () => {
   await app.page.goto(`${app.url}/app/consult/teacher/detail?id=1`);
   await app.page.getByText('林晓雯老师', { exact: false }).waitFor();
   await app.page.getByText('个人简介').waitFor();
-  await app.page.getByRole('button', { name: '预约咨询' }).waitFor();
+  // Booking has no action: no WeChat sheet, no other screen.
+  await app.page.getByRole('button', { name: '预约咨询' }).click();
+  await app.page.waitForTimeout(300);
+  assert.equal(await app.page.getByTestId('wechat-host-sheet').count(), 0);
+  await app.page.getByText('个人简介').waitFor();
   const expand = app.page.getByRole('button', { name: '展开全部标签' });
   await expand.waitFor();
   await app.screenshot('consult-teacher-folded');
   await expand.click();
   await expand.waitFor({ state: 'detached' });
   await app.screenshot('consult-teacher-expanded');
+});
+
+test('a counsellor the platform does not know: the layout with empty texts', async () => {
+  await app.page.goto(`${app.url}/app/consult/teacher/detail?id=999`);
+  await app.page.getByText('个人简介').waitFor();
+  await app.page.getByText('从业年').waitFor();
+  assert.equal(await app.page.getByText('未找到该老师').count(), 0);
+  await app.screenshot('consult-teacher-unknown');
 });

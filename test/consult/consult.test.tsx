@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { w } from '@/config/common';
@@ -11,10 +11,17 @@ import {
 import { CONTROL_SIZE, layoutTags, TAG_GAP } from '@/pages/index/consult/tag_wrap';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { Nav } from '@/utils/nav';
-import { renderApp, waitForRoute } from '../helpers/app';
+import { FluwxManager } from '@/utils/FluwxManager';
+import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
 const p = setupPlatform();
+
+/** Time for an answer the platform has sent to reach the screen (no toast tells it here). */
+const answerIn = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
 
 describe('counselling records', () => {
   it('write their keys in declared order and leave absent ones out', () => {
@@ -123,15 +130,25 @@ describe('consult guide', () => {
     expect(request.query).toEqual({ articleApplicationId: 'tessal-app-consult' });
   });
 
-  it('a failed request leaves the list empty', async () => {
-    await p.fault({ path: ApiPaths.articleList, kind: 'status', status: 503 });
+  it.each<[string, Parameters<typeof p.fault>[0]]>([
+    ['a failed request', { path: ApiPaths.articleList, kind: 'status', status: 503 }],
+    [
+      'no articles',
+      { path: ApiPaths.articleList, kind: 'envelope', envelope: { code: 200, success: true, data: [] } },
+    ],
+  ])('%s: an empty list, with no view of its own and no pull-down', async (_name, fault) => {
+    await p.fault(fault);
     renderApp();
     await act(async () => {
       void Nav.pushNamed('/consult/guide');
     });
     await screen.findByText('咨询指南');
     await waitFor(async () => expect(await p.requests(ApiPaths.articleList)).toHaveLength(1));
+    await answerIn();
     expect(screen.queryAllByTestId('consult-guide-card')).toHaveLength(0);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('暂无咨询指南')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.onRefresh).toBeUndefined();
   });
 });
 
@@ -176,14 +193,32 @@ describe('consultant detail', () => {
     ['missing', {}],
     ['not a number', { id: 'abc' }],
     ['a fraction', { id: '7.5' }],
-  ])('an id %s sends 0 and says no counsellor was found', async (_name, args) => {
+  ])('an id %s sends 0 and shows what the platform answers: the empty layout', async (_name, args) => {
     await openDetail(args);
     await waitFor(async () => expect(await sentIds()).toEqual(['0']));
-    await screen.findByText('未找到该老师');
-    expect(screen.queryByText(/老师\s+$/)).toBeNull();
-    expect(screen.queryByText('从业年')).toBeNull();
+    await answerIn();
+    expect(nameLine()).toEqual(['老师  ', '从业年']);
+    expect(screen.getByText('个人简介')).toBeTruthy();
+    expect(screen.queryByText('未找到该老师')).toBeNull();
     expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
+    expect(screen.queryByTestId('tag-wrap')).toBeNull();
     expect(p.toasts()).toEqual([]);
+  });
+
+  it('a failed request keeps the layout with empty texts; "预约咨询" does nothing', async () => {
+    await p.fault({ path: ApiPaths.teacherById, kind: 'status', status: 503 });
+    const launch = jest.spyOn(FluwxManager, 'launchWeChatMiniProgram');
+    await openDetail({ id: '2' });
+    await waitFor(() => expect(p.toasts()).toHaveLength(1));
+    expect(nameLine()).toEqual(['老师  ', '从业年']);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
+    const routes = routeNames();
+    fireEvent.press(screen.getByLabelText('预约咨询'));
+    await answerIn();
+    expect(launch).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(routes);
+    expect(p.toasts()).toHaveLength(1);
   });
 
   it('twenty tags: one line with the expand control; a tap shows more lines and no control', async () => {

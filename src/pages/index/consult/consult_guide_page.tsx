@@ -4,14 +4,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { Dotline } from '@/components/dotline';
-import { EmptyView } from '@/components/empty_view';
-import { ErrorView } from '@/components/error_view';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
-import { failureMessage } from '@/utils/Network/data';
 import type { ArticleInfoResultVo } from './data';
 import { findArticles } from './service';
-
-const lackImage = require('../../../../assets/images/lack_cp.webp');
 
 /** Width of the question badge of card `index` (from 0): two digits from Q10 need more room. */
 export function badgeSize(index: number): number {
@@ -21,28 +16,18 @@ export function badgeSize(index: number): number {
 /** The consult guide: how counselling works, as questions with their answers. */
 export function ConsultGuidePage() {
   const [guides, setGuides] = useState<ArticleInfoResultVo[]>([]);
-  /** Undefined while loading, then "shown" or why the load failed. */
-  const [load, setLoad] = useState<{ error?: string } | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
     const _getGuides = async () => {
       const rsp = await findArticles();
-      if (!shown) return;
-      if (rsp.success) setGuides(rsp.data ?? []);
-      setLoad(rsp.success ? {} : { error: failureMessage(rsp) });
+      if (rsp.success && shown) setGuides(rsp.data ?? []);
     };
     void _getGuides();
     return () => {
       shown = false;
     };
-  }, [attempt]);
-
-  const retry = () => {
-    setLoad(undefined);
-    setAttempt((n) => n + 1);
-  };
+  }, []);
 
   return (
     <View style={styles.page} testID="consult-guide-page">
@@ -52,18 +37,6 @@ export function ConsultGuidePage() {
         keyExtractor={(item, i) => item.id ?? `guide-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => <GuideCard article={item} index={index} />}
-        ListEmptyComponent={
-          load?.error !== undefined ? (
-            <ErrorView message={load.error} onRetry={retry} />
-          ) : load !== undefined ? (
-            <EmptyView
-              image={lackImage}
-              title="暂无咨询指南"
-              text="稍后再来看看吧~"
-              testID="consult-guide-empty"
-            />
-          ) : null
-        }
       />
     </View>
   );

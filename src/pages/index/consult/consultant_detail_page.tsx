@@ -5,29 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
-import { EmptyView } from '@/components/empty_view';
-import { ErrorView } from '@/components/error_view';
 import { CachedImage } from '@/components/image/cached_image';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
-import { failureMessage } from '@/utils/Network/data';
-import { openCustomerService } from '@/pages/index/my/mini_programs';
 import { splitIntroduce, TeacherInfoResultVo } from './data';
 import { findTeacherDetail } from './service';
 import { TagWrap } from './tag_wrap';
 
 const navShare = require('../../../../assets/images/nav_zf.webp');
-const lackImage = require('../../../../assets/images/lack_cp.webp');
-
-/** Whether the platform's answer names a counsellor: an unknown id answers with an empty record. */
-export function isKnownTeacher(teacher: TeacherInfoResultVo): boolean {
-  return Boolean(teacher.id || teacher.nickname);
-}
-
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'shown' }
-  | { kind: 'notFound' }
-  | { kind: 'failed'; message: string };
 
 /** Tag lines shown at first, and once the user expanded them. */
 export const TAG_LINES = 1;
@@ -43,38 +27,21 @@ export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
   const [teacher, setTeacher] = useState(() => new TeacherInfoResultVo());
   const [introduce, setIntroduce] = useState<string[]>([]);
   const [expanded, setExpanded] = useState(false);
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let shown = true;
     const _getTeacherDetail = async () => {
       const rsp = await findTeacherDetail(id);
-      if (!shown) return;
-      // A record of the wrong kinds fails like any other answer; an empty one names nobody.
-      if (!rsp.success || !rsp.data) {
-        setLoad({ kind: 'failed', message: failureMessage(rsp) });
-        return;
-      }
-      if (!isKnownTeacher(rsp.data)) {
-        setLoad({ kind: 'notFound' });
-        return;
-      }
+      if (!rsp.success || !rsp.data || !shown) return;
       setTeacher(rsp.data);
       setIntroduce(splitIntroduce(rsp.data.briefIntroduce));
-      setLoad({ kind: 'shown' });
     };
     void _getTeacherDetail();
     return () => {
       shown = false;
     };
-  }, [id, attempt]);
-
-  const retry = () => {
-    setLoad({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+  }, [id]);
 
   return (
     <View style={styles.page} testID="consultant-detail-page">
@@ -89,62 +56,45 @@ export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
           />,
         ]}
       />
-      {load.kind === 'failed' ? (
-        <View style={styles.body}>
-          <ErrorView message={load.message} onRetry={retry} />
+      <ScrollView style={styles.body}>
+        <CachedImage
+          imageUrl={teacher.publicityImgUrl ?? ''}
+          width={Number.MAX_VALUE}
+          height={h(120)}
+        />
+        <View style={styles.block}>
+          <Text style={styles.name} accessibilityRole="header">
+            {`${teacher.nickname ?? ''}老师  `}
+            <Text style={styles.years}>{`从业${teacher.workYearLength ?? ''}年`}</Text>
+          </Text>
+          <View style={styles.tagSpace} />
+          {teacher.tagNameList ? (
+            <TagWrap
+              tags={teacher.tagNameList}
+              maxLines={expanded ? TAG_LINES_EXPANDED : TAG_LINES}
+              canExpand={!expanded}
+              onExpand={() => setExpanded(true)}
+            />
+          ) : null}
         </View>
-      ) : load.kind === 'notFound' ? (
-        <View style={styles.body}>
-          <EmptyView
-            image={lackImage}
-            title="未找到该老师"
-            text="这位老师的信息不存在或已下线"
-            testID="consultant-not-found"
-          />
-        </View>
-      ) : (
-        <ScrollView style={styles.body}>
-          <CachedImage
-            imageUrl={teacher.publicityImgUrl ?? ''}
-            width={Number.MAX_VALUE}
-            height={h(120)}
-          />
-          <View style={styles.block}>
-            <Text style={styles.name} accessibilityRole="header">
-              {/* Until the counsellor is in, the line stays empty rather than "老师  从业年". */}
-              {load.kind === 'shown' ? `${teacher.nickname ?? ''}老师  ` : ''}
-              <Text style={styles.years}>
-                {load.kind === 'shown' ? `从业${teacher.workYearLength ?? ''}年` : ''}
-              </Text>
+        <View style={styles.gap} />
+        <View style={styles.block}>
+          <Text style={styles.heading}>个人简介</Text>
+          <View style={styles.headingSpace} />
+          {introduce.map((part, i) => (
+            <Text key={i} style={styles.introduce} testID="consultant-introduce">
+              {part}
             </Text>
-            <View style={styles.tagSpace} />
-            {teacher.tagNameList ? (
-              <TagWrap
-                tags={teacher.tagNameList}
-                maxLines={expanded ? TAG_LINES_EXPANDED : TAG_LINES}
-                canExpand={!expanded}
-                onExpand={() => setExpanded(true)}
-              />
-            ) : null}
-          </View>
-          <View style={styles.gap} />
-          <View style={styles.block}>
-            <Text style={styles.heading}>个人简介</Text>
-            <View style={styles.headingSpace} />
-            {introduce.map((part, i) => (
-              <Text key={i} style={styles.introduce} testID="consultant-introduce">
-                {part}
-              </Text>
-            ))}
-          </View>
-        </ScrollView>
-      )}
+          ))}
+        </View>
+      </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 17 + insets.bottom }]}>
+        {/* Booking is not taken in the app: the button has no action. */}
         <BigButton
           text="预约咨询"
           fontSize={FontSizes.large}
           verticalPadding={12}
-          onPressed={openCustomerService}
+          onPressed={() => {}}
         />
       </View>
     </View>

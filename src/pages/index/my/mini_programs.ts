@@ -23,8 +23,3 @@ export interface MiniProgram {
 export function openMiniProgram(program: MiniProgram): Promise<unknown> {
   return FluwxManager.launchWeChatMiniProgram(program.path(), program.userName);
 }
-
-/** The customer service: "联系客服" on the my tab, and booking a counsellor. */
-export function openCustomerService(): void {
-  void openMiniProgram(MiniPrograms.service);
-}
