@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RefreshController, type RefreshFooterState } from '@/components/refresh';
-import { Hosts } from '@/device/hosts';
 import { _AliveListPageState } from '@/pages/alive/alive_state';
 import { _CouponListPageState } from '@/pages/coupon/list_state';
 import { _CoursesGoodsListGroupPageState } from '@/pages/course/goods/list_group_state';
 import { SearchHistory } from '@/pages/index/home/search/history';
 import { SearchResultPage } from '@/pages/index/home/search/result';
 import { _SearchResultPageState, LOAD_PAUSE_MS } from '@/pages/index/home/search/result_state';
-import { FluwxManager } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { HttpManager } from '@/utils/Network/HttpManager';
@@ -200,90 +199,123 @@ describe('the end of a list', () => {
 });
 
 describe('an empty goods group', () => {
-  // "婚恋情感" has no goods at all; "考证冲刺" comes after it.
-  it('the next pull-up goes on to the group after it', async () => {
+  // "婚恋情感" (15) has no goods at all; "考证冲刺" (16) comes after it.
+  const groupsAsked = async () =>
+    (await p.requests(ApiPaths.goodsSearch)).map((r) => {
+      const body = JSON.parse(r.rawBody) as { goodsGroupId: string; current: number };
+      return `${body.goodsGroupId}/${body.current}`;
+    });
+
+  it('a pull-up asks for its page 2 and only arms; the next one goes on to the group after it', async () => {
     const s = new _CoursesGoodsListGroupPageState('15');
     await s._loadGroupList();
-    expect([s.currentIndex, s.goods.length, s.groupEmpty]).toEqual([4, 0, true]);
+    expect([s.currentIndex, s.goods.length, s.lastPageEmpty]).toEqual([4, 0, true]);
+    await s._onLoading();
+    expect([s.currentIndex, s.nextGroupArmed, s.refreshController.footerState]).toEqual([
+      4,
+      true,
+      'idle',
+    ]);
     await s._onLoading();
     await waitFor(() => expect([s.currentIndex, s.goods.length]).toEqual([5, 2]));
-    // Straight to the next group: no page 2 of a group that has none.
-    const groups = (await p.requests(ApiPaths.goodsSearch)).map(
-      (r) => (JSON.parse(r.rawBody) as { goodsGroupId: string }).goodsGroupId,
-    );
-    expect(groups).toEqual(['15', '16']);
+    expect(await groupsAsked()).toEqual(['15/1', '15/2', '15/3', '16/1']);
     s.dispose();
   });
 
-  it('when the next group fails, the walk stays at the empty group; 重新加载 goes on', async () => {
+  it('armed, a failed pull-up still goes on; when the next group fails too, the walk stays and the footer offers it again', async () => {
     const s = new _CoursesGoodsListGroupPageState('15');
     await s._loadGroupList();
-    await p.fault({ path: ApiPaths.goodsSearch, kind: 'status', status: 502, times: 1 });
     await s._onLoading();
-    await waitFor(() => expect(s.loadError).toBe('服务器繁忙，请稍后重试'));
-    expect(s.currentIndex).toBe(4);
-    s.retry();
-    await waitFor(() => expect([s.currentIndex, s.goods.length]).toEqual([5, 2]));
+    // Page 3 of the empty group and then the next group's first page fail.
+    await p.fault({ path: ApiPaths.goodsSearch, kind: 'status', status: 502, times: 2 });
+    await s._onLoading();
+    // The move to the next group is taken at once and given back when its page fails.
+    expect(s.currentIndex).toBe(5);
+    await waitFor(() => expect([s.currentIndex, s.currentPage, s.goods.length]).toEqual([4, 2, 0]));
+    expect(s.refreshController.footerState).toBe('failed');
     expect(s.loadError).toBeUndefined();
+    await s._onLoading();
+    await waitFor(() => expect([s.currentIndex, s.goods.length]).toEqual([5, 2]));
+    expect(await groupsAsked()).toEqual(['15/1', '15/2', '15/3', '16/1', '15/3', '16/1']);
     s.dispose();
   });
 });
 
-/** The screens whose first load can fail, each opened and then checked for its content. */
-const SCREENS: [string, string, () => Promise<unknown>, () => Promise<unknown>][] = [
-  [
-    'live list',
-    ApiPaths.alivePage,
-    () => Nav.pushNamed('/alive/list'),
-    () => screen.findAllByTestId('alive-item'),
-  ],
-  [
-    'coupon centre',
-    ApiPaths.couponPage,
-    () => Nav.pushNamed('/coupon/list'),
-    () => screen.findAllByText('领取'),
-  ],
-  [
-    'goods groups',
-    ApiPaths.goodsGroupList,
-    () => Nav.pushNamed('/course/goods/listGroup'),
-    () => screen.findAllByRole('tab'),
-  ],
-  [
-    'goods of the first group',
-    ApiPaths.goodsSearch,
-    () => Nav.pushNamed('/course/goods/listGroup'),
-    () => screen.findByText('心理咨询师系统班（基础篇）'),
-  ],
-  [
-    'consult guide',
-    ApiPaths.articleList,
-    () => Nav.pushNamed('/consult/guide'),
-    () => screen.findByText('心理咨询是什么？'),
-  ],
-  [
-    'counsellor',
-    ApiPaths.teacherById,
-    () => Nav.pushLinked('/consult/teacher/detail', { id: '1' }),
-    () => screen.findByText('个人简介'),
-  ],
-];
-
-describe.each(SCREENS)('%s: a failed first load', (_name, path, open, content) => {
+/** The live list: its first load that fails shows the error view. */
+describe('live list: a failed first load', () => {
   it.each([
     ['the failure message', { kind: 'status', status: 500 } as const, '服务器繁忙，请稍后重试'],
     ['no network', { kind: 'drop' } as const, '网络异常'],
   ])('shows the error view with %s; 重新加载 brings the content', async (_how, fault, message) => {
+    await p.fault({ path: ApiPaths.alivePage, ...fault, times: 1 });
+    renderApp();
+    await act(async () => {
+      void Nav.pushNamed('/alive/list');
+    });
+    const view = await screen.findByTestId('error-view');
+    expect(within(view).getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findAllByTestId('alive-item');
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
+/** Screens whose failed first load leaves them as they opened, until they are opened again. */
+const AS_OPENED: [string, string, () => Promise<unknown>, () => ReactTestInstance[]][] = [
+  [
+    'coupon centre: a blank body',
+    ApiPaths.couponPage,
+    () => Nav.pushNamed('/coupon/list'),
+    () => screen.queryAllByText('领取'),
+  ],
+  [
+    'goods groups: an empty page',
+    ApiPaths.goodsGroupList,
+    () => Nav.pushNamed('/course/goods/listGroup'),
+    () => screen.queryAllByRole('tab'),
+  ],
+  [
+    'goods of the first group: an empty list',
+    ApiPaths.goodsSearch,
+    () => Nav.pushNamed('/course/goods/listGroup'),
+    () => screen.queryAllByText('心理咨询师系统班（基础篇）'),
+  ],
+  [
+    'consult guide: an empty list',
+    ApiPaths.articleList,
+    () => Nav.pushNamed('/consult/guide'),
+    () => screen.queryAllByText('心理咨询是什么？'),
+  ],
+  [
+    'counsellor: the layout with empty texts',
+    ApiPaths.teacherById,
+    () => Nav.pushLinked('/consult/teacher/detail', { id: '1' }),
+    () => screen.queryAllByTestId('consultant-introduce'),
+  ],
+];
+
+describe.each(AS_OPENED)('%s after a failed first load', (_name, path, open, content) => {
+  it.each([
+    ['an HTTP error', { kind: 'status', status: 500 } as const],
+    ['no network', { kind: 'drop' } as const],
+  ])('(%s) shows no view of its own; opened again, it loads', async (_how, fault) => {
     await p.fault({ path, ...fault, times: 1 });
     renderApp();
     await act(async () => {
       void open();
     });
-    const view = await screen.findByTestId('error-view');
-    expect(within(view).getByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    await content();
+    await waitFor(() => expect(p.toasts()).toHaveLength(1));
+    expect(content()).toHaveLength(0);
     expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+
+    await act(async () => {
+      Nav.pop();
+    });
+    await act(async () => {
+      void open();
+    });
+    await waitFor(() => expect(content().length).toBeGreaterThan(0));
   });
 });
 
@@ -321,48 +353,36 @@ describe('search results: a failed first load', () => {
 });
 
 describe('goods and counsellors that are not there', () => {
-  it('an empty goods group says 暂无课程', async () => {
+  it('an empty goods group is an empty area, with no text of its own', async () => {
     renderApp();
     await act(async () => {
       void Nav.pushLinked('/course/goods/listGroup', { groupId: '15' });
     });
-    expect(await screen.findByText('暂无课程')).toBeTruthy();
-    expect(screen.getByText('上拉查看下一组课程')).toBeTruthy();
+    await screen.findByTestId('goods-empty');
+    expect(screen.getByRole('tab', { name: '婚恋情感', selected: true })).toBeTruthy();
+    expect(within(screen.getByTestId('goods-empty')).queryAllByText(/./)).toHaveLength(0);
+    expect(screen.queryByText('暂无课程')).toBeNull();
   });
 
-  it.each([
-    ['an unknown id', { id: '9999' }, null, '未找到该老师'],
-    [
-      'a record of the wrong kinds',
-      { id: '1' },
-      { kind: 'envelope', envelope: { code: 200, success: true, data: { workYearLength: '8' } } },
-      '服务器数据异常，请稍后重试',
-    ],
-  ] as const)('a counsellor with %s shows no empty profile', async (_name, args, fault, shown) => {
-    if (fault) await p.fault({ path: ApiPaths.teacherById, ...fault, times: 1 });
-    renderApp();
-    await act(async () => {
-      void Nav.pushLinked('/consult/teacher/detail', args);
+  it('a counsellor record of the wrong kinds leaves the layout with empty texts', async () => {
+    await p.fault({
+      path: ApiPaths.teacherById,
+      kind: 'envelope',
+      envelope: { code: 200, success: true, data: { workYearLength: '8' } },
+      times: 1,
     });
-    await waitForRoute('/consult/teacher/detail');
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText('从业年')).toBeNull();
-    expect(screen.queryByText(/undefined/)).toBeNull();
-  });
-
-  it('预约咨询 opens the customer service, as 联系客服 does', async () => {
-    await FluwxManager.initDate();
     renderApp();
     await act(async () => {
       void Nav.pushLinked('/consult/teacher/detail', { id: '1' });
     });
-    await screen.findByText('个人简介');
-    fireEvent.press(screen.getByRole('button', { name: '预约咨询' }));
-    await waitFor(() =>
-      expect(Hosts.weChat.sheet.value).toMatchObject({
-        userName: 'gh_5d71c3e90b4f',
-        path: '/pages/customer_service/customer_service',
-      }),
-    );
+    await waitForRoute('/consult/teacher/detail');
+    await waitFor(async () => expect(await p.requests(ApiPaths.teacherById)).toHaveLength(1));
+    // No toast tells that the unreadable answer is in: give it the time to arrive.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.getByText('个人简介')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
   });
 });

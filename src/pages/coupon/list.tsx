@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { EmptyView } from '@/components/empty_view';
-import { ErrorView } from '@/components/error_view';
 import { RefreshList } from '@/components/refresh';
 import { Colors, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
@@ -28,10 +27,9 @@ export function CouponListPage() {
   }, [state]);
 
   const coupons = state.couponList;
+  // Blank until the first page is in (or after it failed).
   let body = null;
-  if (coupons === undefined && state.loadError !== undefined)
-    body = <ErrorView message={state.loadError} onRetry={state.retry} />;
-  else if (coupons !== undefined && coupons.length === 0)
+  if (coupons !== undefined && coupons.length === 0)
     body = (
       <EmptyView
         image={lackImage}

@@ -1,4 +1,3 @@
-import { failureMessage } from '@/utils/Network/data';
 import { type PageOutcome, pageOutcome } from '@/utils/paging';
 import { ScreenState } from '@/pages/screen_state';
 import { CouponInfoPageParam, type CouponInfoListResult } from './data';
@@ -11,36 +10,22 @@ export class _CouponListPageState extends ScreenState {
   couponList: CouponInfoListResult[] | undefined;
 
   /**
-   * One page. A failed first page leaves the list unloaded and the failure's message for the
-   * error view; a failed later page changes nothing, so the next pull-up asks for it again.
+   * One page. A failure changes nothing: a failed first page leaves the body blank until the
+   * page is opened again; a failed later page is asked again by the next pull-up.
    */
   async _loadData(page: number): Promise<PageOutcome> {
     const wanted = this.wanted.ask();
     const rsp = await list(new CouponInfoPageParam({ current: page, size: COUPON_PAGE_SIZE }));
     if (!wanted()) return 'failed';
     const outcome = pageOutcome(rsp, page);
-    if (outcome === 'failed') {
-      if (this.couponList === undefined) {
-        this.loadError = failureMessage(rsp);
-        this.repaint();
-      }
-      return outcome;
-    }
+    if (outcome === 'failed') return outcome;
     const records = rsp.data?.records ?? [];
     this.currentPage = page;
-    this.loadError = undefined;
     if (page === 1) this.couponList = records;
     else if (records.length > 0) this.couponList = [...(this.couponList ?? []), ...records];
     this.repaint();
     return outcome;
   }
-
-  /** "重新加载" after a failed first page. */
-  retry = (): void => {
-    this.loadError = undefined;
-    this.repaint();
-    void this._loadData(1);
-  };
 
   /** Pull-up: after an empty page the footer keeps its end row and offers no more loads. */
   _onLoading = async (): Promise<void> => {

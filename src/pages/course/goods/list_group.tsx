@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
-import { EmptyView } from '@/components/empty_view';
-import { ErrorView } from '@/components/error_view';
 import { RefreshList } from '@/components/refresh';
 import { Colors, common, FontSizes, h, Spacing, w } from '@/config/common';
 import { useObservable } from '@/utils/observable';
@@ -16,7 +14,6 @@ import { Tappable } from '@/components/tappable';
 export { _CoursesGoodsListGroupPageState, startIndex } from './list_group_state';
 
 const marker = require('../../../../assets/images/leftbar_dz.webp');
-const lackImage = require('../../../../assets/images/lack_cp.webp');
 
 const ITEM_ROW = 61;
 /** 16 above and below the row, and the 1-wide rule. */
@@ -120,22 +117,11 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
 
   const onListLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
   const room = endRoom(viewport, state.goods.length);
-  const hasNext = state.currentIndex < state.groups.length - 1;
-  // In place of the goods: the failure, or an empty group, as tall as a short group's list so
-  // that a pull-up can go on to the next group from it.
-  const placeholder =
-    state.loadError !== undefined ? (
-      <ErrorView message={state.loadError} onRetry={state.retry} />
-    ) : state.goodsLoaded ? (
-      <View style={{ minHeight: room }}>
-        <EmptyView
-          image={lackImage}
-          title="暂无课程"
-          text={hasNext ? '上拉查看下一组课程' : '去看看其他分组吧~'}
-          testID="goods-empty"
-        />
-      </View>
-    ) : null;
+  // An empty group is an empty area, as tall as a short group's list so that a pull-up can
+  // go on from it.
+  const placeholder = state.goodsLoaded ? (
+    <View style={{ minHeight: room }} testID="goods-empty" />
+  ) : null;
 
   return (
     <View style={styles.page}>

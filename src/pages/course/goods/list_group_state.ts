@@ -1,4 +1,3 @@
-import { failureMessage, type FailureKind } from '@/utils/Network/data';
 import { type PageOutcome, pageOutcome } from '@/utils/paging';
 import { ScreenState } from '@/pages/screen_state';
 import {
@@ -32,8 +31,6 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
   /** A first page of a group is in: an empty list is then an empty group. */
   goodsLoaded = false;
   private _scrollToTop: () => void = () => {};
-  /** What "重新加载" asks again: the groups, or the first page that failed. */
-  private _retry: () => void = () => void this._loadGroupList();
 
   constructor(readonly groupId?: string) {
     super();
@@ -47,12 +44,9 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
 
   async _loadGroupList(): Promise<void> {
     const rsp = await courseGoodsGroupList();
-    // Taken while the screen is open, whatever the goods list did meanwhile.
-    if (!this.isOpen) return;
-    if (!rsp.success) {
-      this._failed(rsp, () => void this._loadGroupList());
-      return;
-    }
+    // Taken while the screen is open, whatever the goods list did meanwhile. A failure leaves
+    // the page empty until it is opened again.
+    if (!rsp.success || !this.isOpen) return;
     this.groups = rsp.data ?? [];
     const start = startIndex(this.groups, this.groupId);
     this.repaint();
@@ -76,18 +70,12 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
     // shown, makes this answer stale.
     if (!wanted() || (page > 1 && index !== this.currentIndex)) return undefined;
     const outcome = pageOutcome(rsp, page);
-    if (outcome === 'failed') {
-      if (page === 1 && this.goods.length === 0) {
-        this._failed(rsp, () => void this._openGroup(index));
-      }
-      return outcome;
-    }
+    if (outcome === 'failed') return outcome;
     const records = rsp.data?.records ?? [];
     this.currentIndex = index;
     this.currentPage = page;
     // Told by what the platform sent, before records of the wrong kind were left out.
     this.lastPageEmpty = (rsp.data?.received ?? records.length) === 0;
-    this.loadError = undefined;
     if (page === 1) {
       this.goods = records;
       this.goodsLoaded = true;
@@ -101,27 +89,14 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
     return outcome;
   }
 
-  /** The group shown has no goods at all: there is nothing to page through. */
-  get groupEmpty(): boolean {
-    return this.goodsLoaded && this.goods.length === 0 && this.lastPageEmpty;
-  }
-
   /**
-   * Pull-up: the next page, and at a group's end the move to the next group. An empty group
-   * moves on at once; a failed page neither arms nor moves, and is asked again.
+   * Pull-up: the next page, and at a group's end (an empty group too) the move to the next
+   * group. A failed page leaves the retry footer and is asked again.
    */
   _onLoading = async (): Promise<void> => {
-    const empty = this.groupEmpty;
-    const outcome = empty
-      ? 'end'
-      : await this._loadGoodsList(this.currentIndex, this.currentPage + 1);
-    if (
-      this.isOpen &&
-      outcome !== 'failed' &&
-      this.lastPageEmpty &&
-      this.currentIndex < this.groups.length - 1
-    ) {
-      if (this.nextGroupArmed || empty) {
+    const outcome = await this._loadGoodsList(this.currentIndex, this.currentPage + 1);
+    if (this.isOpen && this.lastPageEmpty && this.currentIndex < this.groups.length - 1) {
+      if (this.nextGroupArmed) {
         void this._openGroup(this.currentIndex + 1);
       } else {
         this.nextGroupArmed = true;
@@ -137,29 +112,16 @@ export class _CoursesGoodsListGroupPageState extends ScreenState {
     this.refreshController.refreshCompleted();
   };
 
-  /** "重新加载": what failed, again. */
-  retry = (): void => {
-    this.loadError = undefined;
-    this.repaint();
-    this._retry();
-  };
-
   /**
    * The group at `index`, from its first page. Its index is taken at once (the page after it
    * follows it); when the page fails, the group still shown keeps it, so the next pull-up or
-   * pull-down starts from there again.
+   * pull-down starts from there again and never appends another group's page to its goods.
    */
   private async _openGroup(index: number): Promise<void> {
     const shown = this.currentIndex;
     this.currentIndex = index;
     const outcome = await this._loadGoodsList(index, 1);
     if (outcome === 'failed' && this.currentIndex === index) this.currentIndex = shown;
-  }
-
-  private _failed(rsp: { failure?: FailureKind; msg?: string }, retry: () => void): void {
-    this.loadError = failureMessage(rsp);
-    this._retry = retry;
-    this.repaint();
   }
 
   onGroupTap(index: number): void {
