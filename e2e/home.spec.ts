@@ -213,6 +213,28 @@ test('a tag filters the videos, and a second tap shows them all again', async ()
   assert.equal(await isSelected(page, '全部'), 'true');
 });
 
+test('a tag tap marks nothing at once; a second tap before the answer switches the filter off', async () => {
+  const page = await freshHome();
+  const chip = page.getByRole('button', { name: '#亲子教育' });
+  const VIDEOS = '/content-center-web/video/info/homeList';
+  await app.dev('POST', '/__dev/faults', { path: VIDEOS, kind: 'hold' });
+  await chip.click();
+  assert.equal(await isSelected(page, '#亲子教育'), 'false');
+  assert.equal(await isSelected(page, '全部'), 'true');
+  assert.equal(await chip.getAttribute('aria-busy'), null);
+  await chip.click();
+  await app.dev('POST', '/__dev/faults/release');
+  await gridShows(page, await firstPage([]));
+  assert.equal(await isSelected(page, '全部'), 'true');
+  assert.equal(await isSelected(page, '#亲子教育'), 'false');
+  const sent = await app.dev<{ rawBody: string }[]>('GET', `/__dev/requests?path=${VIDEOS}`);
+  const firsts = sent
+    .map((r) => JSON.parse(r.rawBody) as { current: number; tagIds: number[] })
+    .filter((b) => b.current === 1)
+    .map((b) => b.tagIds);
+  assert.deepEqual(firsts.slice(-2), [[3], []]);
+});
+
 test('"更多" opens the live list, which pages to all 23', async () => {
   const page = await freshHome();
   await page.getByRole('link', { name: '更多直播' }).click();

@@ -76,8 +76,6 @@ export const Colors = {
   chipFill: '#EFEFEF',
   /** The banner dots of the slides not on screen. */
   dotIdle: 'rgba(255,255,255,0.5)',
-  /** The outline that keeps a banner dot visible on a picture of its own colour. */
-  dotOutline: 'rgba(0,0,0,0.18)',
   /** The part of the player's progress track not yet played. */
   trackRest: 'rgba(255,255,255,0.1)',
   /** The strip that says the feed is the last one seen. */

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { TabShownContext } from '@/components/tab_shown';
+import { Colors } from '@/config/common';
 import { Global } from '@/global';
 import { BannerInfoResultVo } from '@/pages/index/home/data';
 import { BANNER_INTERVAL_MS, BANNER_MOVE_MS } from '@/pages/index/home/banner_motion';
@@ -39,6 +41,36 @@ afterEach(() => {
 });
 
 describe('home banner carousel', () => {
+  it.each([1, 3])(
+    '%i banner(s): one plain dot each, 6 × 6 and 8 apart, the slide on screen purple, the others half-white',
+    (n) => {
+      render(
+        <TabShownContext.Provider value>
+          <IndexBanner list={banners.slice(0, n)} />
+        </TabShownContext.Provider>,
+      );
+      const dots = screen.getAllByTestId(/^home-banner-dot(-on)?$/);
+      expect(dots).toHaveLength(n);
+      for (const [i, dot] of dots.entries()) {
+        expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
+          width: 6,
+          height: 6,
+          marginLeft: 8,
+        });
+        const [idle, lit] = dot.children as ReactTestInstance[];
+        const look = (face: ReactTestInstance) => StyleSheet.flatten(face.props.style);
+        expect(look(idle)).toMatchObject({ backgroundColor: Colors.dotIdle, borderRadius: 3 });
+        expect(look(lit)).toMatchObject({
+          backgroundColor: Colors.primary,
+          borderRadius: 3,
+          opacity: i === 0 ? 1 : 0,
+        });
+        for (const face of [idle, lit]) expect(look(face).borderWidth ?? 0).toBe(0);
+      }
+      expect(Colors.dotIdle).toBe('rgba(255,255,255,0.5)');
+    },
+  );
+
   it('plays every interval and loops endlessly past the last slide, the dots following', async () => {
     renderBanner();
     expect([shownSlide(), dotOn()]).toEqual(['第 1 张，共 3 张', 0]);

@@ -62,36 +62,50 @@ describe('home page', () => {
     expect(screen.queryByTestId('home-banner')).toBeNull();
   });
 
-  it('a tapped tag chip is busy at once; taps while it is send nothing; the selection moves with the answer', async () => {
-    renderApp(() => <HomePage />);
-    const chip = await screen.findByRole('button', { name: '#亲子教育' });
-    await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
-    await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
-    const before = (await p.requests(ApiPaths.videoHomeList)).length;
-    fireEvent.press(chip);
-    expect(chip.props.accessibilityState).toEqual({ selected: false, busy: true });
-    expect(screen.getByTestId('home-tag-busy')).toBeTruthy();
-    fireEvent.press(chip);
-    fireEvent.press(screen.getByRole('button', { name: '#学习方法' }));
-    fireEvent.press(screen.getByRole('button', { name: '全部' }));
-    await waitFor(async () =>
-      expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
-    );
-    expect(screen.getByRole('button', { name: '全部' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+  // "#亲子教育" is tag 3, "#学习方法" tag 1.
+  it.each<[string, string, number[], string]>([
+    ['the same chip again switches the filter off', '#亲子教育', [], '全部'],
+    ['another chip filters by that one', '#学习方法', [1], '#学习方法'],
+    ['"全部" goes back to every video', '全部', [], '全部'],
+  ])(
+    'a tag tap repaints nothing; a second tap before the answer acts on the first: %s',
+    async (_name, second, tagIds, selected) => {
+      renderApp(() => <HomePage />);
+      const chip = await screen.findByRole('button', { name: '#亲子教育' });
+      await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+      const isSelected = (name: string) =>
+        screen.getByRole('button', { name }).props.accessibilityState.selected as boolean;
+      await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
+      const before = (await p.requests(ApiPaths.videoHomeList)).length;
+      fireEvent.press(chip);
+      // No mark of its own: the selection moves with the answer.
+      expect([isSelected('#亲子教育'), isSelected('全部')]).toEqual([false, true]);
+      expect(screen.queryByTestId('home-tag-busy')).toBeNull();
+      await waitFor(async () =>
+        expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
+      );
+      fireEvent.press(screen.getByRole('button', { name: second }));
+      await waitFor(async () =>
+        expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 2),
+      );
+      expect(isSelected('全部')).toBe(true);
 
-    await p.release();
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: '#亲子教育' }).props.accessibilityState).toEqual({
-        selected: true,
-        busy: false,
-      }),
-    );
-    expect(screen.queryByTestId('home-tag-busy')).toBeNull();
-    const bodies = (await p.requests(ApiPaths.videoHomeList)).map((r) => JSON.parse(r.rawBody));
-    expect(bodies[before]).toEqual({ current: 1, size: 10, tagIds: [3] });
-  });
+      await p.release();
+      await waitFor(() => expect(isSelected(selected)).toBe(true));
+      // First pages only: the short grid may ask for further pages by itself.
+      const bodies = (await p.requests(ApiPaths.videoHomeList))
+        .slice(before)
+        .map((r) => JSON.parse(r.rawBody) as { current: number })
+        .filter((b) => b.current === 1);
+      expect(bodies).toEqual([
+        { current: 1, size: 10, tagIds: [3] },
+        { current: 1, size: 10, tagIds },
+      ]);
+      // The first tap's answer, on its way when the second came, is dropped.
+      await waitFor(() => expect(p.debugLines.join('\n')).toContain('was dropped'));
+      expect(['全部', '#亲子教育', '#学习方法'].filter(isSelected)).toEqual([selected]);
+    },
+  );
 
   it.each([
     ['更多直播', '/alive/list'],

@@ -250,23 +250,20 @@ describe('tag taps', () => {
   it('filter by one tag, switch it off on a second tap, and show with their answer', async () => {
     await state.start();
     const [, second] = state.videoTagList;
-    const shows = (tagId: number) =>
-      waitFor(() => expect([state.shownTagId, state.busyChip]).toEqual([tagId, null]));
+    const painted = state.revision.value;
     state.onTagTap(second);
-    // The tap shows the chip at work; the selection follows the answer.
-    expect([state.tagId, state.shownTagId, state.busyChip]).toEqual([2, ALL_TAGS, 2]);
-    await shows(2);
+    // The tap itself repaints nothing: the chips follow the answer.
+    expect([state.tagId, state.shownTagId, state.revision.value]).toEqual([2, ALL_TAGS, painted]);
+    await waitFor(() => expect(state.shownTagId).toBe(2));
     state.onTagTap(second);
-    // Switching the tag off: the tapped chip is the one at work.
-    expect(state.busyChip).toBe(2);
-    await shows(ALL_TAGS);
+    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
     state.onTagTap(second);
-    await shows(2);
+    await waitFor(() => expect(state.shownTagId).toBe(2));
+    const again = state.revision.value;
     state.onAllTap();
-    expect(state.busyChip).toBe(ALL_TAGS);
-    await shows(ALL_TAGS);
+    expect(state.revision.value).toBe(again);
+    await waitFor(() => expect(state.shownTagId).toBe(ALL_TAGS));
     state.onAllTap();
-    expect(state.busyChip).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
     expect((await videoBodies()).map((b) => b.tagIds)).toEqual([[], [2], [], [2], []]);
   });

@@ -57,8 +57,6 @@ export class _HomePageState extends ScreenState {
   videoTagList: VideoTagInfoResult[] = [];
   /** The tag the grid's videos belong to: the chips show it, so a tap shows with its answer. */
   shownTagId = ALL_TAGS;
-  /** The chip (a tag id, `ALL_TAGS` for "全部") whose videos are on their way, if any. */
-  busyChip: number | null = null;
 
   private readonly _videoPages = new PageRequests<number>(ALL_TAGS);
   /** Lists whose first answer, good or bad, is in: the others show their placeholders. */
@@ -201,33 +199,26 @@ export class _HomePageState extends ScreenState {
     this.refreshController.loadComplete();
   };
 
-  /** "全部": back to every video, when a tag was selected. */
+  /**
+   * "全部": back to every video, when a tag is selected. The tap does not repaint: the chips
+   * show the new selection with its videos.
+   */
   onAllTap = (): void => {
-    if (this.busyChip !== null || this.tagId === ALL_TAGS) return;
-    this._switchTag(ALL_TAGS, ALL_TAGS);
-  };
-
-  /** A tag chip: filters by it, or switches the filter off when it is the selected one. */
-  onTagTap = (tag: VideoTagInfoResult): void => {
-    const id = tagIdOf(tag);
-    if (this.busyChip !== null || id === undefined) return;
-    this._switchTag(id, this.tagId === id ? ALL_TAGS : id);
+    if (this.tagId === ALL_TAGS) return;
+    this._videoPages.restart(ALL_TAGS);
+    void this._getVideoList();
   };
 
   /**
-   * The tapped chip shows at once that it is at work; the selection moves with the answer.
-   * Until then further taps on the row send nothing.
+   * A tag chip: filters by it, or switches the filter off when it is the selected one (read
+   * from `tagId`, so a second tap before the first answer acts on the first tap's choice).
    */
-  private _switchTag(chip: number, tagId: number): void {
-    this.busyChip = chip;
-    this.repaint();
-    this._videoPages.restart(tagId);
-    void this._getVideoList().finally(() => {
-      if (this.busyChip !== chip) return;
-      this.busyChip = null;
-      this.repaint();
-    });
-  }
+  onTagTap = (tag: VideoTagInfoResult): void => {
+    const id = tagIdOf(tag);
+    if (id === undefined) return;
+    this._videoPages.restart(this.tagId === id ? ALL_TAGS : id);
+    void this._getVideoList();
+  };
 
   /** The root page's home button turns into back-to-top beyond one screen of feed. */
   scrollListener = (): void => {

@@ -42,7 +42,7 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
 
-  const { bannerList, aliveList, videoTagList, videoList, shownTagId, busyChip } = state;
+  const { bannerList, aliveList, videoTagList, videoList, shownTagId } = state;
   const waiting = {
     banner: state.isLoading('banner'),
     alive: state.isLoading('alive'),
@@ -56,7 +56,6 @@ export function HomePage() {
         <VideoTags
           tags={videoTagList}
           selected={shownTagId}
-          busy={busyChip}
           onAll={state.onAllTap}
           onTag={state.onTagTap}
         />
@@ -69,7 +68,6 @@ export function HomePage() {
       aliveList,
       videoTagList,
       shownTagId,
-      busyChip,
       state,
       waiting.banner,
       waiting.alive,

@@ -183,12 +183,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, marginLeft: Spacing.s },
   face: { borderRadius: DOT / 2 },
-  // Outlined, so that each dot shows on any banner: the purple one on a purple picture, the
-  // white ones on a white picture.
-  dotOn: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.white },
-  dotOff: {
-    backgroundColor: Colors.dotIdle,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.dotOutline,
-  },
+  dotOn: { backgroundColor: Colors.primary },
+  dotOff: { backgroundColor: Colors.dotIdle },
 });

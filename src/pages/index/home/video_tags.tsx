@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import type { VideoTagInfoResult } from './data';
@@ -10,20 +10,12 @@ export interface VideoTagsProps {
   tags: VideoTagInfoResult[];
   /** The tag of the videos shown; `ALL_TAGS` selects "全部". */
   selected: number;
-  /** The tapped chip whose videos are on their way (`ALL_TAGS` for "全部"); none when null. */
-  busy?: number | null;
   onAll: () => void;
   onTag: (tag: VideoTagInfoResult) => void;
 }
 
 /** The tag filter: "全部", then "#" and each tag's name. Tags without a usable id are left out. */
-export const VideoTags = memo(function VideoTags({
-  tags,
-  selected,
-  busy = null,
-  onAll,
-  onTag,
-}: VideoTagsProps) {
+export const VideoTags = memo(function VideoTags({ tags, selected, onAll, onTag }: VideoTagsProps) {
   const shown = usableTags(tags);
   const height = h(28);
   return (
@@ -34,19 +26,12 @@ export const VideoTags = memo(function VideoTags({
       contentContainerStyle={styles.row}
       testID="home-tags"
     >
-      <Chip
-        text="全部"
-        selected={selected === ALL_TAGS}
-        busy={busy === ALL_TAGS}
-        height={height}
-        onPress={onAll}
-      />
+      <Chip text="全部" selected={selected === ALL_TAGS} height={height} onPress={onAll} />
       {shown.map((tag, i) => (
         <Chip
           key={`${i}:${tag.id ?? ''}`}
           text={`#${tag.tagName ?? ''}`}
           selected={selected === tagIdOf(tag)}
-          busy={busy !== null && busy === tagIdOf(tag)}
           height={height}
           onPress={() => onTag(tag)}
         />
@@ -58,20 +43,17 @@ export const VideoTags = memo(function VideoTags({
 interface ChipProps {
   text: string;
   selected: boolean;
-  busy: boolean;
   height: number;
   onPress: () => void;
 }
 
-function Chip({ text, selected, busy, height, onPress }: ChipProps) {
+function Chip({ text, selected, height, onPress }: ChipProps) {
   // The chips are drawn 28 high; the touch target reaches 44.
   const slop = Math.max(0, (44 - height) / 2);
   return (
     <Tappable
       accessibilityRole="button"
       aria-selected={selected}
-      aria-busy={busy}
-      accessibilityState={{ selected, busy }}
       accessibilityLabel={text}
       hitSlop={{ top: slop, bottom: slop, left: Spacing.xs, right: Spacing.xs }}
       onPress={onPress}
@@ -81,14 +63,6 @@ function Chip({ text, selected, busy, height, onPress }: ChipProps) {
         selected ? styles.chipOn : styles.chipOff,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={selected ? Colors.white : Colors.primary}
-          style={styles.spinner}
-          testID="home-tag-busy"
-        />
-      ) : null}
       <Text style={[styles.chipText, selected ? styles.textOn : styles.textOff]}>{text}</Text>
     </Tappable>
   );
@@ -99,12 +73,10 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: Spacing.m,
     marginRight: Spacing.sm,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
   },
-  spinner: { marginRight: Spacing.xs, transform: [{ scale: 0.6 }], width: 14, height: 14 },
   chipOn: { backgroundColor: Colors.primary },
   chipOff: { backgroundColor: Colors.chipFill },
   chipText: { fontSize: FontSizes.small },
