@@ -166,3 +166,41 @@ test('a group walks to the next group and back', async () => {
   );
   await app.screenshot('goods-previous-group');
 });
+
+test('an empty group is an empty area: a pull-up asks for its page 2 and arms, the next goes on', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  await app.page.goto(`${app.url}/app/course/goods/listGroup?groupId=15`);
+  await app.page.getByText('全部课程').waitFor();
+  await app.page.waitForFunction(
+    (sel) => document.querySelector(sel)?.getAttribute('aria-label') === '婚恋情感',
+    SELECTED_GROUP,
+  );
+  const list = app.page.getByTestId('goods-list');
+  await app.page.getByTestId('goods-empty').waitFor();
+  assert.equal(await app.page.getByText('暂无课程').count(), 0);
+  await app.screenshot('goods-empty-group');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const pullUp = async () => {
+    await app.page.mouse.move(x, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, -600);
+    await new Promise((r) => setTimeout(r, 150));
+    await app.page.mouse.wheel(0, 4000);
+    await new Promise((r) => setTimeout(r, 400));
+  };
+  for (let i = 0; i < 10 && (await goodsPages()).length < 2; i++) await pullUp();
+  assert.deepEqual(await goodsPages(), [
+    ['15', 1],
+    ['15', 2],
+  ]);
+  assert.equal(await selectedGroup(), '婚恋情感');
+  for (let i = 0; i < 10 && (await selectedGroup()) === '婚恋情感'; i++) await pullUp();
+  assert.equal(await selectedGroup(), '考证冲刺');
+  assert.deepEqual((await goodsPages()).slice(0, 4), [
+    ['15', 1],
+    ['15', 2],
+    ['15', 3],
+    ['16', 1],
+  ]);
+});

@@ -69,10 +69,11 @@ test('a coupon page that fails is asked again by the next pull-up, or by a tap o
   assert.deepEqual(await couponPages(), [1, 2, 2, 3, 3]);
 });
 
-test('a consult guide that cannot load says why; 重新加载 brings it', async () => {
+test('a consult guide or coupon centre that cannot load stays empty until it is opened again', async () => {
   await app.fresh();
   await startAndConsent(app);
   await signInOnMyTab(app);
+  const toast = app.page.getByTestId('native-toast');
   await app.dev('POST', '/__dev/faults', {
     path: '/content-center-web/article/info/list',
     kind: 'status',
@@ -81,10 +82,21 @@ test('a consult guide that cannot load says why; 重新加载 brings it', async 
   });
   await app.page.goto(`${app.url}/app/consult/guide`);
   await app.page.getByRole('heading', { name: '咨询指南' }).waitFor();
-  const view = app.page.getByTestId('error-view');
-  await view.getByText('服务器繁忙，请稍后重试').waitFor();
-  await app.screenshot('consult-guide-error');
-  await view.getByRole('button', { name: '重新加载' }).click();
+  await toast.first().waitFor();
+  assert.equal(await app.page.getByTestId('error-view').count(), 0);
+  assert.equal(await app.page.getByText('心理咨询是什么？').count(), 0);
+  await app.screenshot('consult-guide-failed');
+  await app.page.goto(`${app.url}/app/consult/guide`);
   await app.page.getByText('心理咨询是什么？').waitFor();
-  assert.equal(await view.count(), 0);
+
+  await app.dev('POST', '/__dev/faults', { path: COUPON_PAGE, kind: 'drop', times: 1 });
+  await app.page.goto(`${app.url}/app/coupon/list`);
+  await app.page.getByText('领取中心').waitFor();
+  await toast.filter({ hasText: '网络异常' }).first().waitFor();
+  assert.equal(await app.page.getByTestId('coupon-list').count(), 0);
+  assert.equal(await app.page.getByTestId('error-view').count(), 0);
+  assert.equal(await app.page.getByText('暂无优惠券').count(), 0);
+  await app.screenshot('coupon-centre-failed');
+  await app.page.goto(`${app.url}/app/coupon/list`);
+  await app.page.getByTestId('coupon-list').getByText('新人专享券').waitFor();
 });
