@@ -80,7 +80,11 @@ test('two searches fill the history; one entry is deleted, then all', async () =
 test('blanks are a keyword as typed; a long one is cut to fifty; a right-to-left chip stays in its chip', async () => {
   await openSearch();
   await field().press('Enter');
-  assert.equal(await app.page.getByRole('tablist').count(), 0, 'no results page for an empty field');
+  assert.equal(
+    await app.page.getByRole('tablist').count(),
+    0,
+    'no results page for an empty field',
+  );
   await field().fill('   ');
   await field().press('Enter');
   await app.page.getByRole('tablist').last().waitFor();

@@ -134,7 +134,11 @@ describe('consult guide', () => {
     ['a failed request', { path: ApiPaths.articleList, kind: 'status', status: 503 }],
     [
       'no articles',
-      { path: ApiPaths.articleList, kind: 'envelope', envelope: { code: 200, success: true, data: [] } },
+      {
+        path: ApiPaths.articleList,
+        kind: 'envelope',
+        envelope: { code: 200, success: true, data: [] },
+      },
     ],
   ])('%s: an empty list, with no view of its own and no pull-down', async (_name, fault) => {
     await p.fault(fault);
@@ -193,17 +197,20 @@ describe('consultant detail', () => {
     ['missing', {}],
     ['not a number', { id: 'abc' }],
     ['a fraction', { id: '7.5' }],
-  ])('an id %s sends 0 and shows what the platform answers: the empty layout', async (_name, args) => {
-    await openDetail(args);
-    await waitFor(async () => expect(await sentIds()).toEqual(['0']));
-    await answerIn();
-    expect(nameLine()).toEqual(['老师  ', '从业年']);
-    expect(screen.getByText('个人简介')).toBeTruthy();
-    expect(screen.queryByText('未找到该老师')).toBeNull();
-    expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
-    expect(screen.queryByTestId('tag-wrap')).toBeNull();
-    expect(p.toasts()).toEqual([]);
-  });
+  ])(
+    'an id %s sends 0 and shows what the platform answers: the empty layout',
+    async (_name, args) => {
+      await openDetail(args);
+      await waitFor(async () => expect(await sentIds()).toEqual(['0']));
+      await answerIn();
+      expect(nameLine()).toEqual(['老师  ', '从业年']);
+      expect(screen.getByText('个人简介')).toBeTruthy();
+      expect(screen.queryByText('未找到该老师')).toBeNull();
+      expect(screen.queryAllByTestId('consultant-introduce')).toHaveLength(0);
+      expect(screen.queryByTestId('tag-wrap')).toBeNull();
+      expect(p.toasts()).toEqual([]);
+    },
+  );
 
   it('a failed request keeps the layout with empty texts; "预约咨询" does nothing', async () => {
     await p.fault({ path: ApiPaths.teacherById, kind: 'status', status: 503 });
