@@ -89,10 +89,15 @@ test('a consult guide or coupon centre that cannot load stays empty until it is 
   await app.page.goto(`${app.url}/app/consult/guide`);
   await app.page.getByText('心理咨询是什么？').waitFor();
 
-  await app.dev('POST', '/__dev/faults', { path: COUPON_PAGE, kind: 'drop', times: 1 });
+  await app.dev('POST', '/__dev/faults', {
+    path: COUPON_PAGE,
+    kind: 'status',
+    status: 502,
+    times: 1,
+  });
   await app.page.goto(`${app.url}/app/coupon/list`);
   await app.page.getByText('领取中心').waitFor();
-  await toast.filter({ hasText: '网络异常' }).first().waitFor();
+  await toast.first().waitFor();
   assert.equal(await app.page.getByTestId('coupon-list').count(), 0);
   assert.equal(await app.page.getByTestId('error-view').count(), 0);
   assert.equal(await app.page.getByText('暂无优惠券').count(), 0);

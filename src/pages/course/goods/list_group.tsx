@@ -1,6 +1,15 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { RefreshList } from '@/components/refresh';
@@ -93,6 +102,22 @@ function GoodsItem({ item, room }: { item: CourseGoodsInfoListResult; room: numb
   );
 }
 
+/**
+ * An empty group's list has no items, so the list's own end-reached event never comes: a
+ * scroll that reaches the end of its empty area is its pull-up, once per arrival there.
+ */
+function useEmptyListEnd(state: _CoursesGoodsListGroupPageState) {
+  const atEnd = useRef(false);
+  return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (state.goods.length > 0) return;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    const near = left <= END_THRESHOLD * layoutMeasurement.height;
+    if (near && !atEnd.current) state.refreshController.requestLoading();
+    atEnd.current = near;
+  };
+}
+
 export interface CoursesGoodsListGroupPageProps {
   /** The group to open first. */
   groupId?: string;
@@ -105,6 +130,7 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
   useObservable(state.revision);
   const listRef = useRef<FlashListRef<CourseGoodsInfoListResult>>(null);
   const [viewport, setViewport] = useState(0);
+  const onEmptyScroll = useEmptyListEnd(state);
 
   useEffect(() => {
     state.open(() => {
@@ -143,6 +169,7 @@ export function CoursesGoodsListGroupPage({ groupId }: CoursesGoodsListGroupPage
             keyExtractor={(item, i) => `${item.id ?? ''}#${i}`}
             extraData={room}
             ListEmptyComponent={placeholder}
+            onScroll={onEmptyScroll}
             onEndReachedThreshold={END_THRESHOLD}
             renderItem={({ item, index }) => (
               <GoodsItem item={item} room={index === state.goods.length - 1 ? room : 0} />
