@@ -109,7 +109,7 @@ function GoodsItem({ item, room }: { item: CourseGoodsInfoListResult; room: numb
 function useEmptyListEnd(state: _CoursesGoodsListGroupPageState) {
   const atEnd = useRef(false);
   return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (state.goods.length > 0) return;
+    if (!state.goodsLoaded || state.goods.length > 0) return;
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
     const near = left <= END_THRESHOLD * layoutMeasurement.height;
