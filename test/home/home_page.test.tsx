@@ -17,14 +17,13 @@ describe('home page', () => {
     await screen.findByLabelText('第 1 张，共 4 张');
     expect(screen.getAllByTestId(/^home-banner-dot(-on)?$/)).toHaveLength(4);
     expect(screen.getAllByTestId('home-banner-dot-on')).toHaveLength(1);
-    // The purple dot is ringed in white: it shows on a purple banner too.
+    // The slide's dot is plain purple.
     const lit = within(screen.getByTestId('home-banner-dot-on')).getByTestId('home-banner-dot-lit');
     expect(StyleSheet.flatten(lit.props.style)).toMatchObject({
       backgroundColor: Colors.primary,
-      borderColor: Colors.white,
-      borderWidth: 1,
       opacity: 1,
     });
+    expect(StyleSheet.flatten(lit.props.style).borderWidth ?? 0).toBe(0);
     expect(await screen.findByText('今日直播')).toBeTruthy();
     expect(screen.getAllByTestId('home-live-card')).toHaveLength(4);
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
