@@ -353,7 +353,7 @@ describe('search results: a failed first load', () => {
 });
 
 describe('goods and counsellors that are not there', () => {
-  it('an empty goods group is an empty area, with no text of its own', async () => {
+  it('an empty goods group is an empty area, with no text of its own, whose end is a pull-up', async () => {
     renderApp();
     await act(async () => {
       void Nav.pushLinked('/course/goods/listGroup', { groupId: '15' });
@@ -362,6 +362,27 @@ describe('goods and counsellors that are not there', () => {
     expect(screen.getByRole('tab', { name: '婚恋情感', selected: true })).toBeTruthy();
     expect(within(screen.getByTestId('goods-empty')).queryAllByText(/./)).toHaveLength(0);
     expect(screen.queryByText('暂无课程')).toBeNull();
+
+    // A scroll to the end of the empty area is the pull-up: page 2 of the group, once.
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('goods-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 280, height: 1000 },
+          layoutMeasurement: { width: 280, height: 600 },
+        },
+      });
+    const pages = async () =>
+      (await p.requests(ApiPaths.goodsSearch)).map(
+        (r) => (JSON.parse(r.rawBody) as { current: number }).current,
+      );
+    await act(async () => {
+      scrollTo(100);
+      scrollTo(400);
+      scrollTo(401);
+    });
+    await waitFor(async () => expect(await pages()).toEqual([1, 2]));
+    expect(screen.getByRole('tab', { name: '婚恋情感', selected: true })).toBeTruthy();
   });
 
   it('a counsellor record of the wrong kinds leaves the layout with empty texts', async () => {
