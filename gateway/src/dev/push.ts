@@ -154,7 +154,7 @@ export function pushDevRoutes(app: FastifyInstance, store: Store): void {
     const end = () => {
       clearInterval(heartbeat);
       disconnect();
-      if (!res.writableEnded) res.end();
+      if (!res.writableEnded && !res.destroyed) res.end();
     };
     /** Writes unless the reader has fallen behind; such a stream is cut off at once. */
     const write = (text: string): boolean => {
