@@ -64,6 +64,8 @@ module.exports = defineConfig([
       // A record is a value and a type of one name (`const X = record(…)`, `type X = RecordOf<…>`);
       // the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+      // A dependency left out is said so at the line, with why.
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

@@ -140,8 +140,7 @@ export function LoopCarousel<T>({
   // A shorter list may leave the page past its end: the dots follow.
   useEffect(() => {
     if (count > 0) onIndex?.(wrap(page, count));
-    // Only a change of the count asks; slide changes report in `settle`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the count asks; a page change reports in `settle`
   }, [count]);
 
   const pan = useMemo(

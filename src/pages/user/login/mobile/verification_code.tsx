@@ -105,8 +105,7 @@ export function VerificationCodePage({
   useEffect(() => {
     startTimer();
     return stopTimer;
-    // The countdown starts once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the countdown starts once, when the page opens; the timer lives in refs
   }, []);
 
   const resend = async () => {
