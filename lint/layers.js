@@ -20,7 +20,7 @@ const LAYERS = [
     name: 'app shell',
     files: [
       'src/{main,route}.tsx',
-      'src/{wiring,route_pages,route_pages.web,route_page_looks,route_table}.ts',
+      'src/{wiring,route_pages,route_pages.web}.ts',
     ],
     may: [
       'stand-ins',
