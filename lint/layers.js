@@ -18,10 +18,7 @@ const root = path.resolve(__dirname, '..');
 const LAYERS = [
   {
     name: 'app shell',
-    files: [
-      'src/{main,route}.tsx',
-      'src/{wiring,route_pages,route_pages.web}.ts',
-    ],
+    files: ['src/{main,route}.tsx', 'src/{wiring,route_pages,route_pages.web}.ts'],
     may: [
       'stand-ins',
       'pages',
