@@ -5,8 +5,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { MainAppBar } from '@/components/appBar';
 import { Dotline } from '@/components/dotline';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
+import { useObservable } from '@/utils/observable';
+import { _ConsultGuidePageState } from './consult_state';
 import type { ArticleInfoResultVo } from './data';
-import { findArticles } from './service';
 
 /** Width of the question badge of card `index` (from 0): two digits from Q10 need more room. */
 export function badgeSize(index: number): number {
@@ -15,25 +16,21 @@ export function badgeSize(index: number): number {
 
 /** The consult guide: how counselling works, as questions with their answers. */
 export function ConsultGuidePage() {
-  const [guides, setGuides] = useState<ArticleInfoResultVo[]>([]);
+  const [state] = useState(() => new _ConsultGuidePageState());
+  useObservable(state.revision);
 
   useEffect(() => {
-    let shown = true;
-    const _getGuides = async () => {
-      const rsp = await findArticles();
-      if (rsp.success && shown) setGuides(rsp.data ?? []);
-    };
-    void _getGuides();
-    return () => {
-      shown = false;
-    };
-  }, []);
+    state.open();
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={styles.page} testID="consult-guide-page">
       <MainAppBar title="咨询指南" />
       <FlatList
-        data={guides}
+        data={state.guides}
+        extraData={state.revision.value}
         keyExtractor={(item, i) => item.id ?? `guide-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => <GuideCard article={item} index={index} />}

@@ -7,8 +7,8 @@ import { MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
 import { CachedImage } from '@/components/image/cached_image';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
-import { splitIntroduce, TeacherInfoResultVo } from './data';
-import { findTeacherDetail } from './service';
+import { useObservable } from '@/utils/observable';
+import { _ConsultantDetailPageState } from './consult_state';
 import { TagWrap } from './tag_wrap';
 
 const navShare = require('../../../../assets/images/nav_zf.webp');
@@ -24,24 +24,19 @@ export interface ConsultantDetailPageProps {
 
 /** A counsellor's public profile: cover, name and years, tags, introduction. */
 export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
-  const [teacher, setTeacher] = useState(() => new TeacherInfoResultVo());
-  const [introduce, setIntroduce] = useState<string[]>([]);
+  const [state] = useState(() => new _ConsultantDetailPageState());
+  useObservable(state.revision);
   const [expanded, setExpanded] = useState(false);
   const insets = useSafeAreaInsets();
+  const { teacher, introduce } = state;
 
   useEffect(() => {
-    let shown = true;
-    const _getTeacherDetail = async () => {
-      const rsp = await findTeacherDetail(id);
-      if (!rsp.success || !rsp.data || !shown) return;
-      setTeacher(rsp.data);
-      setIntroduce(splitIntroduce(rsp.data.briefIntroduce));
-    };
-    void _getTeacherDetail();
-    return () => {
-      shown = false;
-    };
-  }, [id]);
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    void state.load(id);
+  }, [state, id]);
 
   return (
     <View style={styles.page} testID="consultant-detail-page">
