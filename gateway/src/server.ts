@@ -16,6 +16,7 @@ import { installBodyParser } from './http/body';
 import { installCors, installDevOriginCheck } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
+import { installHeaderCheck } from './http/headers';
 import { installRecorder } from './http/recorder';
 import './http/types';
 import { imageRoutes } from './pictures/drawn';
@@ -143,6 +144,7 @@ export async function buildApp(
   }
   installRecorder(app, store);
   installFaults(app, store);
+  installHeaderCheck(app);
   installAuth(app, store);
 
   configRoutes(app, store);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { APP_HEADERS } from '../src/http/headers';
 import { startGateway } from '../src/server';
 import { setupPlatform, type Envelope } from './helpers';
 
@@ -265,7 +266,7 @@ it('seeds as many videos as asked, the usual ones first', async () => {
     const page = async (current: number) => {
       const res = await fetch(`${big.url}${VIDEO_PAGE}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...APP_HEADERS, 'content-type': 'application/json' },
         body: JSON.stringify({ current, size: 10, tagIds: [] }),
       });
       return ((await res.json()) as Envelope<Page<Video>>).data!;
