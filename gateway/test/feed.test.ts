@@ -62,6 +62,10 @@ describe('live list and live search', () => {
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(live.title);
     }
+    // Legal edge shapes the app meets every day: a count left out, a flag answered as null.
+    const byId = new Map(rows.map((l) => [l.id, l as unknown as Record<string, unknown>]));
+    expect('watchSum' in byId.get('118')!).toBe(false);
+    expect(byId.get('119')!.subscribeTo).toBeNull();
   });
 
   it("holds today's lives in all three states", async () => {
