@@ -13,7 +13,7 @@ const MAX_TEXT = 64;
  * What the gateway requires of each common header. The system version may be empty (a
  * browser does not tell it) but must be sent.
  */
-const RULES: ReadonlyArray<readonly [name: string, ok: (value: string) => boolean]> = [
+const RULES: readonly (readonly [name: string, ok: (value: string) => boolean])[] = [
   ['App-Version', (v) => VERSION.test(v)],
   ['App-Operating-System', (v) => SYSTEMS.has(v)],
   ['App-Operating-System-Version', (v) => v.length <= MAX_TEXT && !/[\x00-\x1f\x7f]/.test(v)],

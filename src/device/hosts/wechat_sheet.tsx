@@ -2,7 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { useObservable } from '@/utils/observable';
-import { AUTH_SCOPE_TEXT, readMiniProgramPath, type WeChatHost } from './wechat_host';
+import {
+  AUTH_SCOPE_TEXT,
+  readMiniProgramPath,
+  WECHAT_UNAVAILABLE,
+  type WeChatHost,
+} from './wechat_host';
 
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */
 export function WeChatHostSheet({ host }: { host: WeChatHost }) {
@@ -12,7 +17,19 @@ export function WeChatHostSheet({ host }: { host: WeChatHost }) {
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <View style={styles.sheet} testID="wechat-host-sheet">
-        {sheet.kind === 'auth' ? (
+        {sheet.kind === 'auth' && sheet.unavailable ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              微信授权
+            </Text>
+            <Text style={styles.scope} accessibilityRole="alert">
+              {WECHAT_UNAVAILABLE}
+            </Text>
+            <View style={styles.buttons}>
+              <SheetButton label="关闭" primary onPress={() => host.deny()} />
+            </View>
+          </>
+        ) : sheet.kind === 'auth' ? (
           <>
             <Text style={styles.title} accessibilityRole="header">
               微信授权
