@@ -42,6 +42,11 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
         </Text>
         <Text style={styles.mobile}>{sheet.maskedMobile}</Text>
         <Text style={styles.vendor}>认证服务由运营商提供</Text>
+        {sheet.notice ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {sheet.notice}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="一键登录"
@@ -102,6 +107,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   vendor: { marginTop: Spacing.s, fontSize: FontSizes.small, color: Colors.textSecondary },
+  notice: {
+    marginTop: Spacing.l,
+    fontSize: FontSizes.small,
+    color: Colors.error,
+    textAlign: 'center',
+  },
   login: {
     marginTop: Spacing.huge,
     alignSelf: 'stretch',
