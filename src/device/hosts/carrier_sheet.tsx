@@ -6,6 +6,7 @@ import { BackButton } from '@/components/appBar';
 import { LinkText } from '@/components/tappable';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Routes } from '@/route_names';
+import { useSystemBack } from '@/utils/back_press';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
@@ -17,6 +18,8 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
   const insets = useSafeAreaInsets();
   // A document read from the sheet: the in-app browser shows it, the sheet waits beneath.
   const [reading, setReading] = useState(false);
+  // The sheet is no route: back closes it, as the SDK's page does, before anything beneath.
+  useSystemBack(sheet !== null && !reading, () => host.back());
   if (!sheet || reading) return null;
 
   const openDocument = (title: string, url: string) => {

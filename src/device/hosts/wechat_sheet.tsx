@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useSystemBack } from '@/utils/back_press';
 import { useObservable } from '@/utils/observable';
 import {
   AUTH_SCOPE_TEXT,
@@ -12,6 +13,12 @@ import {
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */
 export function WeChatHostSheet({ host }: { host: WeChatHost }) {
   const sheet = useObservable(host.sheet);
+  // The sheet is no route: back leaves WeChat for the app, before anything beneath moves.
+  useSystemBack(sheet !== null, () => {
+    if (sheet?.kind === 'auth') host.deny();
+    else if (sheet?.kind === 'miniProgram') host.closeMiniProgram();
+    else host.closePay();
+  });
   if (!sheet) return null;
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
