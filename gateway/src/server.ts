@@ -16,6 +16,7 @@ import { installBodyParser } from './http/body';
 import { installCors, installDevOriginCheck } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
+import { installFrameGuard } from './http/frames';
 import { installHeaderCheck } from './http/headers';
 import { installRecorder } from './http/recorder';
 import './http/types';
@@ -138,6 +139,7 @@ export async function buildApp(
   });
 
   installBodyParser(app);
+  installFrameGuard(app);
   if (dev) {
     installCors(app);
     installDevOriginCheck(app);
