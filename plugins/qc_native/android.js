@@ -295,4 +295,11 @@ function withQcAndroid(config, settings) {
   return config;
 }
 
-module.exports = { withQcAndroid, editManifest, editAppBuildGradle, devNetworkConfig };
+module.exports = {
+  withQcAndroid,
+  editManifest,
+  editAppBuildGradle,
+  devNetworkConfig,
+  entryActivitySource,
+  WECHAT_ACTIVITIES,
+};
