@@ -88,8 +88,11 @@ object PushMessages {
     )
   }
 
-  /** The outcome of an alias request ("onBindAlias", "onUnBindAlias"); code "0" is success. */
-  fun aliasResult(code: String, sn: String?): Map<String, Any?> =
+  /**
+   * The outcome of an alias request ("onBindAlias", "onUnBindAlias"); code "0" is success, and
+   * a result without a code (the SDK's getters may give null) is a failure.
+   */
+  fun aliasResult(code: String?, sn: String?): Map<String, Any?> =
     compact("isSuccess" to (code == "0"), "code" to code, "sn" to sn)
 
   private fun text(value: Any?): String? =

@@ -62,6 +62,7 @@ class PushMessagesTest {
   fun aliasResultsSucceedWithCodeZero() {
     assertEquals(mapOf("isSuccess" to true, "code" to "0", "sn" to "bind"), PushMessages.aliasResult("0", "bind"))
     assertEquals(mapOf("isSuccess" to false, "code" to "30004"), PushMessages.aliasResult("30004", null))
+    assertEquals(mapOf("isSuccess" to false, "sn" to "bind"), PushMessages.aliasResult(null, "bind"))
   }
 
   @Test
