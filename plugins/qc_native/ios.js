@@ -71,7 +71,7 @@ const RELEASE_CHECK = [
   'if [[ "$CONFIGURATION" != *Debug* ]]; then',
   '  if [[ -f "$PODS_ROOT/../.xcode.env" ]]; then source "$PODS_ROOT/../.xcode.env"; fi',
   '  if [[ -f "$PODS_ROOT/../.xcode.env.local" ]]; then source "$PODS_ROOT/../.xcode.env.local"; fi',
-  '  "${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/qc_native/release_check.js" || exit 1',
+  '  "${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/qc_native/release_check.js" ios || exit 1',
   'fi',
 ];
 

@@ -28,6 +28,8 @@ final class CarrierHost {
         let m = TXCustomModel()
         m.privacyOne = ["用户协议", one]
         m.privacyTwo = ["隐私政策", two]
+        // The SDK's own "切换到其他方式" is not the app's wording.
+        m.changeBtnTitle = NSAttributedString(string: CarrierCodes.otherWayText)
         model = m
       case "checkEnvAvailable":
         sdk.checkEnvAvailable(with: PNSAuthType.loginToken) { [weak self] result in

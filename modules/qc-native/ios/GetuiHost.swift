@@ -5,6 +5,12 @@ import UserNotifications
 /** "ge_tui" on iOS over Getui's GTSDK; its delegate callbacks become calls into the app. */
 final class GetuiHost: NSObject, GeTuiSdkDelegate {
   static let shared = GetuiHost()
+  /**
+   * The app's launch options (QcAppDelegateSubscriber): GTSDK finds in them the notification
+   * whose tap started the app. From initSDK on GTSDK owns the notification centre's delegate;
+   * expo-notifications only asks for the permission.
+   */
+  var launchOptions: [UIApplication.LaunchOptionsKey: Any]?
 
   private func call(_ method: String, _ args: Any?) {
     HostCalls.shared.call(ChannelNames.push, method, args)
@@ -17,7 +23,8 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
       let (appId, appKey, appSecret) = (try a.string("appId"), try a.string("appKey"), try a.string("appSecret"))
       DispatchQueue.main.async {
         GeTuiSdk.startSdk(
-          withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: self, launchingOptions: nil)
+          withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: self,
+          launchingOptions: self.launchOptions)
       }
       return true
     case "startPush":
@@ -34,8 +41,9 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
         try a.string("alias"), andSequenceNum: try a.string("sn"), andIsSelf: try a.bool("isSelf"))
       return true
     case "getClientId":
-      let id = GeTuiSdk.clientId()
-      return (id?.isEmpty ?? true) ? nil : id
+      // Nonnull in GTSDK's header; empty until the SDK has registered.
+      let id: String = GeTuiSdk.clientId()
+      return id.isEmpty ? nil : id
     default:
       return nil
     }

@@ -180,6 +180,8 @@ enum CarrierCodes {
   static let token = "600000"
   static let envOk = "600024"
   static let failed = "600011"
+  /** The page's switch to another way, in the app's words (the SDK's own is "切换到其他方式"). */
+  static let otherWayText = "其他方式登录"
   /** Seconds the SDK may take for the token once the user agreed. */
   static let loginTimeout: TimeInterval = 5
 

@@ -6,6 +6,35 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
   static let shared = WeChatDelegate()
   let held = Held()
   var sink: (([String: Any]) -> Void)?
+  private static let appIdKey = "qc_native_wechat_app_id"
+  private static let linkKey = "qc_native_wechat_universal_link"
+  private var registered = false
+
+  /** Registers with WeChat and keeps the values, so a return into a new process finds them. */
+  func register(_ appId: String, _ universalLink: String) -> Bool {
+    UserDefaults.standard.set(appId, forKey: Self.appIdKey)
+    UserDefaults.standard.set(universalLink, forKey: Self.linkKey)
+    registered = WXApi.registerApp(appId, universalLink: universalLink)
+    return registered
+  }
+
+  /** WeChat's return ("wx<app id>://…" or the universal link under the app id) to the SDK. */
+  func handle(_ url: String) -> Bool {
+    let defaults = UserDefaults.standard
+    let appId = defaults.string(forKey: Self.appIdKey) ?? ""
+    let link = defaults.string(forKey: Self.linkKey) ?? ""
+    guard WeChatRules.isWeChatReturn(url, appId: appId, universalLink: link), let u = URL(string: url) else {
+      return false
+    }
+    // The app opened by WeChat's answer: register before the SDK reads it.
+    if !registered { registered = WXApi.registerApp(appId, universalLink: link) }
+    if u.scheme?.lowercased() == "https" {
+      let activity = NSUserActivity(activityType: NSUserActivityTypeBrowsingWeb)
+      activity.webpageURL = u
+      return WXApi.handleOpenUniversalLink(activity, delegate: self)
+    }
+    return WXApi.handleOpen(u, delegate: self)
+  }
 
   func onReq(_ req: BaseReq) {}
 
@@ -27,9 +56,6 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
 
 /** "QcWeChat" over WeChat's OpenSDK (docs/native-hosts.md). */
 public class QcWeChatModule: Module {
-  private var appId = ""
-  private var universalLink = ""
-
   private func bad(_ message: String) -> Exception {
     Exception(name: ErrorCodes.badArgs, description: message)
   }
@@ -50,9 +76,7 @@ public class QcWeChatModule: Module {
       guard WeChatRules.isUniversalLink(universalLink) else {
         throw self.bad("universalLink must be an https address ending in \"/\"")
       }
-      self.appId = appId
-      self.universalLink = universalLink
-      return WXApi.registerApp(appId, universalLink: universalLink)
+      return WeChatDelegate.shared.register(appId, universalLink)
     }.runOnQueue(.main)
 
     AsyncFunction("isWXAppInstalled") { () -> Bool in WXApi.isWXAppInstalled() }.runOnQueue(.main)
@@ -76,17 +100,9 @@ public class QcWeChatModule: Module {
       WXApi.send(req) { ok in promise.resolve(ok) }
     }.runOnQueue(.main)
 
-    // WeChat's returns: "wx<app id>://…" and the universal link under the app id.
+    // WeChat's returns; QcAppDelegateSubscriber hands them over natively as well.
     AsyncFunction("handleOpenURL") { (url: String) -> Bool in
-      guard WeChatRules.isWeChatReturn(url, appId: self.appId, universalLink: self.universalLink),
-        let u = URL(string: url)
-      else { return false }
-      if u.scheme?.lowercased() == "https" {
-        let activity = NSUserActivity(activityType: NSUserActivityTypeBrowsingWeb)
-        activity.webpageURL = u
-        return WXApi.handleOpenUniversalLink(activity, delegate: WeChatDelegate.shared)
-      }
-      return WXApi.handleOpen(u, delegate: WeChatDelegate.shared)
+      WeChatDelegate.shared.handle(url)
     }.runOnQueue(.main)
   }
 }

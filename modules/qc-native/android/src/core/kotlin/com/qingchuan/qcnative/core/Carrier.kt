@@ -11,6 +11,8 @@ object CarrierCodes {
   const val FAILED = "600011"
   const val BACK = "700000"
   const val OTHER_WAY = "700001"
+  /** The page's switch to another way, in the app's words (the SDK's own is "切换到其他方式"). */
+  const val OTHER_WAY_TEXT = "其他方式登录"
 
   /** How long the SDK may take for the token once the user agreed, in milliseconds. */
   const val LOGIN_TIMEOUT_MS = 5000
