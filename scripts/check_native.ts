@@ -51,6 +51,7 @@ const plugin = require('../plugins/qc_native/android') as {
   editAppBuildGradle(gradle: string, settings: Record<string, string>): string;
   entryActivitySource(pkg: string, name: string): string;
   WECHAT_ACTIVITIES: string[];
+  CARRIER_ACTIVITIES: string[];
 };
 
 function files(dir: string, ext: string): string[] {
@@ -295,6 +296,27 @@ async function variant(
   );
 }
 
+/** The carrier AAR declares no activities: the plugin must declare each one it has. */
+async function carrierActivities(): Promise<boolean> {
+  const listed = await Promise.all(
+    vendorBinaries().carrierClasses.map((jar) => run(`list ${jar}`, 'jar', ['tf', jar])),
+  );
+  const found = listed
+    .flatMap((r) => r.output.split('\n'))
+    .filter((e) => /Activity\.class$/.test(e) && !e.includes('$'))
+    .map((e) => e.replace(/\.class$/, '').replace(/\//g, '.'))
+    .sort();
+  const declared = [...plugin.CARRIER_ACTIVITIES].sort();
+  return report({
+    what: "the plugin declares every activity of the carrier SDK's AAR",
+    ok: JSON.stringify(found) === JSON.stringify(declared),
+    output:
+      JSON.stringify(found) === JSON.stringify(declared)
+        ? ''
+        : `in the AAR: ${found.join(', ')}\ndeclared: ${declared.join(', ')}`,
+  });
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar'))) {
     throw new Error('the Kotlin compiler is missing (npm ci)');
@@ -307,6 +329,7 @@ async function main(): Promise<void> {
     const results = await Promise.all([
       variant(false, standins, out),
       variant(true, standins, out),
+      carrierActivities(),
     ]);
     console.log(`native compile check: ${Math.round((Date.now() - started) / 1000)} s`);
     if (results.includes(false)) {
