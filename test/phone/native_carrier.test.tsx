@@ -69,6 +69,20 @@ it('"其他方式登录" (700001) goes on to the SMS-code page and closes the SD
   expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login', 'close']);
 });
 
+// The hosts pass the SDK's results as they came; the app reads the codes.
+it.each([
+  ['a code that is not six digits', { code: '70000' }],
+  ['no code', { msg: 'x' }],
+  ['"600000" after login without a token', { code: '600000', token: '' }],
+])('%s hands over to the SMS-code page', async (_what, event) => {
+  await openCarrierPage();
+  emit({ code: ' 600024 ' });
+  await waitFor(() => expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login']));
+  emit(event);
+  await screen.findByText('输入手机号');
+  expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login', 'close']);
+});
+
 describe('a step the SDK does not answer', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());

@@ -33,7 +33,8 @@ final class CarrierHost {
         model = m
       case "checkEnvAvailable":
         sdk.checkEnvAvailable(with: PNSAuthType.loginToken) { [weak self] result in
-          self?.emit(CarrierCodes.checkResult(result?["resultCode"] as? String))
+          // iOS answers a supported device with "600000"; the app reads it as "600024".
+          self?.emit(CarrierCodes.event(result?["resultCode"] as? String, nil))
         }
       case "login":
         DispatchQueue.main.async { [weak self] in
@@ -65,7 +66,7 @@ final class CarrierHost {
     static let sdkPresent = false
 
     func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
-      throw ChannelError(code: ErrorCodes.notImplemented, message: "this build has no carrier SDK (\(method))")
+      throw ChannelError(code: ErrorCodes.notImplemented, message: Rules.message("noCarrierSdk", ["method": method]))
     }
   #endif
 }

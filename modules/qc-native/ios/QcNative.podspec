@@ -30,6 +30,8 @@ Pod::Spec.new do |s|
   end
 
   s.source_files = '*.swift'
+  # The decisions both platforms read (android/build.gradle takes the same folder as resources).
+  s.resource_bundles = { 'QcNativeRules' => ['rules/qc_native_rules.json'] }
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',
     'SWIFT_COMPILATION_MODE' => 'wholemodule'

@@ -1,13 +1,49 @@
 import Foundation
 
-// The decisions of the Kotlin classes in android/src/core (tested there on the JVM), kept
-// the same here: what the module declares, how calls wait for the app, the carrier's codes,
-// the "aps" dictionary and WeChat's return addresses.
+// The decisions both platforms make the same way come from one table,
+// rules/qc_native_rules.json (the QcNativeRules bundle), which the Kotlin reads as a resource
+// and the JVM tests run; the Swift reads it here and keeps only how to apply it.
+
+enum Rules {
+  static let table: [String: Any] = {
+    let outer = Bundle(for: HostCalls.self)
+    guard let url = outer.url(forResource: "QcNativeRules", withExtension: "bundle"),
+      let file = Bundle(url: url)?.url(forResource: "qc_native_rules", withExtension: "json"),
+      let data = try? Data(contentsOf: file),
+      let table = (try? JSONSerialization.jsonObject(with: data)) as? [String: Any]
+    else { fatalError("qc_native_rules.json is missing from the QcNativeRules bundle") }
+    return table
+  }()
+
+  static func at(_ path: [String]) -> Any? {
+    path.reduce(table as Any?) { node, key in (node as? [String: Any])?[key] }
+  }
+
+  static func string(_ path: String...) -> String {
+    guard let v = at(path) as? String else { fatalError("qc_native_rules.json: \(path) is not a string") }
+    return v
+  }
+
+  static func int(_ path: String...) -> Int {
+    guard let v = at(path) as? NSNumber else { fatalError("qc_native_rules.json: \(path) is not a number") }
+    return v.intValue
+  }
+
+  static func strings(_ path: String...) -> [String] {
+    guard let v = at(path) as? [String] else { fatalError("qc_native_rules.json: \(path) is not a list") }
+    return v
+  }
+
+  /** A message with its "{name}" slots filled. */
+  static func message(_ name: String, _ values: [String: String]) -> String {
+    values.reduce(string("messages", name)) { text, kv in text.replacingOccurrences(of: "{\(kv.key)}", with: kv.value) }
+  }
+}
 
 enum ErrorCodes {
-  static let notImplemented = "notImplemented"
-  static let badArgs = "badArgs"
-  static let notReady = "notReady"
+  static let notImplemented = Rules.string("errorCodes", "notImplemented")
+  static let badArgs = Rules.string("errorCodes", "badArgs")
+  static let notReady = Rules.string("errorCodes", "notReady")
 }
 
 struct ChannelError: Error {
@@ -16,9 +52,9 @@ struct ChannelError: Error {
 }
 
 enum ChannelNames {
-  static let push = "ge_tui"
-  static let carrier = "aliyun_mobile_auth"
-  static let carrierEvents = "aliyun_mobile_auth/event"
+  static let push = Rules.string("channels", "push")
+  static let carrier = Rules.string("channels", "carrier")
+  static let carrierEvents = Rules.string("channels", "carrierEvents")
 }
 
 struct ChannelTable {
@@ -26,10 +62,8 @@ struct ChannelTable {
   let eventChannels: Set<String>
 
   init(carrierSdk: Bool) {
-    var m: [String: Set<String>] = [
-      ChannelNames.push: ["initSDK", "startPush", "bindAlias", "unbindAlias", "getClientId"]
-    ]
-    if carrierSdk { m[ChannelNames.carrier] = ["init", "checkEnvAvailable", "login", "close"] }
+    var m: [String: Set<String>] = [ChannelNames.push: Set(Rules.strings("methods", ChannelNames.push, "ios"))]
+    if carrierSdk { m[ChannelNames.carrier] = Set(Rules.strings("methods", ChannelNames.carrier, "ios")) }
     methods = m
     eventChannels = carrierSdk ? [ChannelNames.carrierEvents] : []
   }
@@ -42,8 +76,7 @@ struct ChannelTable {
   func checkMethod(_ channel: String, _ method: String) throws {
     guard methods[channel]?.contains(method) == true else {
       throw ChannelError(
-        code: ErrorCodes.notImplemented,
-        message: "No implementation found for method \(method) on channel \(channel)")
+        code: ErrorCodes.notImplemented, message: Rules.message("noMethod", ["method": method, "channel": channel]))
     }
   }
 }
@@ -75,7 +108,7 @@ struct Args {
 /** Calls into the app, held per channel until its handler is installed; each delivered once. */
 final class AppCalls {
   static let missingPlugin = "MissingPlugin"
-  private let capacity = 32
+  private let capacity = Rules.int("limits", "heldCalls")
   private var held: [[String: Any]] = []
   private var attached = Set<String>()
   private var unanswered: [String: [String: Any]] = [:]
@@ -156,7 +189,7 @@ final class Held {
     defer { lock.unlock() }
     if observing { return event }
     queue.append(event)
-    if queue.count > 8 { queue.removeFirst() }
+    if queue.count > Rules.int("limits", "heldAnswers") { queue.removeFirst() }
     return nil
   }
 
@@ -176,31 +209,21 @@ final class Held {
   }
 }
 
+/** The carrier SDK's results, passed on as they came: the app reads the codes. */
 enum CarrierCodes {
-  static let token = "600000"
-  static let envOk = "600024"
-  static let failed = "600011"
-  /** The page's switch to another way, in the app's words (the SDK's own is "切换到其他方式"). */
-  static let otherWayText = "其他方式登录"
+  static let failed = Rules.string("carrier", "failed")
+  static let otherWayText = Rules.string("carrier", "otherWayText")
   /** Seconds the SDK may take for the token once the user agreed. */
-  static let loginTimeout: TimeInterval = 5
+  static let loginTimeout = TimeInterval(Rules.int("carrier", "loginTimeoutMs")) / 1000
 
   static func event(_ code: String?, _ token: String?) -> [String: Any] {
-    let c = code?.trimmingCharacters(in: .whitespaces) ?? ""
-    let valid = c.count == 6 && c.allSatisfy(\.isNumber) ? c : failed
-    if valid == CarrierCodes.token {
-      if let token, !token.isEmpty { return ["code": valid, "token": token] }
-      return ["code": failed]
-    }
-    return ["code": valid]
-  }
-
-  /** iOS reports a supported device as "600000"; the app's code for it is "600024". */
-  static func checkResult(_ code: String?) -> [String: Any] {
-    code?.trimmingCharacters(in: .whitespaces) == token ? ["code": envOk] : event(code, nil)
+    var out: [String: Any] = ["code": code ?? ""]
+    if let token, !token.isEmpty { out["token"] = token }
+    return out
   }
 }
 
+/** A push as the app reads it (src/push/data.ts reads "aps" itself). */
 enum PushMessages {
   static func fromApns(
     _ userInfo: [AnyHashable: Any], messageId: String?, taskId: String?, offLine: Bool,
@@ -212,37 +235,11 @@ enum PushMessages {
     if let p = userInfo["payload"] {
       if let s = p as? String {
         out["payload"] = s
-      } else if JSONSerialization.isValidJSONObject(p),
-        let data = try? JSONSerialization.data(withJSONObject: p)
-      {
+      } else if JSONSerialization.isValidJSONObject(p), let data = try? JSONSerialization.data(withJSONObject: p) {
         out["payload"] = String(decoding: data, as: UTF8.self)
       }
     }
-    if let aps = aps(userInfo["aps"]) { out["aps"] = aps }
-    return out
-  }
-
-  /** Alert a text or {title, subtitle, body}; sound a text; badge and mutable-content integers. */
-  static func aps(_ value: Any?) -> [String: Any]? {
-    guard let aps = value as? [AnyHashable: Any] else { return nil }
-    var out: [String: Any] = [:]
-    if let alert = aps["alert"] as? String {
-      out["alert"] = alert
-    } else if let alert = aps["alert"] as? [AnyHashable: Any] {
-      var a: [String: Any] = [:]
-      for key in ["title", "subtitle", "body"] { if let v = alert[key] as? String { a[key] = v } }
-      out["alert"] = a
-    }
-    if let sound = aps["sound"] as? String {
-      out["sound"] = sound
-    } else if let sound = (aps["sound"] as? [AnyHashable: Any])?["name"] as? String {
-      out["sound"] = sound
-    }
-    for key in ["badge", "mutable-content"] {
-      if let n = aps[key] as? NSNumber, n.doubleValue == n.doubleValue.rounded() {
-        out[key] = n.intValue
-      }
-    }
+    if let aps = userInfo["aps"] as? [String: Any], JSONSerialization.isValidJSONObject(aps) { out["aps"] = aps }
     return out
   }
 
@@ -254,26 +251,23 @@ enum PushMessages {
 }
 
 enum WeChatRules {
-  static func isAppId(_ appId: String) -> Bool {
-    appId.count == 18 && appId.hasPrefix("wx") && appId.dropFirst(2).allSatisfy(\.isHexDigit)
+  /** True when `value` passes the table's rule `rule` ("appId", "universalLink", …). */
+  static func passes(_ rule: String, _ value: String) -> Bool {
+    let pattern = Rules.string("wechat", rule, "pattern")
+    return value.range(of: pattern, options: .regularExpression) != nil
   }
 
-  static func isUniversalLink(_ link: String) -> Bool {
-    link.hasPrefix("https://") && link.hasSuffix("/") && link.count > "https:///".count
-  }
+  static func message(_ rule: String) -> String { Rules.string("wechat", rule, "message") }
 
-  static func isUserName(_ userName: String) -> Bool {
-    userName.hasPrefix("gh_") && userName.count > 3 && userName.dropFirst(3).allSatisfy(\.isHexDigit)
-  }
-
-  /** "wx<app id>://…" or the universal link followed by "<app id>/": WeChat coming back. */
+  /** One of the table's "returns" patterns, with the app id and universal link as plain text. */
   static func isWeChatReturn(_ url: String, appId: String, universalLink: String) -> Bool {
     guard !appId.isEmpty else { return false }
-    if url.lowercased().hasPrefix("\(appId.lowercased())://") { return true }
-    guard !universalLink.isEmpty else { return false }
-    let base = universalLink.hasSuffix("/") ? universalLink : universalLink + "/"
-    guard url.hasPrefix(base) else { return false }
-    let rest = url.dropFirst(base.count)
-    return rest == appId || rest.hasPrefix("\(appId)/") || rest.hasPrefix("\(appId)?")
+    return Rules.strings("wechat", "returns").contains { pattern in
+      if pattern.contains("{universalLink}") && universalLink.isEmpty { return false }
+      let filled = pattern
+        .replacingOccurrences(of: "{appId}", with: NSRegularExpression.escapedPattern(for: appId))
+        .replacingOccurrences(of: "{universalLink}", with: NSRegularExpression.escapedPattern(for: universalLink))
+      return url.range(of: filled, options: .regularExpression) != nil
+    }
   }
 }

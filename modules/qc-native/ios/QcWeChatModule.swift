@@ -39,14 +39,15 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
   func onReq(_ req: BaseReq) {}
 
   func onResp(_ resp: BaseResp) {
+    // Passed on as WeChat gave it; the app leaves out empty texts (src/device/wechat_sdk.ts).
     var event: [String: Any]
     if let auth = resp as? SendAuthResp {
       event = ["type": "auth", "errCode": Int(auth.errCode)]
-      if let code = auth.code, !code.isEmpty { event["code"] = code }
-      if let state = auth.state, !state.isEmpty { event["state"] = state }
+      if let code = auth.code { event["code"] = code }
+      if let state = auth.state { event["state"] = state }
     } else if let mini = resp as? WXLaunchMiniProgramResp {
       event = ["type": "launchMiniProgram", "errCode": Int(mini.errCode)]
-      if let ext = mini.extMsg, !ext.isEmpty { event["extMsg"] = ext }
+      if let ext = mini.extMsg { event["extMsg"] = ext }
     } else {
       return
     }
@@ -72,9 +73,9 @@ public class QcWeChatModule: Module {
     OnStopObserving { WeChatDelegate.shared.held.stop() }
 
     AsyncFunction("registerApp") { (appId: String, universalLink: String) -> Bool in
-      guard WeChatRules.isAppId(appId) else { throw self.bad("appId must be \"wx\" and 16 hexadecimal digits") }
-      guard WeChatRules.isUniversalLink(universalLink) else {
-        throw self.bad("universalLink must be an https address ending in \"/\"")
+      guard WeChatRules.passes("appId", appId) else { throw self.bad(WeChatRules.message("appId")) }
+      guard WeChatRules.passes("universalLink", universalLink) else {
+        throw self.bad(WeChatRules.message("universalLink"))
       }
       return WeChatDelegate.shared.register(appId, universalLink)
     }.runOnQueue(.main)
@@ -89,8 +90,12 @@ public class QcWeChatModule: Module {
     }.runOnQueue(.main)
 
     AsyncFunction("launchMiniProgram") { (userName: String, path: String, type: Int, promise: Promise) in
-      guard WeChatRules.isUserName(userName), (0...2).contains(type) else {
-        promise.reject(ErrorCodes.badArgs, "userName must be \"gh_\" and hex digits, type 0, 1 or 2")
+      guard WeChatRules.passes("userName", userName) else {
+        promise.reject(ErrorCodes.badArgs, WeChatRules.message("userName"))
+        return
+      }
+      guard WeChatRules.passes("miniProgramType", String(type)) else {
+        promise.reject(ErrorCodes.badArgs, WeChatRules.message("miniProgramType"))
         return
       }
       let req = WXLaunchMiniProgramReq.object()

@@ -2,10 +2,10 @@ package com.qingchuan.qcnative.core
 
 /** Error codes a call is rejected with (the promise's `code`). */
 object ErrorCodes {
-  const val NOT_IMPLEMENTED = "notImplemented"
-  const val BAD_ARGS = "badArgs"
-  const val SDK = "sdkError"
-  const val NOT_READY = "notReady"
+  val NOT_IMPLEMENTED = Rules.string("errorCodes", "notImplemented")
+  val BAD_ARGS = Rules.string("errorCodes", "badArgs")
+  val SDK = Rules.string("errorCodes", "sdk")
+  val NOT_READY = Rules.string("errorCodes", "notReady")
 }
 
 /** A call the host refuses; the promise is rejected with `code` and the message. */
