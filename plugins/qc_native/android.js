@@ -304,25 +304,26 @@ function editAppBuildGradle(gradle, settings) {
     ],
   });
   // Release signing from the settings, never from the repository; debug keeps the debug keystore.
-  out = replaceBlock(out, {
-    tag: 'qc-native-release-signing',
-    anchor: /^[ \t]*signingConfigs[ \t]*\{[ \t]*$/m,
-    where: 'after',
-    comment: '//',
-    indent: '        ',
-    body: [
-      'release {',
-      '    // gradle.properties (~/.gradle, not the repository) or the environment of the build.',
-      "    def setting = { String name -> (findProperty(name) ?: System.getenv(name) ?: '').toString() }",
-      "    if (setting('QC_RELEASE_STORE_FILE') != '') {",
-      "        storeFile file(setting('QC_RELEASE_STORE_FILE'))",
-      "        storePassword setting('QC_RELEASE_STORE_PASSWORD')",
-      "        keyAlias setting('QC_RELEASE_KEY_ALIAS')",
-      "        keyPassword setting('QC_RELEASE_KEY_PASSWORD')",
-      '    }',
-      '}',
-    ],
-  });
+  if (/^[ \t]*signingConfigs[ \t]*\{[ \t]*$/m.test(out))
+    out = replaceBlock(out, {
+      tag: 'qc-native-release-signing',
+      anchor: /^[ \t]*signingConfigs[ \t]*\{[ \t]*$/m,
+      where: 'after',
+      comment: '//',
+      indent: '        ',
+      body: [
+        'release {',
+        '    // gradle.properties (~/.gradle, not the repository) or the environment of the build.',
+        "    def setting = { String name -> (findProperty(name) ?: System.getenv(name) ?: '').toString() }",
+        "    if (setting('QC_RELEASE_STORE_FILE') != '') {",
+        "        storeFile file(setting('QC_RELEASE_STORE_FILE'))",
+        "        storePassword setting('QC_RELEASE_STORE_PASSWORD')",
+        "        keyAlias setting('QC_RELEASE_KEY_ALIAS')",
+        "        keyPassword setting('QC_RELEASE_KEY_PASSWORD')",
+        '    }',
+        '}',
+      ],
+    });
   out = out.replace(
     /(\n[ \t]*release[ \t]*\{[^{}]*?signingConfig[ \t]+)signingConfigs\.debug/,
     '$1signingConfigs.release',

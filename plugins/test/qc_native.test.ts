@@ -4,6 +4,7 @@
  * The generated projects themselves are checked by `npm run check:prebuild`.
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ANDROID_PACKAGE, IOS_BUNDLE_ID } from '../../gateway/src/app_links';
@@ -202,6 +203,25 @@ describe('edits applied twice', () => {
   });
 });
 
+describe('release signing', () => {
+  it("signs a release with the settings' key and a debug build with the debug keystore", () => {
+    const template = readFileSync(
+      path.join(ROOT, 'node_modules/expo-template-bare-minimum/android/app/build.gradle'),
+      'utf8',
+    );
+    const settings = readSettings({});
+    const g = editAppBuildGradle(template, settings);
+    expect(editAppBuildGradle(g, settings)).toBe(g);
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(g)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(g).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(g).toContain("storeFile file(setting('QC_RELEASE_STORE_FILE'))");
+    // No key material in the generated file beyond the template's public debug keystore.
+    expect(g.match(/storePassword ['"]/g)).toEqual(["storePassword '"]);
+  });
+});
+
 describe('build numbers and the release check', () => {
   it.each([
     ['1.0.1', '', 10001],
@@ -235,5 +255,17 @@ describe('build numbers and the release check', () => {
     expect(r.status).toBe(status);
     expect(r.stderr).toContain(message);
     expect(releaseProblems(readSettings(env)).length > 0).toBe(status === 1);
+  });
+
+  it.each([
+    [{ QC_BASE_URL: 'https://gateway.example.com' }, 1, 'QC_APS_ENVIRONMENT must be "production"'],
+    [{ QC_BASE_URL: 'https://gateway.example.com', QC_APS_ENVIRONMENT: 'production' }, 0, ''],
+  ])('an iOS release build with %j exits %d', (env, status, message) => {
+    const r = spawnSync('node', [path.join(ROOT, 'plugins/qc_native/release_check.js'), 'ios'], {
+      env: envWith(env),
+      encoding: 'utf8',
+    });
+    expect(r.status).toBe(status);
+    expect(r.stderr).toContain(message);
   });
 });

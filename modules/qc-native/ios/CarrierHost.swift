@@ -18,11 +18,11 @@ final class CarrierHost {
 
     private func emit(_ event: [String: Any]) { sink?(event) }
 
-    func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
+    /** `a`: the call's arguments, already checked against the table. */
+    func handle(_ method: String, _ a: Args) throws -> Any? {
       let sdk = TXCommonHandler.sharedInstance()
       switch method {
       case "init":
-        let a = Args(method, args)
         let (sk, one, two) = (try a.string("sk"), try a.string("privacyOne"), try a.string("privacyTwo"))
         sdk.setAuthSDKInfo(sk) { _ in }
         let m = TXCustomModel()
@@ -65,7 +65,7 @@ final class CarrierHost {
   #else
     static let sdkPresent = false
 
-    func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
+    func handle(_ method: String, _ a: Args) throws -> Any? {
       throw ChannelError(code: ErrorCodes.notImplemented, message: Rules.message("noCarrierSdk", ["method": method]))
     }
   #endif

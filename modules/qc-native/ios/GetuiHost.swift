@@ -16,10 +16,10 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
     HostCalls.shared.call(ChannelNames.push, method, args)
   }
 
-  func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
+  /** `a`: the call's arguments, already checked against the table. */
+  func handle(_ method: String, _ a: Args) throws -> Any? {
     switch method {
     case "initSDK":
-      let a = Args(method, args)
       let (appId, appKey, appSecret) = (try a.string("appId"), try a.string("appKey"), try a.string("appSecret"))
       DispatchQueue.main.async {
         GeTuiSdk.startSdk(
@@ -32,11 +32,9 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
       DispatchQueue.main.async { GeTuiSdk.registerRemoteNotification([.alert, .badge, .sound]) }
       return true
     case "bindAlias":
-      let a = Args(method, args)
       GeTuiSdk.bindAlias(try a.string("alias"), andSequenceNum: try a.string("sn"))
       return true
     case "unbindAlias":
-      let a = Args(method, args)
       GeTuiSdk.unbindAlias(
         try a.string("alias"), andSequenceNum: try a.string("sn"), andIsSelf: try a.bool("isSelf"))
       return true

@@ -73,6 +73,12 @@ struct ChannelTable {
       + eventChannels.sorted()
   }
 
+  /** `checkMethod`, then the arguments the table names for the method. */
+  func checkCall(_ channel: String, _ method: String, _ args: Any?) throws -> Args {
+    try checkMethod(channel, method)
+    return try Args.checked(channel, method, args)
+  }
+
   func checkMethod(_ channel: String, _ method: String) throws {
     guard methods[channel]?.contains(method) == true else {
       throw ChannelError(
@@ -81,6 +87,19 @@ struct ChannelTable {
   }
 }
 
+/** The kind of a value as the message codec names it, for error messages. */
+func kindOf(_ value: Any?) -> String {
+  switch value {
+  case nil, is NSNull: return "null"
+  case is String: return "string"
+  case let n as NSNumber: return CFGetTypeID(n) == CFBooleanGetTypeID() ? "boolean" : "number"
+  case is [Any]: return "list"
+  case is [String: Any]: return "map"
+  default: return String(describing: type(of: value!))
+  }
+}
+
+/** One call's arguments, read with their kinds checked; messages and keys are the table's. */
 struct Args {
   let call: String
   let values: [String: Any]
@@ -90,18 +109,48 @@ struct Args {
     values = value ?? [:]
   }
 
-  func string(_ key: String) throws -> String {
-    guard let v = values[key] as? String, !v.isEmpty else {
-      throw ChannelError(code: ErrorCodes.badArgs, message: "\(call): \"\(key)\": expected string")
+  /** The arguments of `method` on `channel`, each key the table names checked as its kind. */
+  static func checked(_ channel: String, _ method: String, _ value: Any?) throws -> Args {
+    guard value == nil || value is NSNull || value is [String: Any] else {
+      throw bad(Rules.message("argsNotMap", ["call": method, "got": kindOf(value)]))
     }
+    let a = Args(method, value as? [String: Any])
+    let spec = (Rules.at(["args", channel, method]) as? [String: String]) ?? [:]
+    for (key, kind) in spec { try a.check(key, kind) }
+    return a
+  }
+
+  private static func bad(_ message: String) -> ChannelError {
+    ChannelError(code: ErrorCodes.badArgs, message: message)
+  }
+
+  private func wrong(_ key: String, _ kind: String) -> ChannelError {
+    Args.bad(Rules.message("argKind", ["call": call, "key": key, "kind": kind, "got": kindOf(values[key])]))
+  }
+
+  private func check(_ key: String, _ kind: String) throws {
+    let k = Rules.at(["kinds", kind]) as? [String: String] ?? [:]
+    if k["type"] == "boolean" {
+      _ = try bool(key)
+      return
+    }
+    let v = try string(key)
+    if let pattern = k["pattern"], v.range(of: pattern, options: .regularExpression) == nil {
+      throw Args.bad(Rules.message("argPattern", ["call": call, "key": key, "what": k["message"] ?? ""]))
+    }
+  }
+
+  func string(_ key: String) throws -> String {
+    guard let v = values[key] as? String else { throw wrong(key, "string") }
+    guard !v.isEmpty else { throw Args.bad(Rules.message("argEmpty", ["call": call, "key": key])) }
     return v
   }
 
   func bool(_ key: String) throws -> Bool {
-    guard let v = values[key] as? Bool else {
-      throw ChannelError(code: ErrorCodes.badArgs, message: "\(call): \"\(key)\": expected boolean")
+    guard let n = values[key] as? NSNumber, CFGetTypeID(n) == CFBooleanGetTypeID() else {
+      throw wrong(key, "boolean")
     }
-    return v
+    return n.boolValue
   }
 }
 

@@ -23,23 +23,9 @@ data class CarrierConfig(val secretKey: String, val privacyOne: String, val priv
   override fun toString(): String = "CarrierConfig(secretKey=***, $privacyOne, $privacyTwo)"
 
   companion object {
-    private val BASE64 = Regex("^[A-Za-z0-9+/]+={0,2}$")
-    private val WEB = Regex("^https?://\\S+$")
-
     fun from(args: Any?): CarrierConfig {
-      val a = Args.of("init", args)
-      val sk = a.string("sk")
-      if (!BASE64.matches(sk)) {
-        throw ChannelError(ErrorCodes.BAD_ARGS, "init: \"sk\" is not base64 text")
-      }
-      val one = a.string("privacyOne")
-      val two = a.string("privacyTwo")
-      for ((key, url) in listOf("privacyOne" to one, "privacyTwo" to two)) {
-        if (!WEB.matches(url)) {
-          throw ChannelError(ErrorCodes.BAD_ARGS, "init: \"$key\" is not a web address")
-        }
-      }
-      return CarrierConfig(sk, one, two)
+      val a = Args.checked(ChannelNames.CARRIER, "init", args)
+      return CarrierConfig(a.string("sk"), a.string("privacyOne"), a.string("privacyTwo"))
     }
   }
 }

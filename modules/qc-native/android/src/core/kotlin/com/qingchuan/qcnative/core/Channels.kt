@@ -41,6 +41,12 @@ class ChannelTable(platform: Platform, carrierSdk: Boolean) {
     }
   }
 
+  /** `checkMethod`, then the arguments the table names for the method; the checked arguments. */
+  fun checkCall(channel: String, method: String, args: Any?): Args {
+    checkMethod(channel, method)
+    return Args.checked(channel, method, args)
+  }
+
   fun isEventChannel(channel: String): Boolean = channel in eventChannels
 }
 
