@@ -18,7 +18,7 @@ class QcGetuiIntentService : GTIntentService() {
 
   override fun onReceiveServicePid(context: Context, pid: Int) = Unit
 
-  override fun onReceiveClientId(context: Context, clientid: String) = Unit
+  override fun onReceiveClientId(context: Context, clientid: String?) = Unit
 
   override fun onReceiveOnlineState(context: Context, online: Boolean) =
     call("onReceiveOnlineState", online)
