@@ -6,8 +6,11 @@ import Foundation
 
 enum Rules {
   static let table: [String: Any] = {
-    let outer = Bundle(for: HostCalls.self)
-    guard let url = outer.url(forResource: "QcNativeRules", withExtension: "bundle"),
+    // The pod's bundle sits in the app's (a static framework) or beside the test's classes.
+    let outer = [Bundle(for: HostCalls.self), Bundle.main].first {
+      $0.url(forResource: "QcNativeRules", withExtension: "bundle") != nil
+    }
+    guard let url = outer?.url(forResource: "QcNativeRules", withExtension: "bundle"),
       let file = Bundle(url: url)?.url(forResource: "qc_native_rules", withExtension: "json"),
       let data = try? Data(contentsOf: file),
       let table = (try? JSONSerialization.jsonObject(with: data)) as? [String: Any]
@@ -157,13 +160,23 @@ struct Args {
 /** Calls into the app, held per channel until its handler is installed; each delivered once. */
 final class AppCalls {
   static let missingPlugin = "MissingPlugin"
-  private let capacity = Rules.int("limits", "heldCalls")
+  private let capacity: Int
   private var held: [[String: Any]] = []
   private var attached = Set<String>()
   private var unanswered: [String: [String: Any]] = [:]
   private var order: [String] = []
   private var nextId = 1
   private let lock = NSLock()
+
+  init(capacity: Int = Rules.int("limits", "heldCalls")) {
+    self.capacity = capacity
+  }
+
+  func heldCount() -> Int {
+    lock.lock()
+    defer { lock.unlock() }
+    return held.count
+  }
 
   func call(_ channel: String, _ method: String, _ args: Any?) -> [[String: Any]] {
     lock.lock()
@@ -232,13 +245,18 @@ final class Held {
   private var queue: [[String: Any]] = []
   private var observing = false
   private let lock = NSLock()
+  private let capacity: Int
+
+  init(capacity: Int = Rules.int("limits", "heldAnswers")) {
+    self.capacity = capacity
+  }
 
   func offer(_ event: [String: Any]) -> [String: Any]? {
     lock.lock()
     defer { lock.unlock() }
     if observing { return event }
     queue.append(event)
-    if queue.count > Rules.int("limits", "heldAnswers") { queue.removeFirst() }
+    if queue.count > capacity { queue.removeFirst() }
     return nil
   }
 
