@@ -10,7 +10,7 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
    * whose tap started the app. From initSDK on GTSDK owns the notification centre's delegate;
    * expo-notifications only asks for the permission.
    */
-  var launchOptions: [UIApplication.LaunchOptionsKey: Any]?
+  var launchOptions: [AnyHashable: Any]?
 
   private func call(_ method: String, _ args: Any?) {
     HostCalls.shared.call(ChannelNames.push, method, args)

@@ -1,5 +1,4 @@
 import ExpoModulesCore
-import WechatOpenSDK
 
 /**
  * The app delegate's calls qc-native needs: the launch options (a notification tap that started
@@ -10,7 +9,7 @@ public class QcAppDelegateSubscriber: ExpoAppDelegateSubscriber {
   public func application(
     _ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
   ) -> Bool {
-    GetuiHost.shared.launchOptions = launchOptions
+    GetuiHost.shared.launchOptions = launchOptions.map { $0 as [AnyHashable: Any] }
     return true
   }
 
