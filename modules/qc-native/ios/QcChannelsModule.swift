@@ -60,7 +60,7 @@ public class QcChannelsModule: Module {
 
     Function("listenEvents") { (channel: String) in
       guard self.table.eventChannels.contains(channel) else {
-        throw Exception(name: ErrorCodes.notImplemented, description: "No event channel \(channel)")
+        throw Exception(name: ErrorCodes.notImplemented, description: Rules.message("noEventChannel", ["channel": channel]))
       }
       self.lock.lock()
       self.listening.insert(channel)
