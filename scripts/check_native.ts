@@ -317,6 +317,29 @@ async function carrierActivities(): Promise<boolean> {
   });
 }
 
+/**
+ * The shared table the Kotlin reads at run time (Rules.RESOURCE) is in a resource folder of
+ * build.gradle, and the file the podspec bundles for the Swift.
+ */
+function rulesPackaged(): boolean {
+  const gradle = readFileSync(path.join(MODULE, 'build.gradle'), 'utf8');
+  const dirs = [...gradle.matchAll(/resources\.srcDirs\s*\+=\s*\[([^\]]*)\]/g)].flatMap((m) =>
+    [...m[1].matchAll(/['"]([^'"]+)['"]/g)].map((d) => path.join(MODULE, d[1])),
+  );
+  const android = dirs.some((d) => existsSync(path.join(d, 'qc_native_rules.json')));
+  const ios = path.join(MODULE, '..', 'ios');
+  const podspec = readFileSync(path.join(ios, 'QcNative.podspec'), 'utf8');
+  const bundled = /'QcNativeRules' => \['([^']+)'\]/.exec(podspec)?.[1];
+  const ok = android && bundled !== undefined && existsSync(path.join(ios, bundled));
+  return report({
+    what: 'the shared table is a resource of the Android module and of the pod',
+    ok,
+    output: ok
+      ? ''
+      : `resource folders: ${dirs.join(', ') || 'none'}; the pod bundles: ${bundled ?? 'nothing'}`,
+  });
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar'))) {
     throw new Error('the Kotlin compiler is missing (npm ci)');
@@ -330,6 +353,7 @@ async function main(): Promise<void> {
       variant(false, standins, out),
       variant(true, standins, out),
       carrierActivities(),
+      Promise.resolve(rulesPackaged()),
     ]);
     console.log(`native compile check: ${Math.round((Date.now() - started) / 1000)} s`);
     if (results.includes(false)) {
