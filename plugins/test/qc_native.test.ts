@@ -8,7 +8,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ANDROID_PACKAGE, IOS_BUNDLE_ID } from '../../gateway/src/app_links';
-import { editAppBuildGradle, editManifest } from '../qc_native/android';
+import {
+  CARRIER_ACTIVITIES,
+  editAppBuildGradle,
+  editManifest,
+  UNNEEDED_PERMISSIONS,
+} from '../qc_native/android';
 import { editEntitlements, editInfoPlist } from '../qc_native/ios';
 import { buildNumber, readSettings, releaseProblems } from '../qc_native/settings';
 
@@ -200,6 +205,54 @@ describe('edits applied twice', () => {
     expect(JSON.stringify(editInfoPlist(JSON.parse(p1), settings))).toBe(p1);
     const e1 = JSON.stringify(editEntitlements({}, settings));
     expect(JSON.stringify(editEntitlements(JSON.parse(e1), settings))).toBe(e1);
+  });
+});
+
+describe('the carrier SDK and the merged permissions', () => {
+  const settings = readSettings({});
+  const manifest = () => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
+      'uses-permission': [{ $: { 'android:name': 'android.permission.READ_PHONE_STATE' } }],
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [{ $: { 'android:name': '.MainActivity' } }],
+        },
+      ],
+    },
+  });
+  const activities = (m: ReturnType<typeof editManifest>) =>
+    (m.manifest.application?.[0].activity ?? []).map((a) => a.$['android:name']);
+
+  it.each([true, false])(
+    'with the AARs %s: their activities declared, twice the same',
+    (carrierSdk) => {
+      const once = editManifest(manifest(), settings, 'com.qingchuan.xueyuan', carrierSdk);
+      const twice = editManifest(
+        structuredClone(once),
+        settings,
+        'com.qingchuan.xueyuan',
+        carrierSdk,
+      );
+      expect(JSON.stringify(twice)).toBe(JSON.stringify(once));
+      const carrier = activities(once).filter((a) => CARRIER_ACTIVITIES.includes(a));
+      expect(carrier).toEqual(carrierSdk ? CARRIER_ACTIVITIES : []);
+    },
+  );
+
+  it('the permissions the app does not use are removed from what the SDKs merge, its own kept', () => {
+    const m = editManifest(manifest(), settings, 'com.qingchuan.xueyuan');
+    const perms = (m.manifest['uses-permission'] as { $: Record<string, string> }[]).map(
+      (p) => p.$,
+    );
+    expect(perms).toContainEqual({ 'android:name': 'android.permission.POST_NOTIFICATIONS' });
+    for (const name of UNNEEDED_PERMISSIONS) {
+      expect(perms.filter((p) => p['android:name'] === name)).toEqual([
+        { 'android:name': name, 'tools:node': 'remove' },
+      ]);
+    }
   });
 });
 
