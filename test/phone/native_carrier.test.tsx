@@ -47,7 +47,8 @@ const emit = (event: Record<string, unknown>) => act(() => m.host.emitEvent(EVEN
 it('on iOS a supported device ("600000" without a token) opens the SDK page; its token signs in', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   const { result } = await openCarrierPage();
-  emit({ code: '600000' });
+  // The host passes the SDK's code as it came, blanks and all.
+  emit({ code: ' 600000\n' });
   await waitFor(() => expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login']));
   emit({ code: '600001' });
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
