@@ -89,7 +89,13 @@ function buildNumber(version, settings) {
       `version ${version}: minor and patch above 99 do not fit major × 10000 + minor × 100 + patch; set QC_BUILD_NUMBER`,
     );
   }
-  return major * 10000 + minor * 100 + patch;
+  const derived = major * 10000 + minor * 100 + patch;
+  if (derived > 2100000000) {
+    throw new Error(
+      `version ${version} gives the build number ${derived}, above 2100000000; set QC_BUILD_NUMBER`,
+    );
+  }
+  return derived;
 }
 
 /**
@@ -115,10 +121,17 @@ function devCleartextHosts(settings) {
 /**
  * Why a release build must not be made with these settings; empty when it may.
  * @param {Settings} settings
+ * @param {'android' | 'ios' | ''} [platform] the build asking; '' checks what both share
  * @returns {string[]}
  */
-function releaseProblems(settings) {
+function releaseProblems(settings, platform = '') {
   const problems = [];
+  // A store build pushes through APNs' production servers; a development token is refused there.
+  if (platform === 'ios' && settings.apsEnvironment !== 'production') {
+    problems.push(
+      `QC_APS_ENVIRONMENT must be "production" for a release build, got "${settings.apsEnvironment}"`,
+    );
+  }
   if (httpsHost(settings.baseUrl) === '') {
     problems.push(
       settings.baseUrl === ''

@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import axios from 'axios';
+
+import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
+import { WECHAT_UNAVAILABLE } from '@/device/hosts/wechat_host';
 import { type WeChatResponse } from '@/device/wechat_sdk';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login } from '@/pages/user/login/service';
+import { resetWeChatOffered } from '@/pages/user/login/wx_offered';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { InAppToast } from '@/utils/toast';
 import { TokenStorage } from '@/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 import { bodies, openLogin, resetWeChat } from './helpers';
 
 const p = setupPlatform();
@@ -85,6 +92,32 @@ describe('WeChat sign-in screen', () => {
     expect((await TokenStorage.getOauthTokenResult()).userId).toBe(demo.data!.userId);
   });
 
+  it('a platform without the WeChat stand-in: the sheet says so once asked, and is not asked again', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    const posts = jest.spyOn(axios, 'post');
+    const asked = () =>
+      posts.mock.calls.filter(([url]) => String(url).endsWith('/__dev/wechat/authorize'));
+    try {
+      await openWeChatScreen();
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      for (const attempt of [1, 2]) {
+        await tapWeChatLogin();
+        if (attempt === 1) fireEvent.press(screen.getByRole('button', { name: '允许' }));
+        await screen.findByText(WECHAT_UNAVAILABLE);
+        fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+        await waitFor(() => expect(screen.queryByText(WECHAT_UNAVAILABLE)).toBeNull());
+      }
+      expect(InAppToast.current.value?.message).toBe('授权失败');
+      expect(asked()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('no WeChat stand-in'))).toHaveLength(1);
+      expect(await loginBodies()).toHaveLength(0);
+      expect(routeNames()).toEqual(['first', '/user/login']);
+    } finally {
+      jest.restoreAllMocks();
+      await bare.close();
+    }
+  });
+
   it('"拒绝" shows "授权失败" and stays on the screen', async () => {
     await openWeChatScreen();
     await tapWeChatLogin();
@@ -130,5 +163,26 @@ describe('WeChat sign-in screen', () => {
     await act(async () => host.emit({ type: 'auth', errCode: 0, code: 'stale', state }));
     await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
     expect(routeNames()).toEqual(['first', '/user/login']);
+  });
+});
+
+describe('without the WeChat app', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetWeChatOffered();
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)('on %s the sign-in offers WeChat: %s', async (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(host, 'isInstalled').mockResolvedValue(false);
+    await openLogin(p, { closeWxLogin: false });
+    // App Review signs in on an iPhone without WeChat: the password screen leads there.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: '微信一键登录' }) !== null).toBe(offered),
+    );
+    expect(screen.queryByPlaceholderText('请输入账号') !== null).toBe(!offered);
   });
 });
