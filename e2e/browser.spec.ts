@@ -40,8 +40,8 @@ test('a platform page opens in the in-app browser signed in with the token', asy
   loads.stop();
   assert.equal(loads.tokens.length, 1);
   assert.ok(loads.tokens[0], 'the page was asked for with "Access-Token"');
-  // The link's title is not taken; the bar shows the page's own.
-  await app.page.getByRole('heading', { name: '我的订单', exact: true }).waitFor();
+  // The link's title is not taken, nor the page's: the bar shows none.
+  assert.equal(await app.page.getByRole('heading', { name: '我的订单' }).count(), 0);
   await app.screenshot('browser-platform-page');
 
   // Close goes back to the app.
