@@ -55,11 +55,7 @@ export interface PostArgs {
 
 export { FAILURE_MESSAGES };
 
-function failed(
-  code: number,
-  failure: keyof typeof FAILURE_MESSAGES,
-  statusText?: string,
-): DioRsp {
+function failed(code: number, failure: keyof typeof FAILURE_MESSAGES, statusText?: string): DioRsp {
   // An answer's status message is said as it is; without one, the kind's message.
   const msg = statusText?.trim() || FAILURE_MESSAGES[failure];
   const rsp = new DioRsp({ code, msg, success: false });
