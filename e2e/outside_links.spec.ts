@@ -74,6 +74,9 @@ test('an outside link or a push naming an API address of the platform calls noth
   await settle(1500);
   assert.equal(await page.locator('iframe').count(), 0, 'no in-app browser');
   assert.deepEqual(await app.dev<unknown[]>('GET', `/__dev/requests?path=${RECEIVE}`), []);
+  // The pushes did arrive: the next one opens its screen.
+  await sendPush(app, userId, JSON.stringify({ link: '/consult/guide' }));
+  await page.getByRole('heading', { name: '咨询指南' }).waitFor();
 });
 
 test('a push with a web address of another origin opens it in the in-app browser, without the token', async () => {
@@ -81,7 +84,10 @@ test('a push with a web address of another origin opens it in the in-app browser
   const sent: (string | undefined)[] = [];
   await app.context.route('http://other-site.test/**', (route) => {
     sent.push(route.request().headers()['access-token']);
-    return route.fulfill({ contentType: 'text/html', body: '<title>外站</title><p>外站新闻</p>' });
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>外站</title><p>外站新闻</p>',
+    });
   });
   await signInWithWeChat(app);
   const userId = await storedUserId(page);
