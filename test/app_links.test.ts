@@ -16,7 +16,7 @@ describe('universal links', () => {
   });
 
   const GW = 'https://gw.example.com/app';
-  it.each([
+  it.each<[string, object]>([
     [`${GW}/coupon/list`, { kind: 'route', path: '/coupon/list', args: {} }],
     [`${GW}/home?index=1&other=2`, { kind: 'route', path: '/home', args: { index: '1' } }],
     [
@@ -46,7 +46,7 @@ describe('universal links', () => {
       'https://gw.example.com/h5/%2e%2e/user-center-web/user/info/details',
       'https://gw.example.com/;x=1/..//user-center-web;y=2/user/info/details',
       'https://gw.example.com\\wx-center-web\\oauth2/getAccessToken?code=c',
-    ].map((api) => [
+    ].map((api): [string, object] => [
       `${GW}/browser?url=${encodeURIComponent(api)}`,
       { kind: 'refused', why: 'an API address' },
     ]),
