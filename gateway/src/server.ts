@@ -16,6 +16,7 @@ import { installBodyParser } from './http/body';
 import { installCors, installDevOriginCheck } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
+import { installFrameGuard } from './http/frames';
 import { installRecorder } from './http/recorder';
 import './http/types';
 import { imageRoutes } from './pictures/drawn';
@@ -137,6 +138,7 @@ export async function buildApp(
   });
 
   installBodyParser(app);
+  installFrameGuard(app);
   if (dev) {
     installCors(app);
     installDevOriginCheck(app);

@@ -361,6 +361,18 @@ describe('browser build', () => {
     }
   });
 
+  it.each([
+    ['the shell', '/'],
+    ['a deep link of the shell', '/course/goods/listGroup?groupId=12'],
+    ['a platform page', '/h5/agreement/user'],
+    ['a page that is not there', '/h5/nothing'],
+    ['an API answer', '/user-center-web/nothing'],
+  ])('%s may be framed by its own origin only', async (_what, path) => {
+    const res = await get(path);
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
   it('serves its files, and leaves platform paths and non-HTML requests alone', async () => {
     const js = await get('/_expo/app.js', '*/*');
     expect(js.headers.get('content-type')).toContain('javascript');

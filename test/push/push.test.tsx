@@ -478,20 +478,27 @@ describe('the browser-build host against the platform', () => {
     expect(stranger.status).toBe(403);
   });
 
-  it('registers again after the platform forgot it, and its stream comes back', async () => {
+  it('registers again after the platform forgot it, with its alias, and its stream comes back', async () => {
     await geTuiHost.handle('startPush', null);
     expect(await bindAs('10001')).toBe(true);
     const before = geTuiHost.secret;
     await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
     p.gateway.reset();
     // Connecting again at once (rather than after the stream's retry time), the stream is
-    // refused and registers anew.
+    // refused and registers anew; the app binds only at sign-in, so the host binds again.
     geTuiHost.stop();
     await geTuiHost.handle('startPush', null);
     await waitFor(() => expect([null, before]).not.toContain(geTuiHost.secret));
-    expect(await bindAs('10001')).toBe(true);
     await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
     expect(await send('10001')).toEqual({ received: 1, queued: 0 });
+
+    // Unbound (signed out), a later registration binds nothing.
+    expect(await geTuiHost.handle('unbindAlias', { alias: '10001', sn: 'bind' })).toBe(true);
+    p.gateway.reset();
+    geTuiHost.stop();
+    await geTuiHost.handle('startPush', null);
+    await waitFor(async () => expect(await clients('10001')).toEqual([]));
+    expect(await send('10001')).toEqual({ received: 0, queued: 0 });
   });
 
   it('takes a new client id when its own is registered by someone else', async () => {

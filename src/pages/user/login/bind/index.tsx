@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -28,6 +28,8 @@ export interface BindWxPageProps {
 /** Links a WeChat identity to an account; closes with true once bound. */
 export function BindWxPage({ accessToken }: BindWxPageProps) {
   const [busy, setBusy] = useState(false);
+  /** The state of the authorization request sent last, until its answer comes. */
+  const waiting = useRef<string | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -66,7 +68,9 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
     };
 
     const subscription = FluwxManager.listenFunction((response) => {
-      if (response.type !== 'auth' || response.state !== WxAuthState.bind) return;
+      // Only the answer to the request this screen is waiting for, and only once.
+      if (!FluwxManager.isAnswerTo(waiting.current, response)) return;
+      waiting.current = null;
       if (!response.code) {
         InAppToast.show('授权失败');
         return;
@@ -108,9 +112,9 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
               InAppToast.show(WX_BIND_UNAVAILABLE);
               return;
             }
-            void FluwxManager.readyToSwitch().then(
-              (ready) => ready && FluwxManager.auth(WxAuthState.bind),
-            );
+            void FluwxManager.readyToSwitch().then((ready) => {
+              if (ready) waiting.current = FluwxManager.auth(WxAuthState.bind);
+            });
           }}
         />
         <View style={styles.gap} />

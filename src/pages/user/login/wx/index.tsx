@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,8 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
   const agreement = useAgreementPage();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
+  /** The state of the authorization request sent last, until its answer comes. */
+  const waiting = useRef<string | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -49,7 +51,9 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
       }
     };
     const subscription = FluwxManager.listenFunction((response) => {
-      if (response.type !== 'auth' || response.state !== WxAuthState.login) return;
+      // Only the answer to the request this screen is waiting for, and only once.
+      if (!FluwxManager.isAnswerTo(waiting.current, response)) return;
+      waiting.current = null;
       if (!response.code) {
         InAppToast.show('授权失败');
         return;
@@ -87,9 +91,9 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
                 return;
               }
               agreement.checkSelect(() => {
-                void FluwxManager.readyToSwitch().then(
-                  (ready) => ready && FluwxManager.auth(WxAuthState.login),
-                );
+                void FluwxManager.readyToSwitch().then((ready) => {
+                  if (ready) waiting.current = FluwxManager.auth(WxAuthState.login);
+                });
               });
             }}
           />
