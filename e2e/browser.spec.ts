@@ -64,7 +64,10 @@ test('a redirect to another origin takes no token there: the page goes bare, an 
     location: `${other}/h5/agreement/user`,
   });
   await app.page.goto(appLink(app.url));
-  await app.page.frameLocator('iframe').getByText('用户协议').first().waitFor();
+  // The frame goes on to the other origin (whose pages, framed by another site, refuse to show).
+  for (let i = 0; i < 100 && !sentThere.some((r) => r.url.includes('/h5/agreement/user')); i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   assert.ok(sentThere.length > 0, 'the frame went on to the other origin');
   assert.deepEqual(
     sentThere.filter((r) => r.token !== undefined),
