@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 
@@ -36,7 +37,11 @@ const otherTab = {
   store: (token: OauthTokenResult) =>
     TokenVault.write(JSON.stringify({ ...token.toJson(), time: Date.now() })),
   async renew(refreshToken: string): Promise<OauthTokenResult> {
-    const res = await axios.post(`${p.url}${ApiPaths.oauthRefreshToken}`, { refreshToken });
+    const res = await axios.post(
+      `${p.url}${ApiPaths.oauthRefreshToken}`,
+      { refreshToken },
+      { headers: APP_HEADERS },
+    );
     return OauthTokenResult.fromJson(res.data.data);
   },
 };

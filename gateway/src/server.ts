@@ -17,6 +17,7 @@ import { installCors, installDevOriginCheck } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
 import { installFrameGuard } from './http/frames';
+import { installHeaderCheck } from './http/headers';
 import { installRecorder } from './http/recorder';
 import './http/types';
 import { imageRoutes } from './pictures/drawn';
@@ -145,6 +146,7 @@ export async function buildApp(
   }
   installRecorder(app, store);
   installFaults(app, store);
+  installHeaderCheck(app);
   installAuth(app, store);
 
   configRoutes(app, store);

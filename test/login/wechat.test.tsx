@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import axios from 'axios';
+
+import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
+import { WECHAT_UNAVAILABLE } from '@/device/hosts/wechat_host';
 import { type WeChatResponse } from '@/device/wechat_sdk';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login } from '@/pages/user/login/service';
@@ -10,6 +14,7 @@ import { InAppToast } from '@/utils/toast';
 import { TokenStorage } from '@/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 import { bodies, openLogin, resetWeChat } from './helpers';
 
 const p = setupPlatform();
@@ -83,6 +88,32 @@ describe('WeChat sign-in screen', () => {
       new OauthTokenParam({ grantType: 'ACCOUNT', password: '123456', username: 'demo' }),
     );
     expect((await TokenStorage.getOauthTokenResult()).userId).toBe(demo.data!.userId);
+  });
+
+  it('a platform without the WeChat stand-in: the sheet says so once asked, and is not asked again', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    const posts = jest.spyOn(axios, 'post');
+    const asked = () =>
+      posts.mock.calls.filter(([url]) => String(url).endsWith('/__dev/wechat/authorize'));
+    try {
+      await openWeChatScreen();
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      for (const attempt of [1, 2]) {
+        await tapWeChatLogin();
+        if (attempt === 1) fireEvent.press(screen.getByRole('button', { name: '允许' }));
+        await screen.findByText(WECHAT_UNAVAILABLE);
+        fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+        await waitFor(() => expect(screen.queryByText(WECHAT_UNAVAILABLE)).toBeNull());
+      }
+      expect(InAppToast.current.value?.message).toBe('授权失败');
+      expect(asked()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('no WeChat stand-in'))).toHaveLength(1);
+      expect(await loginBodies()).toHaveLength(0);
+      expect(routeNames()).toEqual(['first', '/user/login']);
+    } finally {
+      jest.restoreAllMocks();
+      await bare.close();
+    }
   });
 
   it('"拒绝" shows "授权失败" and stays on the screen', async () => {

@@ -15,6 +15,7 @@ import { TokenStorage } from '@/utils/token_storage';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 
 const p = setupPlatform();
 
@@ -499,6 +500,27 @@ describe('the browser-build host against the platform', () => {
     await geTuiHost.handle('startPush', null);
     await waitFor(async () => expect(await clients('10001')).toEqual([]));
     expect(await send('10001')).toEqual({ received: 0, queued: 0 });
+  });
+
+  it('against a platform without the stand-in: says so once and asks it nothing more', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    try {
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      const posts = jest.spyOn(axios, 'post');
+      const registers = () => posts.mock.calls.filter(([url]) => String(url).endsWith('/register'));
+      const said = () => p.debugLines.filter((l) => l.includes('offers no push stand-in'));
+      await geTuiHost.handle('startPush', null);
+      await waitFor(() => expect(said()).toHaveLength(1));
+      // Well past the stream's retry time (1 s): nothing more is asked.
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(await bindAs('10001')).toBe(false);
+      expect(registers()).toHaveLength(1);
+      expect(said()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('push stream lost'))).toEqual([]);
+    } finally {
+      geTuiHost.stop();
+      await bare.close();
+    }
   });
 
   it('takes a new client id when its own is registered by someone else', async () => {

@@ -137,6 +137,8 @@ export class GeTuiHost implements ChannelHost {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _online = false;
   private _renewedAtOnce = false;
+  /** The platform has no push stand-in (a real one, say): nothing is asked of it again. */
+  private _lacking = false;
 
   get clientId(): string {
     const stored = webStorage()?.getItem(CLIENT_ID_KEY) ?? this._memoryClientId;
@@ -187,6 +189,7 @@ export class GeTuiHost implements ChannelHost {
   /** For tests: no stream and a new client id and secret on next use. */
   resetForTests(): void {
     this.stop();
+    this._lacking = false;
     this._memoryClientId = null;
     this._keepSecret(null);
     this._keepAlias(null);
@@ -219,6 +222,7 @@ export class GeTuiHost implements ChannelHost {
 
   /** The secret to show, registering the client id first when there is none; null offline. */
   private _secret(): Promise<string | null> {
+    if (this._lacking) return Promise.resolve(null);
     const kept = this.secret;
     if (kept) return Promise.resolve(kept);
     this._registering ??= this._register().finally(() => {
@@ -242,6 +246,10 @@ export class GeTuiHost implements ChannelHost {
           await this._rebind(secret);
           return secret;
         }
+        if (res.status === 404) {
+          this._platformLacksStandIn();
+          return null;
+        }
         // Refused outright (another origin, no dev platform): nothing to retry.
         if (res.status !== 200) break;
         // Someone holds this id already: this browser takes a new one.
@@ -253,6 +261,13 @@ export class GeTuiHost implements ChannelHost {
     }
     debugPrint('ge_tui: the platform did not register this client');
     return null;
+  }
+
+  /** Said once: from here on the tab has no push, and asks the platform nothing more. */
+  private _platformLacksStandIn(): void {
+    if (this._lacking) return;
+    this._lacking = true;
+    debugPrint('ge_tui: the platform offers no push stand-in (404); push is off in this tab');
   }
 
   /** Binds the kept alias to a registration made anew; the app does not bind it again. */
@@ -371,16 +386,17 @@ export class GeTuiHost implements ChannelHost {
       const headers = { Accept: 'text/event-stream', [SECRET_HEADER]: secret };
       await this.readStream(url, headers, (chunk) => parser.push(chunk), stream.signal);
     } catch (e) {
+      if (e instanceof PushStreamRefused && e.status === 404) this._platformLacksStandIn();
       refused = secret !== null && e instanceof PushStreamRefused && e.status === 403;
       if (refused && secret) this._forgetSecret(secret);
-      if (!stream.signal.aborted) debugPrint('ge_tui: push stream lost', e);
+      if (!stream.signal.aborted && !this._lacking) debugPrint('ge_tui: push stream lost', e);
     } finally {
       if (this._stream === stream) this._stream = null;
       this._setOnline(false);
       // A refused secret is renewed at once, but only once in a row.
       const atOnce = refused && !this._renewedAtOnce;
       this._renewedAtOnce = atOnce;
-      if (this._started && !stream.signal.aborted) {
+      if (this._started && !stream.signal.aborted && !this._lacking) {
         this._retryTimer = setTimeout(
           () => {
             this._retryTimer = null;

@@ -13,6 +13,7 @@ import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '@/pages/u
 import { bindWx, getWxOauth2AccessToken } from '@/pages/user/login/service';
 import { BindConfirmDialog } from './confirm_dialog';
 import { Tappable } from '@/components/tappable';
+import { Wanted } from '@/utils/wanted';
 
 /** On a phone built without the WeChat SDK. */
 export const WX_BIND_UNAVAILABLE = '此版本不支持微信绑定';
@@ -32,7 +33,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
   const waiting = useRef<string | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    const wanted = new Wanted();
     let exchanging = false;
 
     const bind = async (wx: OAuth2AccessTokenWebResult, forceOverride: boolean): Promise<void> => {
@@ -43,14 +44,14 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
         openId: wx.openId,
       });
       const rsp = await bindWx(param, { 'Access-Token': accessToken });
-      if (!alive) return;
+      if (!wanted.isOpen) return;
       if (rsp.success) {
         Nav.pop(true);
         return;
       }
       if (rsp.code !== WX_BOUND_ELSEWHERE) return;
       const confirmed = await Nav.showDialog<boolean>(() => <BindConfirmDialog />);
-      if (confirmed === true && alive) await bind(wx, true);
+      if (confirmed === true && wanted.isOpen) await bind(wx, true);
     };
 
     const bindWithCode = async (code: string): Promise<void> => {
@@ -60,10 +61,10 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
       setBusy(true);
       try {
         const rsp = await getWxOauth2AccessToken(code);
-        if (rsp.success && rsp.data && alive) await bind(rsp.data, false);
+        if (rsp.success && rsp.data && wanted.isOpen) await bind(rsp.data, false);
       } finally {
         exchanging = false;
-        if (alive) setBusy(false);
+        if (wanted.isOpen) setBusy(false);
       }
     };
 
@@ -78,7 +79,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
       void bindWithCode(response.code);
     });
     return () => {
-      alive = false;
+      wanted.close();
       subscription.cancel();
     };
   }, [accessToken]);

@@ -14,6 +14,7 @@ import { openMobileOperatorLogin } from '@/pages/user/login/mobile';
 import { login } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { LoginAppBar } from './login_app_bar';
+import { Wanted } from '@/utils/wanted';
 
 export const imgLogo = require('../../../../../assets/images/img_logo.webp') as ImageSourcePropType;
 
@@ -33,7 +34,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
   const waiting = useRef<string | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    const wanted = new Wanted();
     let signingIn = false;
     const signIn = async (code: string): Promise<void> => {
       // One sign-in at a time: a second completion would close the screen below the login route.
@@ -44,10 +45,10 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
         const rsp = await login(
           new OauthTokenParam({ grantType: 'WX_APP', password: code, username: Env.wxAppId }),
         );
-        if (rsp.success && rsp.data && alive) await onLoginSuccess(rsp.data);
+        if (rsp.success && rsp.data && wanted.isOpen) await onLoginSuccess(rsp.data);
       } finally {
         signingIn = false;
-        if (alive) setBusy(false);
+        if (wanted.isOpen) setBusy(false);
       }
     };
     const subscription = FluwxManager.listenFunction((response) => {
@@ -61,7 +62,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
       void signIn(response.code);
     });
     return () => {
-      alive = false;
+      wanted.close();
       subscription.cancel();
     };
   }, [onLoginSuccess]);
