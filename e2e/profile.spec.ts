@@ -11,6 +11,7 @@ import {
   storedUserId,
   waitForPushClients,
 } from './flows';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -76,7 +77,7 @@ test('logout: backing out leaves the home tab alone; signing in again returns to
   assert.ok(sent.headers['access-token'], 'sent with the access token');
   const renewed = await fetch(`${app.url}/user-center-web/oauth/refreshToken`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...APP_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ refreshToken }),
   });
   assert.equal(((await renewed.json()) as { code: number }).code, 401, 'the session ended');
