@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -53,6 +54,11 @@ export function isOnPage(offset: number, pageHeight: number): boolean {
 
 /** How long the browser's scrolling must rest before the page counts as settled, at the latest. */
 const WEB_SETTLE_MS = 120;
+/**
+ * After the window changes size or turns, the scrolling the layout causes (an offset clamped,
+ * reset or snapped anew) is no swipe: for this long the pager goes back to its page instead.
+ */
+export const RESIZE_HOLD_MS = 500;
 
 // Browser only: each page is a snap point that a fast flick cannot skip.
 const webSnap = (Platform.OS === 'web'
@@ -108,16 +114,40 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const offsetRef = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const touchingRef = useRef(false);
+  const heightRef = useRef(0);
+  /** When the window last changed size or turned. */
+  const resizedAt = useRef(-Infinity);
+
+  /** Puts the list back on the page it rests on, at the current page height. */
+  const realign = useCallback(() => {
+    const height = heightRef.current;
+    if (height <= 0) return;
+    listRef.current?.scrollToOffset({ offset: currentRef.current * height, animated: false });
+  }, []);
+  const resizing = useCallback(() => Date.now() - resizedAt.current < RESIZE_HOLD_MS, []);
+  /** The window changed: back to the page now, and once the browser has laid it out anew. */
+  const resized = useCallback(() => {
+    resizedAt.current = Date.now();
+    realign();
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => requestAnimationFrame(realign));
+    }
+  }, [realign]);
 
   const settleOn = useCallback(
     (page: number) => {
+      // A scroll of the layout's own while the window turns is no swipe.
+      if (resizing()) {
+        realign();
+        return;
+      }
       if (page === currentRef.current) return;
       currentRef.current = page;
       settled.show(page);
       setCurrent(page);
       onSettle?.(videoAt(page, count), page);
     },
-    [count, onSettle, settled],
+    [count, onSettle, settled, realign, resizing],
   );
   const settle = useCallback(
     (offset: number) => settleOn(pageAt(offset, size.height, pageCount)),
@@ -127,17 +157,24 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width === size.width && height === size.height) return;
+    if (heightRef.current > 0) resizedAt.current = Date.now();
+    heightRef.current = height;
     setSize({ width, height });
   };
 
   // The first page, and the same page again after the window changes size.
   useEffect(() => {
     if (size.height <= 0) return;
-    listRef.current?.scrollToOffset({
-      offset: currentRef.current * size.height,
-      animated: false,
-    });
-  }, [size.height]);
+    if (resizing()) resized();
+    else realign();
+  }, [size.width, size.height, realign, resized, resizing]);
+
+  // A turn of the phone may reset or clamp the offset with no change of the pager's own size
+  // (or before its layout reports one).
+  useEffect(() => {
+    const sub = Dimensions.addEventListener('change', resized);
+    return () => sub.remove();
+  }, [resized]);
 
   // In the browser the scrolling ends with "scrollend" where it exists, else when it rests.
   // A finger on the screen is followed too: once it is up, a page reached is a page settled.
