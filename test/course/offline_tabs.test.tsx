@@ -4,7 +4,7 @@ import { OFFLINE_EMPTY_NOTE, OFFLINE_NOTE } from '@/components/offline_strip';
 import { HomePage } from '@/pages/index/home';
 import { CoursePage } from '@/pages/index/course';
 import { MyPage } from '@/pages/index/my';
-import { RETRY_FIRST_MS } from '@/pages/reconnect';
+import { RETRY_FIRST_MS } from '@/device/reconnect';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp } from '../helpers/app';

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Global } from '@/global';
 import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
 import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
-import { RETRY_FIRST_MS } from '@/pages/reconnect';
+import { RETRY_FIRST_MS } from '@/device/reconnect';
 import { findVideo } from '@/pages/index/home/service';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
