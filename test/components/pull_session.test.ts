@@ -41,6 +41,8 @@ describe('PullSession', () => {
   it.each<[string, number[], number, RefreshHeaderState]>([
     ['a short pull shows the header by half the finger, not ready', [40, 120], 60, 'idle'],
     ['past the trigger distance it is ready', [40, 200], 100, 'ready'],
+    ['exactly the trigger distance is ready', [80, 160], 80, 'ready'],
+    ['a point short of it is not', [80, 158], 79, 'idle'],
     ['however far the finger goes, the header stops at its limit', [100, 2000], 180, 'ready'],
   ])('%s', (_why, path, shown, header) => {
     const { controller, offset, drag } = setup();
