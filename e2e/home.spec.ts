@@ -240,11 +240,30 @@ test('without the platform a reload paints the cached feed, says so, and refresh
   await page.getByText(OFFLINE).waitFor({ timeout: 15000 });
   await page.locator(`[data-testid="video-card"][aria-label="${firstTitle}"]`).waitFor();
   await page.getByText('今日直播').waitFor();
+  // Covers on screen that could not load.
+  await scrollFeed(page, 1000);
+  const broken = page.locator('[data-testid="video-card"] [aria-label="图片加载失败"]');
+  await broken.first().waitFor();
   await app.screenshot('home-offline');
 
   await restart();
   await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 30000 });
   const reloaded = await requests('/content-center-web/video/info/homeList');
   assert.ok(reloaded.length >= 1, 'the feed asked the platform again by itself');
+  // The covers on screen that failed load by themselves, without a scroll.
+  await broken.first().waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const covers = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="video-card"] img'),
+      ).filter((i) => {
+        const { top, bottom } = i.getBoundingClientRect();
+        return bottom > 0 && top < innerHeight;
+      });
+      return covers.length > 0 && covers.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 30000 },
+  );
   await app.screenshot('home-back-online');
 });
