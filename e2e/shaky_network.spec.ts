@@ -98,3 +98,32 @@ test('a first start on a slow platform shows blocks of the sections, no text, an
   );
   assert.equal(firstPages.length, 1);
 });
+
+test('the live list and search results that could not load fill by themselves once the platform is back', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  const page = app.page;
+  const cut = (route: Route) => route.abort('internetdisconnected');
+
+  await page.route(API, cut);
+  await page.goto(`${app.url}/app/alive/list`);
+  const list = page.getByTestId('alive-list-page');
+  await list.getByText('网络异常').waitFor({ timeout: 15000 });
+  await list.getByRole('button', { name: '重新加载' }).waitFor();
+  await page.unroute(API, cut);
+  // No tap: the list comes once the platform answers.
+  await list.getByTestId('alive-item').first().waitFor({ timeout: 30000 });
+  assert.equal(await list.getByText('网络异常').count(), 0);
+
+  await page.route(API, cut);
+  await page.goto(`${app.url}/app/search`);
+  const field = page.getByPlaceholder('搜索直播、课程').last();
+  await field.fill('心理');
+  await field.press('Enter');
+  const results = page.getByTestId('error-view').last();
+  await results.getByText('网络异常').waitFor({ timeout: 15000 });
+  await page.unroute(API, cut);
+  await page.getByRole('link', { name: '更多课程' }).waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('error-view').count(), 0);
+  await app.screenshot('search-back-online');
+});
