@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type Insets,
   type LayoutChangeEvent,
   Platform,
@@ -16,6 +17,25 @@ import {
 
 /** The smallest target a finger (or a pointer) is given, in either direction. */
 export const MIN_TARGET = 44;
+/** A press whose pointer moved further than this between down and up was a drag. */
+export const TAP_SLOP = 10;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where an event happened; nothing for one without a pointer (a key, or a press from code). */
+function pointOf(e: GestureResponderEvent | undefined): Point | null {
+  const { pageX, pageY } = e?.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
+
+/** Whether a press from `down` that ends at `up` moved too far to be a tap. */
+export function wasDrag(down: Point | null, up: Point | null): boolean {
+  if (!down || !up) return false;
+  return Math.abs(up.x - down.x) > TAP_SLOP || Math.abs(up.y - down.y) > TAP_SLOP;
+}
 
 interface Size {
   width: number;
@@ -83,8 +103,42 @@ function WebSlop({ slop }: { slop: Insets }) {
   );
 }
 
-/** A Pressable whose target is at least 44 × 44 without being drawn any bigger. */
-export function Tappable({ hitSlop, onLayout, children, ...props }: PressableProps) {
+/**
+ * A Pressable whose target is at least 44 × 44 without being drawn any bigger. A drag that
+ * starts on it is no tap (the browser's mouse drag does not scroll, so nothing cancels it).
+ */
+export function Tappable({
+  hitSlop,
+  onLayout,
+  onPressIn,
+  onPress,
+  children,
+  ...props
+}: PressableProps) {
+  const down = useRef<Point | null>(null);
+  // In the browser the pointer's own down is the start: a press starts late (or never) when
+  // the pointer moves at once, while its click still comes.
+  const pointerDown = useCallback((e: { nativeEvent: { pageX?: number; pageY?: number } }) => {
+    const { pageX, pageY } = e.nativeEvent;
+    down.current =
+      typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+  }, []);
+  const pressIn = useCallback(
+    (e: GestureResponderEvent) => {
+      if (Platform.OS !== 'web') down.current = pointOf(e);
+      onPressIn?.(e);
+    },
+    [onPressIn],
+  );
+  const press = useCallback(
+    (e: GestureResponderEvent) => {
+      const from = down.current;
+      down.current = null;
+      if (wasDrag(from, pointOf(e))) return;
+      onPress?.(e);
+    },
+    [onPress],
+  );
   // Only the reach is kept: a control measured at 44 × 44 or more does not draw again.
   const [reach, setReach] = useState<Reach>(NO_REACH);
   const measure = useCallback(
@@ -107,7 +161,15 @@ export function Tappable({ hitSlop, onLayout, children, ...props }: PressablePro
         : [props.style, styles.above]
       : props.style;
   return (
-    <Pressable {...props} style={style} hitSlop={slop} onLayout={measure}>
+    <Pressable
+      {...props}
+      style={style}
+      hitSlop={slop}
+      onLayout={measure}
+      onPressIn={pressIn}
+      onPress={onPress ? press : undefined}
+      onPointerDown={Platform.OS === 'web' ? pointerDown : undefined}
+    >
       {(state: PressableStateCallbackType) => (
         <>
           <WebSlop slop={slop} />

@@ -8,7 +8,7 @@ import { BigButton } from '@/components/button/big_button';
 import { Dotline } from '@/components/dotline';
 import { CachedImage, placeholderSize } from '@/components/image/cached_image';
 import { TabShownContext } from '@/components/tab_shown';
-import { Tappable } from '@/components/tappable';
+import { Tappable, wasDrag } from '@/components/tappable';
 import { w } from '@/config/common';
 import { RETRY_FIRST_MS } from '@/device/reconnect';
 
@@ -118,6 +118,15 @@ describe('CachedImage', () => {
 });
 
 describe('Tappable', () => {
+  it.each([
+    ['still', { x: 10, y: 10 }, false],
+    ['within the slop', { x: 20, y: 0 }, false],
+    ['dragged down', { x: 10, y: 21 }, true],
+    ['dragged across', { x: -1, y: 10 }, true],
+  ])('a press that ends %s is a drag: %s', (_how, up, drag) => {
+    expect(wasDrag({ x: 10, y: 10 }, up)).toBe(drag);
+  });
+
   const layout = (width: number, height: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });

@@ -100,4 +100,3 @@ describe('screens had on first use', () => {
     expect(screen.getByText('下面')).toBeTruthy();
   });
 });
-
