@@ -69,7 +69,11 @@ test('a coupon whose page is on another origin gets no token, in its address or 
   await strip.getByRole('button', { name: '领取 全场满100减20' }).click();
   const use = useLoads();
   await strip.getByRole('button', { name: '去使用 全场满100减20' }).click();
-  await app.page.frameLocator('iframe').getByText('未登录').waitFor();
+  // The platform's pages may be framed only by their own origin, so the other origin's page
+  // is asked for but not drawn in the frame: the request is what tells.
+  for (let i = 0; i < 300 && use.loads.length === 0; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   use.stop();
   assert.equal(use.loads.length, 1);
   assert.equal(use.loads[0].url, `${other}/h5/coupon/use?id=302&token=`);

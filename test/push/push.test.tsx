@@ -83,6 +83,8 @@ describe('GTMessageModel', () => {
   it('an "aps" without alert leaves title and content without a value; without "aps" the keys stay', () => {
     const noAlert = GTMessageModel.fromJson({ title: 't', content: 'c', aps: { sound: 'ding' } });
     expect([noAlert.title, noAlert.content, noAlert.sound]).toEqual([undefined, undefined, 'ding']);
+    const critical = GTMessageModel.fromJson({ aps: { sound: { critical: 1, name: 'bell' } } });
+    expect(critical.sound).toBe('bell');
     const android = GTMessageModel.fromJson({ title: 't', content: 'c', fromGeTui: true });
     expect([android.title, android.content, android.sound]).toEqual(['t', 'c', undefined]);
   });
@@ -95,6 +97,7 @@ describe('GTMessageModel', () => {
     [{ aps: { alert: 5 } }],
     [{ aps: { alert: ['a'] } }],
     [{ aps: { badge: '1' } }],
+    [{ aps: { sound: { critical: 1 } } }],
     [{ aps: { 'mutable-content': 1.5 } }],
     [{ aps: { alert: { subtitle: 3 } } }],
     [[]],
