@@ -99,6 +99,24 @@ test('a first start on a slow platform shows blocks of the sections, no text, an
   assert.equal(firstPages.length, 1);
 });
 
+test('a first start whose answers all time out says only what is true, and fills once they come', async () => {
+  const page = await app.fresh();
+  for (const path of [PATHS.banner, PATHS.alive, PATHS.video, PATHS.tags]) {
+    await app.dev('POST', '/__dev/faults', { path, kind: 'hold' });
+  }
+  await page.goto(app.url + '/');
+  await page.getByText('用户协议及隐私保护').waitFor();
+  await button(page, '同意').click();
+  // Nothing was kept on this phone: past the time-out the strip does not claim it was.
+  await page.getByText('网络不可用，恢复后自动加载').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText(OFFLINE).count(), 0);
+  await app.screenshot('home-first-start-timed-out');
+
+  await app.dev('POST', '/__dev/faults/release');
+  await page.getByTestId('video-card').first().waitFor({ timeout: 30000 });
+  await page.getByText('网络不可用，恢复后自动加载').waitFor({ state: 'detached' });
+});
+
 test('the live list and search results that could not load fill by themselves once the platform is back', async () => {
   await app.fresh();
   await signInOnCourseTab(app);
