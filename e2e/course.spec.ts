@@ -204,7 +204,7 @@ test('at the end of the goods list each pull-up asks again, by wheel or by finge
     ['12', 1],
   ]);
 
-  // A finger pulling up at the end asks again too (the last group's pages past its end).
+  // A finger pulling up at the end asks again too, in the group the walk has come to.
   const before = await asked();
   await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 });
   await page.waitForTimeout(600);

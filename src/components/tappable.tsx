@@ -104,31 +104,23 @@ function WebSlop({ slop }: { slop: Insets }) {
 }
 
 /**
- * A Pressable whose target is at least 44 × 44 without being drawn any bigger. A drag that
- * starts on it is no tap (the browser's mouse drag does not scroll, so nothing cancels it).
+ * A Pressable whose target is at least 44 × 44 without being drawn any bigger. In the browser
+ * a drag that starts on it is no tap: a mouse drag does not scroll, so nothing cancels the
+ * click it ends with (on phones the scroll cancels the press itself).
  */
-export function Tappable({
-  hitSlop,
-  onLayout,
-  onPressIn,
-  onPress,
-  children,
-  ...props
-}: PressableProps) {
+export function Tappable({ hitSlop, onLayout, onPress, children, ...props }: PressableProps) {
   const down = useRef<Point | null>(null);
   // In the browser the pointer's own down is the start: a press starts late (or never) when
   // the pointer moves at once, while its click still comes.
-  const pointerDown = useCallback((e: { nativeEvent: { pageX?: number; pageY?: number } }) => {
-    const { pageX, pageY } = e.nativeEvent;
-    down.current =
-      typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
-  }, []);
-  const pressIn = useCallback(
-    (e: GestureResponderEvent) => {
-      if (Platform.OS !== 'web') down.current = pointOf(e);
-      onPressIn?.(e);
+  const ownPointerDown = props.onPointerDown;
+  const pointerDown = useCallback(
+    (e: Parameters<NonNullable<PressableProps['onPointerDown']>>[0]) => {
+      const { pageX, pageY } = e.nativeEvent;
+      down.current =
+        typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+      ownPointerDown?.(e);
     },
-    [onPressIn],
+    [ownPointerDown],
   );
   const press = useCallback(
     (e: GestureResponderEvent) => {
@@ -166,9 +158,8 @@ export function Tappable({
       style={style}
       hitSlop={slop}
       onLayout={measure}
-      onPressIn={pressIn}
       onPress={onPress ? press : undefined}
-      onPointerDown={Platform.OS === 'web' ? pointerDown : undefined}
+      onPointerDown={Platform.OS === 'web' ? pointerDown : ownPointerDown}
     >
       {(state: PressableStateCallbackType) => (
         <>
