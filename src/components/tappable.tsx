@@ -25,9 +25,15 @@ interface Point {
   y: number;
 }
 
-/** Where an event happened; nothing for one without a pointer (a key, or a press from code). */
+/**
+ * Where an event happened; nothing for one without a pointer (a press from code, or a click
+ * the keyboard made, whose `detail` counts no pointer clicks).
+ */
 function pointOf(e: GestureResponderEvent | undefined): Point | null {
-  const { pageX, pageY } = e?.nativeEvent ?? {};
+  const native = e?.nativeEvent as
+    (GestureResponderEvent['nativeEvent'] & { detail?: number }) | undefined;
+  if (native?.detail === 0) return null;
+  const { pageX, pageY } = native ?? {};
   return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
 }
 
