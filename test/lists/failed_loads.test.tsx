@@ -30,19 +30,15 @@ const pagesAsked = async (path: string) =>
 /** How a page can fail: each one is a failed load, whatever the pipeline calls it. */
 type Failure = Omit<Fault, 'path'> | 'timeout';
 const FAILURES: [string, Failure, string][] = [
-  ['500', { kind: 'status', status: 500 }, '服务器繁忙，请稍后重试'],
-  ['502', { kind: 'status', status: 502, message: 'Bad Gateway' }, '服务器繁忙，请稍后重试'],
-  [
-    'cut JSON',
-    { kind: 'raw', body: '{"code":200,"success":true,"data":{"reco' },
-    '服务器数据异常，请稍后重试',
-  ],
+  ['500', { kind: 'status', status: 500 }, 'Internal Server Error'],
+  ['502', { kind: 'status', status: 502, message: 'Bad Gateway' }, 'Bad Gateway'],
+  ['cut JSON', { kind: 'raw', body: '{"code":200,"success":true,"data":{"reco' }, '网络异常'],
   [
     'an HTML body',
     { kind: 'raw', contentType: 'text/html', body: '<html><body>维护中</body></html>' },
-    '服务器数据异常，请稍后重试',
+    '网络异常',
   ],
-  ['a time-out', 'timeout', '网络超时，请稍后重试'],
+  ['a time-out', 'timeout', '网络异常'],
   [
     'a failed envelope',
     { kind: 'envelope', envelope: { code: 500, success: false, msg: '系统繁忙', data: null } },
@@ -221,7 +217,7 @@ describe('an empty goods group', () => {
     await s._loadGroupList();
     await p.fault({ path: ApiPaths.goodsSearch, kind: 'status', status: 502, times: 1 });
     await s._onLoading();
-    await waitFor(() => expect(s.loadError).toBe('服务器繁忙，请稍后重试'));
+    await waitFor(() => expect(s.loadError).toBe('Bad Gateway'));
     expect(s.currentIndex).toBe(4);
     s.retry();
     await waitFor(() => expect([s.currentIndex, s.goods.length]).toEqual([5, 2]));
@@ -272,7 +268,7 @@ const SCREENS: [string, string, () => Promise<unknown>, () => Promise<unknown>][
 
 describe.each(SCREENS)('%s: a failed first load', (_name, path, open, content) => {
   it.each([
-    ['the failure message', { kind: 'status', status: 500 } as const, '服务器繁忙，请稍后重试'],
+    ['the status message', { kind: 'status', status: 500 } as const, 'Internal Server Error'],
     ['no network', { kind: 'drop' } as const, '网络异常'],
   ])('shows the error view with %s; 重新加载 brings the content', async (_how, fault, message) => {
     await p.fault({ path, ...fault, times: 1 });
@@ -299,7 +295,7 @@ describe('search results: a failed first load', () => {
     });
     renderApp(() => <SearchResultPage keyword="的" history={new SearchHistory()} />);
     await screen.findByTestId('error-view');
-    expect(screen.getByText('服务器繁忙，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('Service Unavailable')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '课程' }));
     expect(within(screen.getByTestId('error-view')).getByText('系统繁忙')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '全部' }));
