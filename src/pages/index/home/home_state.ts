@@ -73,6 +73,11 @@ export class _HomePageState extends ScreenState {
     return this._network.offline;
   }
 
+  /** Whether the feed shows anything, kept from an earlier visit or answered. */
+  get showsContent(): boolean {
+    return (['banner', 'alive', 'video', 'videoTag'] as const).some((l) => !this._isEmpty(l));
+  }
+
   /** Nothing to show yet, neither kept nor answered: the list's placeholder stands for it. */
   isLoading(list: ListName): boolean {
     return !this._settled.has(list) && this._isEmpty(list);
@@ -165,6 +170,8 @@ export class _HomePageState extends ScreenState {
     );
     if (answer === undefined) {
       debugPrint('home videos: an answer for an earlier tag or refresh was dropped');
+      // A dropped next page leaves its footer; the newer request settles it again.
+      if (this.refreshController.isLoading) this.refreshController.loadComplete();
       return;
     }
     const { rsp, page, key, outcome } = answer;
@@ -195,10 +202,13 @@ export class _HomePageState extends ScreenState {
     this.refreshController.refreshCompleted();
   };
 
-  /** Pull-up: the next page of videos; the end shows once a later page comes back empty. */
+  /**
+   * Pull-up: the next page of videos; the footer shows it is on its way until it is in, and
+   * the end shows once a later page comes back empty.
+   */
   _onLoading = (): void => {
     if (this._videoPages.advance()) void this._getVideoList();
-    this.refreshController.loadComplete();
+    else this.refreshController.loadComplete();
   };
 
   /** "全部": back to every video, when a tag was selected. */
