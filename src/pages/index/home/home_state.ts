@@ -170,8 +170,6 @@ export class _HomePageState extends ScreenState {
     );
     if (answer === undefined) {
       debugPrint('home videos: an answer for an earlier tag or refresh was dropped');
-      // A dropped next page leaves its footer; the newer request settles it again.
-      if (this.refreshController.isLoading) this.refreshController.loadComplete();
       return;
     }
     const { rsp, page, key, outcome } = answer;
@@ -203,12 +201,12 @@ export class _HomePageState extends ScreenState {
   };
 
   /**
-   * Pull-up: the next page of videos; the footer shows it is on its way until it is in, and
+   * Pull-up: the next page of videos, not waited for; the load is marked complete at once, and
    * the end shows once a later page comes back empty.
    */
   _onLoading = (): void => {
     if (this._videoPages.advance()) void this._getVideoList();
-    else this.refreshController.loadComplete();
+    this.refreshController.loadComplete();
   };
 
   /** "全部": back to every video, when a tag was selected. */
