@@ -209,6 +209,51 @@ test('an empty group is an empty area: a pull-up asks for its page 2 and arms, t
   ]);
 });
 
+test('at the end of the goods list each pull-up asks again, by wheel or by finger', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  const page = app.page;
+  await page.getByRole('link', { name: '心理咨询师', exact: true }).click();
+  const list = page.getByTestId('goods-list');
+  await list.getByText('心理咨询师系统班（基础篇）').waitFor();
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const asked = async () => (await goodsPages()).length;
+
+  // The wheel only ever turns down: at the end each turn is a pull-up of its own.
+  await page.mouse.move(x, box.y + box.height / 2);
+  for (let i = 0; i < 20 && (await asked()) < 3; i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  for (const next of [4, 5]) {
+    for (let i = 0; i < 10 && (await asked()) < next; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(400);
+    }
+  }
+  await list.getByText('亲子沟通实战课').waitFor();
+  assert.deepEqual((await goodsPages()).slice(0, 6), [
+    ['11', 1],
+    ['11', 2],
+    ['11', 3],
+    ['11', 4],
+    ['11', 5],
+    ['12', 1],
+  ]);
+
+  // A finger pulling up at the end asks again too, in the group the walk has come to.
+  const before = await asked();
+  await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 });
+  await page.waitForTimeout(600);
+  await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 });
+  for (let i = 0; i < 20 && (await asked()) < before + 2; i++) await page.waitForTimeout(100);
+  assert.ok(
+    (await asked()) >= before + 2,
+    `two pull-ups, two pages: ${await asked()} after ${before}`,
+  );
+});
+
 test('at 320 × 640 each strip card keeps its title, its lines whole and the stamp clear of "去使用"', async () => {
   const page = await app.fresh();
   await page.setViewportSize({ width: 320, height: 640 });

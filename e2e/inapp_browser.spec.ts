@@ -137,7 +137,7 @@ test('a page that does not load is left as the web view shows it: no error view 
   await app.screenshot('inapp-browser-load-failed');
 });
 
-test('a WeChat payment goes to the same WeChat that signs in; a payment app that is not there says so', async () => {
+test('a WeChat payment goes to the same WeChat that signs in; a payment app that is not there drops the payment silently', async () => {
   const page = await app.fresh();
   await serveAgreement(
     page,
@@ -159,8 +159,11 @@ test('a WeChat payment goes to the same WeChat that signs in; a payment app that
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('native-toast').filter({ hasText: '未安装微信' }).count(), 0);
   await frame.getByText('支付宝支付').click();
-  await page.getByTestId('native-toast').filter({ hasText: '无法打开支付宝' }).waitFor();
+  // No app takes Alipay's scheme here: the launcher's outcome is not looked at, so nothing
+  // shows; give the tap time to be handled before saying so.
+  await page.waitForTimeout(500);
   await appStillThere(page, 'payment links');
+  assert.equal(await page.getByTestId('native-toast').count(), 0);
 });
 
 test("the browser's back button goes back in the page, then closes the in-app browser", async () => {

@@ -267,8 +267,7 @@ describe('navigation hook on the screen', () => {
     act(() => props().onLoadEnd({ nativeEvent: { url: cashier } }));
     expect(visit(cashier)).toBe(false);
 
-    // The WeChat that signs in here takes the payment too: its sheet asks, nothing says
-    // "未安装微信".
+    // The WeChat that signs in here takes the payment too: its sheet asks.
     expect(visit('weixin://wap/pay?prepayid%3Dwx1')).toBe(false);
     await waitFor(() => expect(Hosts.weChat.sheet.value).toMatchObject({ kind: 'pay' }));
     expect(openLink).not.toHaveBeenCalled();
@@ -280,18 +279,22 @@ describe('navigation hook on the screen', () => {
     expect(routeNames().at(-1)).toBe('/browser');
   });
 
-  it.each([
-    ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
-    ['alipay://platformapi/startapp?appId=1', '无法打开支付宝'],
-  ])('a payment in %s without the app says so', async (url, message) => {
-    await p.setSwitches({ closePay: false });
-    await Settings.init();
-    openLink.mockRejectedValue(new Error('No activity found'));
-    await openBrowser(`${p.url}/h5/pay/order`);
-    await waitForSource(`${p.url}/h5/pay/order`);
-    expect(visit(url)).toBe(false);
-    await waitFor(() => expect(p.toasts()).toEqual([message]));
-  });
+  it.each(['alipays://platformapi/startapp?appId=1', 'alipay://platformapi/startapp?appId=1'])(
+    'a payment in %s without the app is dropped silently',
+    async (url) => {
+      await p.setSwitches({ closePay: false });
+      await Settings.init();
+      openLink.mockRejectedValue(new Error('No activity found'));
+      await openBrowser(`${p.url}/h5/pay/order`);
+      await waitForSource(`${p.url}/h5/pay/order`);
+      expect(visit(url)).toBe(false);
+      await waitFor(() => expect(openLink).toHaveBeenCalledWith(url));
+      const scheme = url.slice(0, url.indexOf(':') + 1);
+      await waitFor(() => expect(p.debugLines).toContain(`no app opens ${scheme}`));
+      expect(p.toasts()).toEqual([]);
+      expect(routeNames().at(-1)).toBe('/browser');
+    },
+  );
 
   it('with payments switched off shows "暂不支持支付" and launches nothing', async () => {
     await p.setSwitches({ closePay: true });

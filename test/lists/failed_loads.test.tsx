@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RefreshController, type RefreshFooterState } from '@/components/refresh';
+import { RETRY_MAX_MS } from '@/device/reconnect';
 import { _AliveListPageState } from '@/pages/alive/alive_state';
 import { _CouponListPageState } from '@/pages/coupon/list_state';
 import { _CoursesGoodsListGroupPageState } from '@/pages/course/goods/list_group_state';
@@ -345,6 +346,52 @@ describe('search results: a failed first load', () => {
     await p.fault({ path: ApiPaths.goodsSearch, ...unreadable });
     renderApp(() => <SearchResultPage keyword="的" history={new SearchHistory()} />);
     expect(await screen.findByText('暂无搜索结果')).toBeTruthy();
+  });
+});
+
+describe('first pages that could not reach the platform load by themselves once it answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const LISTS_BACK = [
+    {
+      name: 'live list',
+      paths: [ApiPaths.alivePage],
+      open: () => {
+        const s = new _AliveListPageState();
+        s.start();
+        return { s, error: () => s.loadError, shown: () => s.aliveList.length };
+      },
+    },
+    {
+      name: 'search results',
+      paths: [ApiPaths.alivePage, ApiPaths.goodsSearch],
+      open: () => {
+        const s = new _SearchResultPageState('的', new SearchHistory());
+        s.open();
+        s.searchBoth();
+        return {
+          s,
+          error: () => s.liveError ?? s.courseError,
+          shown: () => s.liveList.length + s.courseList.length,
+        };
+      },
+    },
+  ];
+
+  it.each(LISTS_BACK)('$name', async ({ paths, open }) => {
+    // Cut off: the lists and the platform's quiet probe.
+    for (const path of [...paths, ApiPaths.videoTagList]) await p.fault({ path, kind: 'drop' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { s, error, shown } = open();
+    await waitFor(() => expect(error()).toBe('网络异常'));
+    await act(async () => jest.advanceTimersByTime(RETRY_MAX_MS));
+    expect(error()).toBe('网络异常');
+
+    await p.clearFaults();
+    await act(async () => jest.advanceTimersByTime(RETRY_MAX_MS));
+    await waitFor(() => expect(shown()).toBeGreaterThan(0));
+    await waitFor(() => expect(error()).toBeUndefined());
+    s.dispose();
   });
 });
 
