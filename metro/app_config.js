@@ -32,6 +32,11 @@ const NARROWED = [
     to: 'gesture_reanimated.js',
   },
   {
+    from: /[\\/]src[\\/]device[\\/]notifications_module(\.web)?\.ts$/,
+    name: /^expo-notifications$/,
+    to: 'notifications.js',
+  },
+  {
     from: /[\\/]src[\\/]/,
     name: /^@shopify\/flash-list$/,
     to: 'flash_list.js',
@@ -52,6 +57,12 @@ const NARROWED = [
     from: /@shopify[\\/]flash-list[\\/](dist|src)[\\/]/,
     name: REACT_NATIVE,
     to: 'flash_list_react_native.js',
+    web: true,
+  },
+  {
+    from: /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    name: /^\.\/xhr\.js$/,
+    to: 'axios_no_xhr.js',
     web: true,
   },
   {
