@@ -57,6 +57,14 @@ function start(name: string, run: () => unknown): void {
   }
 }
 
+/**
+ * Runs `run` once the frame after this moment has been drawn: a frame callback comes before a
+ * paint, and a timer set from the second one after the first is on screen.
+ */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
 function _asyncInit(): void {
   start('MobileAliAuth.initSdk', () => MobileAliAuth.initSdk());
   start('FluwxManager.initDate', () => FluwxManager.initDate());
@@ -80,11 +88,10 @@ async function _renewAndWarmUp(): Promise<void> {
 }
 
 /**
- * After consent: SDKs and switches in the background, then the session and the home caches,
- * waited for no longer than the start-up's budget.
+ * After consent: switches in the background, then the session and the home caches, waited
+ * for no longer than the start-up's budget.
  */
 async function _agreedComplete(screen: SplashScreenHost): Promise<void> {
-  _asyncInit();
   Settings.init().catch((e: unknown) => debugPrint('Settings.init failed', e));
   const warmUp = _renewAndWarmUp();
   const late = await Promise.race([
@@ -112,6 +119,8 @@ export async function startUp(screen: SplashScreenHost): Promise<void> {
     // open stays on top: the root page takes the splash's place beneath it.
     if (screen.isShown()) void Nav.replaceRouteNamed(FIRST_ROUTE_ID, Routes.home);
     AppLinks.start();
+    // The SDKs start once home is on screen: its first frame needs none of them.
+    afterNextFrame(_asyncInit);
   };
   Global.packageInfo = readPackageInfo();
   if (await readAgreement()) {
