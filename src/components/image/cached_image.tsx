@@ -152,6 +152,11 @@ function Mark({
   );
 }
 
+/** Fetches pictures into the cache that `CachedImage` reads, ahead of the screen that shows them. */
+export async function prefetchPictures(urls: string[]): Promise<void> {
+  await Image.prefetch(urls, 'disk');
+}
+
 /** The loading look of a `CachedImage`, for a picture that has no address at all. */
 export function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
   return <Mark width={width} style={[styles.placeholderBox, boxSize(width, height)]} />;

@@ -85,6 +85,8 @@ async function _renewAndWarmUp(): Promise<void> {
   } catch (e) {
     debugPrint('home warm-up failed', e);
   }
+  // Not waited for: the hold goes on as long as it would anyway.
+  HomePage.prefetchPictures().catch((e: unknown) => debugPrint('home pictures not fetched', e));
 }
 
 /**
