@@ -21,10 +21,10 @@ import {
 import { registerWeChatHost, type WeChatSdk } from '@/device/wechat_sdk';
 import { debugPrint } from '@/utils/debug';
 import { Observable, useObservable } from '@/utils/observable';
-import { loadHostOverlay, loadHostsModule } from './hosts_loader';
+import { loadHostsModule } from './hosts_loader';
 
 interface Loaded {
-  hosts: typeof import('./index');
+  hosts: typeof import('./loaded');
 }
 
 let loading: Promise<Loaded> | null = null;
@@ -124,7 +124,7 @@ export function registerBrowserHosts(): void {
   registerWeChatHost(weChatForwarder());
 }
 
-const DrawnByHosts = lazy(() => loadHostOverlay().then((m) => ({ default: m.HostOverlay })));
+const DrawnByHosts = lazy(() => loadHostsModule().then((m) => ({ default: m.HostOverlay })));
 
 /** What the hosts draw, once they are here. */
 export function HostOverlay() {

@@ -57,12 +57,19 @@ function start(name: string, run: () => unknown): void {
   }
 }
 
-/**
- * Runs `run` once the frame after this moment has been drawn: a frame callback comes before a
- * paint, and a timer set from the second one after the first is on screen.
- */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+/** The SDKs start at the latest this long after the root page opened, home drawn or not. */
+export const SDK_START_LATEST_MS = 3000;
+
+/** Runs `run` once home has drawn its first frame, or after `SDK_START_LATEST_MS`. */
+function onceHomeDrawn(run: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const latest = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SDK_START_LATEST_MS);
+  });
+  void Promise.race([HomePage.drawn(), latest]).then(() => {
+    clearTimeout(timer);
+    run();
+  });
 }
 
 function _asyncInit(): void {
@@ -122,7 +129,7 @@ export async function startUp(screen: SplashScreenHost): Promise<void> {
     if (screen.isShown()) void Nav.replaceRouteNamed(FIRST_ROUTE_ID, Routes.home);
     AppLinks.start();
     // The SDKs start once home is on screen: its first frame needs none of them.
-    afterNextFrame(_asyncInit);
+    onceHomeDrawn(_asyncInit);
   };
   Global.packageInfo = readPackageInfo();
   if (await readAgreement()) {
