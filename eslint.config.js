@@ -4,113 +4,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-/** Imports each layer may not make; see docs/architecture.md ("Layers", "Import rules, and why"). */
-const SHELL = '(^|/)(main|wiring|route)$';
-const HOSTS = '(^|/)device/hosts(/|$)';
-// Screens; their data and service units (records and endpoints) are below them.
-const PAGES = '(^|/)pages/(?!(.*/)?(data|service)$)';
-const ALL_PAGES = '(^|/)pages(/|$)';
-const COMPONENTS = '(^|/)components(/|$)';
-// The managers of utils/ and the remote switches: above the device and push channels they use.
-const MANAGERS = '(^|/)(toast|FluwxManager|getui_manager|token_storage|nav|nav_history|sign_in)$';
-const SETTINGS = '(^|/)config/settings(/|$)';
-const DEVICE_PUSH = '(^|/)(device|push)(/|$)';
-const NETWORK = '(^|/)Network(/|$)';
-/** The pure helpers at the bottom: they import only each other. */
-const BOTTOM = [
-  'src/utils/{record,json,debug,observable,paging,wanted,LocalStorage,scroll_controller,back_press,nav_types}.ts',
-  'src/config/{env,defaults,common}.ts',
-  'src/global.ts',
-  'src/route_names.ts',
-];
+const layers = require('./lint/layers');
+
 /** An import that climbs out of its folder names the place from the top: `@/utils/nav`. */
 const CLIMBS = ['^\\.\\./'];
 /** A test reaches the app through the alias too. */
 const CLIMBS_TO_APP = ['^(\\.\\./)+src(/|$)'];
 const CLIMB_MESSAGE = 'Import through the alias (`@/…`) when leaving the folder.';
 
-/** `no-restricted-imports` for one layer; the climbing rule rides along, as one config replaces another's. */
-function restrict(regexes, message, climbs = CLIMBS) {
-  return [
-    'error',
-    {
-      patterns: [
-        ...regexes.map((regex) => ({ regex, message })),
-        ...climbs.map((regex) => ({ regex, message: CLIMB_MESSAGE })),
-      ],
-    },
-  ];
-}
+const climbing = (regexes) => [
+  'error',
+  { patterns: regexes.map((regex) => ({ regex, message: CLIMB_MESSAGE })) },
+];
 
-/** The layers of the app, bottom up in docs/architecture.md; later objects win for their files. */
+/**
+ * The layers of the app (lint/layers.js, docs/architecture.md): every file of src/ sits in one,
+ * and an import may reach only the layers below it, judged on the file it resolves to.
+ */
 function layerRules() {
-  const layer = (files, ignores, regexes, message) => ({
-    files,
-    ignores,
-    rules: { 'no-restricted-imports': restrict(regexes, message) },
-  });
   return [
-    // The app shell wires everything; only the climbing rule holds there.
-    layer(['src/main.tsx', 'src/wiring.ts', 'src/route.tsx'], [], [], ''),
-    // Only the app shell wires the layers and registers the browser stand-ins.
-    layer(
-      ['src/**/*.{ts,tsx}'],
-      ['src/main.tsx', 'src/wiring.ts', 'src/route.tsx', 'src/device/hosts/**'],
-      [SHELL, HOSTS],
-      'Only the app shell (main.tsx, wiring.ts, route.tsx) imports this.',
-    ),
-    // The browser stand-ins play the device's part for the shell: no screen.
-    layer(
-      ['src/device/hosts/**/*.{ts,tsx}'],
-      [],
-      [SHELL, ALL_PAGES],
-      'The browser stand-ins import no page or app shell.',
-    ),
-    layer(
-      ['src/components/**/*.{ts,tsx}'],
-      [],
-      [SHELL, HOSTS, PAGES],
-      'Components import no page (data and service units are fine) and no app shell.',
-    ),
-    // config/ and utils/ sit below the screens: no page (data and service units are fine) and no component.
-    layer(
-      ['src/config/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/global.ts'],
-      ['src/utils/Network/**'],
-      [SHELL, HOSTS, PAGES, COMPONENTS],
-      'config/ and utils/ import no page, component or app shell.',
-    ),
-    // The channels to native code know nothing of the managers that use them.
-    layer(
-      ['src/device/**/*.{ts,tsx}', 'src/push/**/*.{ts,tsx}'],
-      ['src/device/hosts/**'],
-      [SHELL, HOSTS, ALL_PAGES, COMPONENTS, MANAGERS, SETTINGS, NETWORK],
-      'device/ and push/ import only the pure helpers, config/env and each other.',
-    ),
-    layer(
-      BOTTOM,
-      [],
-      [SHELL, HOSTS, ALL_PAGES, COMPONENTS, MANAGERS, SETTINGS, NETWORK, DEVICE_PUSH],
-      'The pure helpers import only each other.',
-    ),
-    // The request pipeline: what it needs from above is given at start-up.
-    layer(
-      ['src/utils/Network/**/*.{ts,tsx}'],
-      [],
-      [
-        SHELL,
-        HOSTS,
-        '(^|/)(pages|components|push|device)(/|$)',
-        MANAGERS,
-        SETTINGS,
-        '(^|/)(LocalStorage|route_names)$',
-      ],
-      'utils/Network imports no layer above it; take it through NetworkSession.',
-    ),
+    {
+      files: ['src/**/*.{ts,tsx,js}'],
+      plugins: { layers: layers.plugin },
+      rules: {
+        'layers/placed': 'error',
+        'layers/imports': 'error',
+        'no-restricted-imports': climbing(CLIMBS),
+      },
+    },
     {
       // Tests reach their own helpers relatively and the app through the alias.
       files: ['test/**/*.{ts,tsx}'],
       ignores: ['test/tools/fixtures/**'],
-      rules: { 'no-restricted-imports': restrict([], '', CLIMBS_TO_APP) },
+      rules: { 'no-restricted-imports': climbing(CLIMBS_TO_APP) },
     },
   ];
 }
@@ -138,6 +64,8 @@ module.exports = defineConfig([
       // A record is a value and a type of one name (`const X = record(…)`, `type X = RecordOf<…>`);
       // the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+      // A dependency left out is said so at the line, with why.
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

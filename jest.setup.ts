@@ -19,6 +19,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The phone's web view is a native view; tests play its part through this stand-in.
 jest.mock('react-native-webview', () => require('./test/helpers/native_web_view'));
 
+// The installed package's version, as a phone reports it (the preset's says "mock", which no
+// gateway takes as "App-Version").
+jest.mock('expo-application', () => ({
+  ...jest.requireActual<Record<string, unknown>>('expo-application'),
+  nativeApplicationVersion: '1.0.1',
+}));
+
 // The video decoder is a device service; tests play its part through this stand-in.
 jest.mock('expo-video', () => require('./test/helpers/video_player'));
 

@@ -3,6 +3,7 @@
  * platform seeded with 500 videos. Run by `npm run bench` after the Jest benchmarks;
  * docs/testing.md says what each line measures.
  */
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { touchDrag } from '../e2e/helpers';
@@ -181,7 +182,7 @@ window.__plainPlay = async () => {
 async function firstVideoTitle(origin: string): Promise<string> {
   const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...APP_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ current: 1, size: 10, tagIds: [] }),
   });
   return ((await res.json()) as { data: { records: { title: string }[] } }).data.records[0].title;

@@ -1,6 +1,7 @@
 /* Request pipeline cost and the 401 storm, against the local platform on loopback. */
 import { create as createAxios } from 'axios';
 
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import { setupPlatform } from '../test/helpers/platform';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { HttpManager } from '@/utils/Network/HttpManager';
@@ -24,7 +25,8 @@ const PATH = ApiPaths.settingsActivated;
 const query = { appCode: 'tessal-app', bizCode: 'main' };
 
 test('pipeline overhead', async () => {
-  const bare = createAxios({ baseURL: p.url, timeout: 10000 });
+  // The same headers as the pipeline's, so both get the same answer.
+  const bare = createAxios({ baseURL: p.url, timeout: 10000, headers: { ...APP_HEADERS } });
   const http = HttpManager.getInstance();
   const n = 400;
   for (let i = 0; i < 50; i++) {

@@ -35,3 +35,29 @@ test('a counsellor opens by its route; the tags unfold once', async () => {
   await expand.waitFor({ state: 'detached' });
   await app.screenshot('consult-teacher-expanded');
 });
+
+test("the first banner's page leads to the consult guide; a live's speaker to the counsellor", async () => {
+  const page = app.page;
+  await page.goto(`${app.url}/`);
+  await page.getByRole('tab', { name: '发现' }).click();
+  // The slide whose page is the platform's activity page.
+  await page.getByRole('link', { name: '第 1 张，共 4 张' }).first().click();
+  const frame = page.frameLocator('iframe[title="web"]');
+  await frame.getByRole('link', { name: '咨询指南' }).click();
+  await page.getByRole('heading', { name: '咨询指南' }).waitFor();
+  await page.getByText('心理咨询是什么？').waitFor();
+  await page.goBack();
+  await frame.getByRole('link', { name: /王子涵/ }).click();
+  // A counsellor whose tag list is empty: no chips, no expand control, the rest drawn.
+  await page.getByText('王子涵老师', { exact: false }).waitFor();
+  await page.getByText('个人简介').waitFor();
+  assert.equal(await page.getByRole('button', { name: '展开全部标签' }).count(), 0);
+  await app.screenshot('consult-from-banner');
+
+  // Today's live of 林晓雯 on the home tab: its page names her, linked to her profile.
+  await page.goto(`${app.url}/`);
+  await page.getByTestId('home-alive').getByText('情绪管理：与焦虑和平相处').click();
+  await frame.getByRole('link', { name: '林晓雯' }).click();
+  await page.getByText('林晓雯老师', { exact: false }).waitFor();
+  await page.getByRole('button', { name: '展开全部标签' }).waitFor();
+});

@@ -166,3 +166,62 @@ test('a group walks to the next group and back', async () => {
   );
   await app.screenshot('goods-previous-group');
 });
+
+test('at 320 × 640 each strip card keeps its title, its lines whole and the stamp clear of "去使用"', async () => {
+  const page = await app.fresh();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signInOnCourseTab(app);
+  const strip = page.getByTestId('coupon-strip');
+  await strip.getByRole('button', { name: '领取 新人专享券' }).click();
+  await strip.getByRole('button', { name: '去使用 新人专享券' }).waitFor();
+  await app.screenshot('course-coupon-320');
+
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const cards = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="coupon-card-"]')).map(
+      (card) => ({
+        id: card.dataset.testid ?? '',
+        box: card.getBoundingClientRect().toJSON() as Box,
+        texts: Array.from(card.querySelectorAll<HTMLElement>('[dir="auto"]'))
+          .filter((t) => !t.parentElement?.closest('[dir="auto"]') && t.style.opacity !== '0')
+          .map((t) => ({
+            text: t.textContent ?? '',
+            box: t.getBoundingClientRect().toJSON() as Box,
+            cut: t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1,
+          })),
+        stamp: card
+          .querySelector('[data-testid="coupon-claimed-stamp"]')
+          ?.getBoundingClientRect()
+          .toJSON() as Box | undefined,
+        label: card
+          .querySelector('[role="button"] [dir="auto"]')
+          ?.getBoundingClientRect()
+          .toJSON() as Box | undefined,
+      }),
+    ),
+  );
+  const inside = (a: Box, b: Box) =>
+    a.left >= b.left - 0.5 &&
+    a.right <= b.right + 0.5 &&
+    a.top >= b.top - 0.5 &&
+    a.bottom <= b.bottom + 0.5;
+  const overlap = (a: Box, b: Box) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  const faults: string[] = [];
+  assert.ok(cards.length >= 6, 'the strip draws its cards');
+  for (const card of cards) {
+    for (const t of card.texts) {
+      if (!inside(t.box, card.box)) faults.push(`${card.id}: "${t.text}" outside its card`);
+      if (t.cut) faults.push(`${card.id}: "${t.text}" cut`);
+    }
+    // The stamp sits over the card's top right and may touch the pill's top, as designed; it
+    // must not reach the middle of its label.
+    const label = card.label;
+    if (card.stamp && label && overlap(card.stamp, label)) {
+      if (card.stamp.bottom > (label.top + label.bottom) / 2) {
+        faults.push(`${card.id}: the stamp covers "去使用"`);
+      }
+    }
+  }
+  assert.deepEqual(faults, []);
+});

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -179,7 +180,7 @@ test('the banner slides by itself, drawn between two pages on the way, the dot f
 async function firstPage(tagIds: number[]): Promise<string[]> {
   const res = await fetch(`${app.url}/content-center-web/video/info/homeList`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...APP_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ current: 1, size: 10, tagIds }),
   });
   return ((await res.json()) as { data: { records: { title: string }[] } }).data.records.map(

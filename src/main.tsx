@@ -27,6 +27,7 @@ import { FIRST_ROUTE_ID, Nav } from './utils/nav';
 import { useObservable } from './utils/observable';
 import type { RootStackParamList } from './utils/nav_types';
 import { wireApp } from './wiring';
+import { Wanted } from '@/utils/wanted';
 
 export const APP_TITLE = '晴川学苑';
 /** The launch screen stays up this long before the app draws its first frame. */
@@ -146,11 +147,9 @@ let started: Promise<void> | null = null;
 function Boot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let live = true;
-    void started?.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
+    const wanted = new Wanted();
+    void started?.then(() => wanted.isOpen && setReady(true));
+    return () => wanted.close();
   }, []);
   // Launch screen: up until the first screen has drawn.
   useEffect(() => {

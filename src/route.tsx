@@ -1,35 +1,39 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
+import { type LazyScreen, lazyScreen, type ScreenLoader } from './components/lazy_screen';
 import { NoFound } from './pages/NoFound';
 import { RootPage } from './pages/root_page';
-import { routeInputs, type RouteInput } from './route_names';
-import { Pages } from './route_pages';
+import {
+  FIRST_ROUTES,
+  type LazyRouteKey,
+  type RouteKey,
+  type RouteProps,
+  routeInputs,
+  RouteTable,
+} from './route_names';
+import { loaders } from './route_pages';
 
-type PageFor = {
-  [K in RouteInput['route']]?: (input: Extract<RouteInput, { route: K }>) => ReactElement;
-};
+type LazyPages = { [K in LazyRouteKey]: LazyScreen<RouteProps<K>> };
 
 /**
- * Pages by route; a route without a page here shows "404". Only the root page is had at start:
- * the others come on their first use (route_pages).
+ * The screens of the routes of the registry (route_names.ts). Only the root page is had at
+ * start; each other screen comes on its first use, through its build's loader (route_pages),
+ * drawn with its route's looks until then.
  */
-const pages: PageFor = {
-  root: (i) => <RootPage index={i.index} />,
-  browser: (i) => <Pages.Browser url={i.url ?? ''} title={i.title} />,
-  login: () => <Pages.Login />,
-  bindWx: (i) => <Pages.BindWx accessToken={i.accessToken ?? ''} />,
-  consultGuide: () => <Pages.ConsultGuide />,
-  teacherDetail: (i) => <Pages.ConsultantDetail id={i.id} />,
-  setting: () => <Pages.Setting />,
-  search: () => <Pages.Search />,
-  couponList: () => <Pages.CouponList />,
-  goodsListGroup: (i) => <Pages.GoodsListGroup groupId={i.groupId} />,
-  aliveList: () => <Pages.AliveList />,
-};
+export const Pages = Object.fromEntries(
+  (Object.keys(loaders) as LazyRouteKey[]).map((key) => [
+    key,
+    lazyScreen(key, loaders[key] as ScreenLoader<object>, RouteTable[key].looks),
+  ]),
+) as LazyPages;
 
-/** Builds the page of a named route from its arguments. */
+const isFirst = (key: RouteKey): key is (typeof FIRST_ROUTES)[number] =>
+  (FIRST_ROUTES as readonly RouteKey[]).includes(key);
+
+/** Builds the page of a named route from its arguments; a name outside the registry shows "404". */
 export function _page(name: string, args: unknown): ReactElement {
   const input = routeInputs(name, args);
-  const build = pages[input.route] as ((i: RouteInput) => ReactElement) | undefined;
-  return build ? build(input) : <NoFound />;
+  if (input.route === 'notFound') return <NoFound />;
+  const Page = (isFirst(input.route) ? RootPage : Pages[input.route]) as ComponentType<object>;
+  return <Page {...input.props} />;
 }

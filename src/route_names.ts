@@ -1,20 +1,94 @@
-/** Route names of the app and the typed inputs each page takes from its arguments. */
-export const Routes = {
-  root: '/',
-  index: '/index',
-  home: '/home',
-  my: '/my',
-  login: '/user/login',
-  bindWx: '/bind/wx',
-  search: '/search',
-  aliveList: '/alive/list',
-  couponList: '/coupon/list',
-  goodsListGroup: '/course/goods/listGroup',
-  consultGuide: '/consult/guide',
-  teacherDetail: '/consult/teacher/detail',
-  browser: '/browser',
-  setting: '/setting',
-} as const;
+import { Colors } from '@/config/common';
+
+/**
+ * The one registry of routes. A route is one entry: its name, the arguments it takes and the
+ * value it completes with (the types `Nav.pushNamed` checks), how its page's props are read from
+ * the arguments (a link's or a push's as much as the code's), and what a lazily had screen draws
+ * while its code comes. The shell builds the page from the entry (route.tsx) and has its code
+ * through the one loader per build that the compiler asks for (route_pages.ts, route_pages.web.ts).
+ */
+
+/** What a lazily had screen draws while its code comes: its ground, and its title bar. */
+export interface ScreenLooks {
+  background?: string;
+  /** True, or its title. */
+  bar?: boolean | string;
+}
+
+interface RouteEntry<Args, Result, Props> {
+  name: string;
+  props: (args: unknown) => Props;
+  looks: ScreenLooks;
+  /** Types only: the arguments a caller gives and the value the route completes with. */
+  types?: { args: Args; result: Result };
+}
+
+/**
+ * One route: `route<Args, Result>()(name, props, looks)`; the arguments and result are named,
+ * the name and the page's props are inferred.
+ */
+function route<Args, Result = void>() {
+  return <const Name extends string, Props extends object>(
+    name: Name,
+    props: (args: unknown) => Props,
+    looks: ScreenLooks = {},
+  ): RouteEntry<Args, Result, Props> & { name: Name } => ({ name, props, looks });
+}
+
+type RootArgs = { index?: number | string } | undefined;
+const rootProps = (args: unknown) => ({ index: _asInt(_getArg(args, 'index')) ?? 0 });
+const none = () => ({});
+
+export const RouteTable = {
+  root: route<RootArgs>()('/', rootProps),
+  index: route<RootArgs>()('/index', rootProps),
+  home: route<RootArgs>()('/home', rootProps),
+  my: route<undefined>()('/my', () => ({ index: 2 })),
+  /** True once the user signed in. */
+  login: route<undefined, boolean>()('/user/login', none, { background: Colors.white }),
+  /** True once the WeChat identity is bound. */
+  bindWx: route<{ accessToken: string }, boolean>()(
+    '/bind/wx',
+    (args) => ({ accessToken: _getArg(args, 'accessToken') ?? '' }),
+    { background: Colors.white },
+  ),
+  search: route<undefined>()('/search', none, { background: Colors.white }),
+  aliveList: route<undefined>()('/alive/list', none, { bar: '直播' }),
+  couponList: route<undefined>()('/coupon/list', none, { bar: '领取中心' }),
+  goodsListGroup: route<{ groupId?: string | number } | undefined>()(
+    '/course/goods/listGroup',
+    (args) => ({ groupId: _getArg(args, 'groupId') }),
+    { background: Colors.white, bar: '全部课程' },
+  ),
+  consultGuide: route<undefined>()('/consult/guide', none, { bar: '咨询指南' }),
+  teacherDetail: route<{ id: number | string }>()(
+    '/consult/teacher/detail',
+    (args) => ({ id: _asInt(_getArg(args, 'id')) ?? 0 }),
+    { bar: true },
+  ),
+  browser: route<{ url: string; title?: string }>()(
+    '/browser',
+    (args): { url: string; title?: string } => ({
+      url: _getArg(args, 'url') ?? '',
+      title: _getArg(args, 'title'),
+    }),
+    { background: Colors.white, bar: true },
+  ),
+  setting: route<undefined>()('/setting', none, { bar: '设置' }),
+};
+
+type Table = typeof RouteTable;
+export type RouteKey = keyof Table;
+/** The routes the root page shows, had at start; every other route's screen comes on first use. */
+export const FIRST_ROUTES = ['root', 'index', 'home', 'my'] as const;
+export type LazyRouteKey = Exclude<RouteKey, (typeof FIRST_ROUTES)[number]>;
+/** The props the page of route `K` takes. */
+export type RouteProps<K extends RouteKey> = ReturnType<Table[K]['props']>;
+
+/** Route names by key: `Routes.teacherDetail` is "/consult/teacher/detail". */
+export const Routes = Object.fromEntries(
+  Object.entries(RouteTable).map(([key, entry]) => [key, entry.name]),
+) as { [K in RouteKey]: Table[K]['name'] };
 
 /** A route that takes `Args` and completes with `Result` when it is closed with a value. */
 interface Route<Args, Result = void> {
@@ -22,27 +96,10 @@ interface Route<Args, Result = void> {
   result: Result;
 }
 
-type RootArgs = { index?: number | string } | undefined;
+type TypesOf<E> = E extends RouteEntry<infer A, infer R, object> ? Route<A, R> : never;
 
 /** Every named route: the arguments it takes and the value it completes with. */
-export interface RouteMap {
-  '/': Route<RootArgs>;
-  '/index': Route<RootArgs>;
-  '/home': Route<RootArgs>;
-  '/my': Route<undefined>;
-  /** True once the user signed in. */
-  '/user/login': Route<undefined, boolean>;
-  /** True once the WeChat identity is bound. */
-  '/bind/wx': Route<{ accessToken: string }, boolean>;
-  '/search': Route<undefined>;
-  '/alive/list': Route<undefined>;
-  '/coupon/list': Route<undefined>;
-  '/course/goods/listGroup': Route<{ groupId?: string | number } | undefined>;
-  '/consult/guide': Route<undefined>;
-  '/consult/teacher/detail': Route<{ id: number | string }>;
-  '/browser': Route<{ url: string; title?: string }>;
-  '/setting': Route<undefined>;
-}
+export type RouteMap = { [K in RouteKey as Table[K]['name']]: TypesOf<Table[K]> };
 
 export type RouteName = keyof RouteMap;
 export type RouteArgs<N extends RouteName> = RouteMap[N]['args'];
@@ -51,24 +108,9 @@ export type RouteResult<N extends RouteName> = RouteMap[N]['result'];
 export type RouteArgsParam<N extends RouteName> =
   undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
 
-// Every name of the table has its entry in the map, and the reverse.
-type _Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-const _routesMatchMap: _Same<(typeof Routes)[keyof typeof Routes], RouteName> = true;
-void _routesMatchMap;
-
+/** A named route's page, with the props read from its arguments; "notFound" for any other name. */
 export type RouteInput =
-  | { route: 'root'; index: number }
-  | { route: 'login' }
-  | { route: 'bindWx'; accessToken: string | undefined }
-  | { route: 'search' }
-  | { route: 'aliveList' }
-  | { route: 'couponList' }
-  | { route: 'goodsListGroup'; groupId: string | undefined }
-  | { route: 'consultGuide' }
-  | { route: 'teacherDetail'; id: number }
-  | { route: 'browser'; url: string | undefined; title: string | undefined }
-  | { route: 'setting' }
-  | { route: 'notFound' };
+  { [K in RouteKey]: { route: K; props: RouteProps<K> } }[RouteKey] | { route: 'notFound' };
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -89,36 +131,13 @@ export function _asInt(text: string | undefined): number | undefined {
   return parseInt(text.trim(), 10);
 }
 
-/** The route table: names compared exactly, in order; the first match decides the inputs. */
+const byName = new Map<string, RouteKey>(
+  (Object.keys(RouteTable) as RouteKey[]).map((key) => [RouteTable[key].name, key]),
+);
+
+/** The route of a name, compared exactly, and its page's props read from the arguments. */
 export function routeInputs(name: string, args: unknown): RouteInput {
-  switch (name) {
-    case Routes.root:
-    case Routes.index:
-    case Routes.home:
-      return { route: 'root', index: _asInt(_getArg(args, 'index')) ?? 0 };
-    case Routes.my:
-      return { route: 'root', index: 2 };
-    case Routes.login:
-      return { route: 'login' };
-    case Routes.bindWx:
-      return { route: 'bindWx', accessToken: _getArg(args, 'accessToken') };
-    case Routes.search:
-      return { route: 'search' };
-    case Routes.aliveList:
-      return { route: 'aliveList' };
-    case Routes.couponList:
-      return { route: 'couponList' };
-    case Routes.goodsListGroup:
-      return { route: 'goodsListGroup', groupId: _getArg(args, 'groupId') };
-    case Routes.consultGuide:
-      return { route: 'consultGuide' };
-    case Routes.teacherDetail:
-      return { route: 'teacherDetail', id: _asInt(_getArg(args, 'id')) ?? 0 };
-    case Routes.browser:
-      return { route: 'browser', url: _getArg(args, 'url'), title: _getArg(args, 'title') };
-    case Routes.setting:
-      return { route: 'setting' };
-    default:
-      return { route: 'notFound' };
-  }
+  const key = byName.get(name);
+  if (key === undefined) return { route: 'notFound' };
+  return { route: key, props: RouteTable[key].props(args) } as RouteInput;
 }

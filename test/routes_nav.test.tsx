@@ -11,26 +11,33 @@ import { popWith, renderApp, routeNames, waitForRoute } from './helpers/app';
 
 describe('route inputs', () => {
   it.each([
-    ['/my', { index: '1' }, { route: 'root', index: 2 }],
-    ['/home', { index: '1' }, { route: 'root', index: 1 }],
-    ['/home', undefined, { route: 'root', index: 0 }],
-    ['/index', 'not a map', { route: 'root', index: 0 }],
-    ['/', { index: '' }, { route: 'root', index: 0 }],
-    ['/home', { index: 'two' }, { route: 'root', index: 0 }],
-    ['/consult/teacher/detail', {}, { route: 'teacherDetail', id: 0 }],
-    ['/consult/teacher/detail', { id: '7' }, { route: 'teacherDetail', id: 7 }],
-    ['/course/goods/listGroup', { groupId: 12 }, { route: 'goodsListGroup', groupId: '12' }],
-    ['/course/goods/listGroup', {}, { route: 'goodsListGroup', groupId: undefined }],
-    ['/browser', ['x'], { route: 'browser', url: '', title: '' }],
+    ['/my', { index: '1' }, { route: 'my', props: { index: 2 } }],
+    ['/home', { index: '1' }, { route: 'home', props: { index: 1 } }],
+    ['/home', undefined, { route: 'home', props: { index: 0 } }],
+    ['/index', 'not a map', { route: 'index', props: { index: 0 } }],
+    ['/', { index: '' }, { route: 'root', props: { index: 0 } }],
+    ['/home', { index: 'two' }, { route: 'home', props: { index: 0 } }],
+    ['/consult/teacher/detail', {}, { route: 'teacherDetail', props: { id: 0 } }],
+    ['/consult/teacher/detail', { id: '7' }, { route: 'teacherDetail', props: { id: 7 } }],
+    [
+      '/course/goods/listGroup',
+      { groupId: 12 },
+      { route: 'goodsListGroup', props: { groupId: '12' } },
+    ],
+    ['/course/goods/listGroup', {}, { route: 'goodsListGroup', props: { groupId: undefined } }],
+    ['/browser', ['x'], { route: 'browser', props: { url: '', title: '' } }],
     [
       '/browser',
       { url: 'https://a.b/c', title: null },
-      { route: 'browser', url: 'https://a.b/c', title: undefined },
+      { route: 'browser', props: { url: 'https://a.b/c', title: undefined } },
     ],
-    ['/bind/wx', { accessToken: 't' }, { route: 'bindWx', accessToken: 't' }],
+    ['/bind/wx', { accessToken: 't' }, { route: 'bindWx', props: { accessToken: 't' } }],
+    ['/bind/wx', {}, { route: 'bindWx', props: { accessToken: '' } }],
     ['/user', {}, { route: 'notFound' }],
     ['/index/', {}, { route: 'notFound' }],
     ['/HOME', {}, { route: 'notFound' }],
+    // The registry is looked up by name, not as an object's keys.
+    ['constructor', {}, { route: 'notFound' }],
   ])('%s with %j', (name, args, expected) => {
     expect(routeInputs(name, args)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 
@@ -36,7 +37,11 @@ const otherTab = {
   store: (token: OauthTokenResult) =>
     TokenVault.write(JSON.stringify({ ...token.toJson(), time: Date.now() })),
   async renew(refreshToken: string): Promise<OauthTokenResult> {
-    const res = await axios.post(`${p.url}${ApiPaths.oauthRefreshToken}`, { refreshToken });
+    const res = await axios.post(
+      `${p.url}${ApiPaths.oauthRefreshToken}`,
+      { refreshToken },
+      { headers: APP_HEADERS },
+    );
     return OauthTokenResult.fromJson(res.data.data);
   },
 };
@@ -92,6 +97,32 @@ describe('one session across the tabs of a browser', () => {
     await waitFor(() => expect(signedIn).toBe(true));
     expect(routeNames()).toEqual(['first']);
     expect(await TokenStorage.getAccessToken()).toBe(token.accessToken);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not a token'],
+    ['JSON of another kind', '["accessToken"]'],
+    ['fields of the wrong kind', '{"accessToken":5,"refreshToken":"r","userId":"1"}'],
+    ['an empty text', ''],
+    ['a token no tab of the app stored (no "time")', '{"accessToken":"forged","userId":"6"}'],
+  ])('%s written to the session key is ignored, and left in place', async (_case, junk) => {
+    const tab = tabWindow();
+    stop = followSessionAcrossTabs(tab.win);
+    const token = await p.signIn();
+    renderApp();
+    await TokenVault.write(junk);
+    await tab.changed('auth_token');
+    expect(await TokenStorage.getOauthTokenResult()).toMatchObject({
+      accessToken: token.accessToken,
+      userId: token.userId,
+    });
+    expect(routeNames()).toEqual(['first']);
+    // Not removed: the other tabs would read a removal as a sign-out.
+    expect(await TokenVault.read()).toBe(junk);
+    // A real sign-out after it is still followed.
+    await otherTab.signOut();
+    await tab.changed('auth_token');
+    expect(await TokenStorage.getAccessToken()).toBe('');
   });
 
   it('other keys and an unchanged session change nothing', async () => {

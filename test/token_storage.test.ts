@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
@@ -198,9 +199,7 @@ describe('logout', () => {
       await axios.post(
         `${p.url}${ApiPaths.oauthRefreshToken}`,
         { refreshToken },
-        {
-          validateStatus: () => true,
-        },
+        { headers: APP_HEADERS, validateStatus: () => true },
       )
     ).data.code === 200;
 

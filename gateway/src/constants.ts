@@ -5,6 +5,8 @@ export const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
 export const CARRIER_USERNAME = 'app';
 /** The tenant the app names in "X-Tenant-Id"; records carry it as `tenantId`. */
 export const TENANT_ID = '1001';
+/** The client kind the app names in "App-Type". */
+export const APP_TYPE = 'TESSAL_APP';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;

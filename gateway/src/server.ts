@@ -16,6 +16,8 @@ import { installBodyParser } from './http/body';
 import { installCors, installDevOriginCheck } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
+import { installFrameGuard } from './http/frames';
+import { installHeaderCheck } from './http/headers';
 import { installRecorder } from './http/recorder';
 import './http/types';
 import { imageRoutes } from './pictures/drawn';
@@ -137,12 +139,14 @@ export async function buildApp(
   });
 
   installBodyParser(app);
+  installFrameGuard(app);
   if (dev) {
     installCors(app);
     installDevOriginCheck(app);
   }
   installRecorder(app, store);
   installFaults(app, store);
+  installHeaderCheck(app);
   installAuth(app, store);
 
   configRoutes(app, store);

@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { rawRequest, setupPlatform, TestPlatform } from './helpers';
+import { RAW_APP_HEADERS, rawRequest, setupPlatform, TestPlatform } from './helpers';
 
 const TOKEN = '/user-center-web/oauth/token';
 const BANNERS = '/activity-center-web/banner/info/list?position=app_home';
@@ -96,7 +96,7 @@ describe('connection time-outs', () => {
     await platform.post('/__dev/faults', { path: BANNERS.split('?')[0], kind: 'latency', ms: 900 });
     const res = await rawRequest(
       platform.gateway.port,
-      `GET ${BANNERS} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      `GET ${BANNERS} HTTP/1.1\r\nHost: x\r\n${RAW_APP_HEADERS}Connection: close\r\n\r\n`,
     );
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body).success).toBe(true);

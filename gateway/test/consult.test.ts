@@ -67,6 +67,12 @@ describe('counsellors', () => {
       '3',
       (t: Record<string, unknown>) => !('tagNameList' in t) && !/，/.test(String(t.briefIntroduce)),
     ],
+    // The legal edge shapes: an empty list and a JSON null.
+    [
+      '4',
+      (t: Record<string, unknown>) =>
+        Array.isArray(t.tagNameList) && t.tagNameList.length === 0 && t.realName === null,
+    ],
   ])('%s covers another layout case', async (id, holds) => {
     expect(holds((await platform.get<Record<string, unknown>>(`${TEACHER}?id=${id}`)).data!)).toBe(
       true,

@@ -1,3 +1,4 @@
+import { APP_HEADERS } from '../src/http/headers';
 import { startGateway, type Gateway } from '../src/server';
 import { setupPlatform } from './helpers';
 
@@ -10,7 +11,8 @@ const addFault = async (rule: Record<string, unknown>) => {
   expect(res.success).toBe(true);
 };
 
-const fetchSettings = (init?: RequestInit) => fetch(platform.url + SETTINGS_URL, init);
+const fetchSettings = (init?: RequestInit) =>
+  fetch(platform.url + SETTINGS_URL, { ...init, headers: APP_HEADERS });
 
 describe('fault rules', () => {
   it('latency delays the answer, which is then normal', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { APP_HEADERS } from '../src/http/headers';
 import { startGateway } from '../src/server';
 import { setupPlatform, type Envelope } from './helpers';
 
@@ -61,6 +62,10 @@ describe('live list and live search', () => {
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(live.title);
     }
+    // Legal edge shapes the app meets every day: a count left out, a flag answered as null.
+    const byId = new Map(rows.map((l) => [l.id, l as unknown as Record<string, unknown>]));
+    expect('watchSum' in byId.get('118')!).toBe(false);
+    expect(byId.get('119')!.subscribeTo).toBeNull();
   });
 
   it("holds today's lives in all three states", async () => {
@@ -265,7 +270,7 @@ it('seeds as many videos as asked, the usual ones first', async () => {
     const page = async (current: number) => {
       const res = await fetch(`${big.url}${VIDEO_PAGE}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...APP_HEADERS, 'content-type': 'application/json' },
         body: JSON.stringify({ current, size: 10, tagIds: [] }),
       });
       return ((await res.json()) as Envelope<Page<Video>>).data!;

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { APP_HEADERS } from '../src/http/headers';
 import { startGateway, type Gateway, type GatewayOptions } from '../src/server';
 
 export interface Envelope<T = unknown> {
@@ -21,6 +22,11 @@ export interface TokenRecord {
 export const WX_APP_ID = 'wx3c1e7a9d4b2f6e08';
 
 export type Headers = Record<string, string>;
+
+/** The common headers as lines of a raw request. */
+export const RAW_APP_HEADERS = Object.entries(APP_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 /** A gateway on a free port with a clock the test moves by hand. */
 export class TestPlatform {
@@ -46,7 +52,7 @@ export class TestPlatform {
   }
 
   async get<T = unknown>(path: string, headers: Headers = {}): Promise<Envelope<T>> {
-    const res = await fetch(this.url + path, { headers });
+    const res = await fetch(this.url + path, { headers: { ...APP_HEADERS, ...headers } });
     return (await res.json()) as Envelope<T>;
   }
 
@@ -57,7 +63,10 @@ export class TestPlatform {
   ): Promise<Envelope<T>> {
     const res = await fetch(this.url + path, {
       method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      headers:
+        body === undefined
+          ? { ...APP_HEADERS, ...headers }
+          : { ...APP_HEADERS, 'content-type': 'application/json', ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await res.json()) as Envelope<T>;
@@ -135,6 +144,7 @@ export class TestClient {
           path,
           method: 'POST',
           headers: {
+            ...APP_HEADERS,
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(text),
           },

@@ -135,6 +135,27 @@ describe('payment pages', () => {
   });
 });
 
+describe('links into the app', () => {
+  const hrefs = (html: string) => [...html.matchAll(/href="(\/app\/[^"]*)"/g)].map((m) => m[1]);
+
+  it("the first banner's page leads to the consult guide and to every counsellor", async () => {
+    const { html } = await page('/h5/activity/detail?id=1');
+    expect(hrefs(html)).toEqual([
+      '/app/consult/guide',
+      ...['1', '2', '3', '4'].map((id) => `/app/consult/teacher/detail?id=${id}`),
+    ]);
+  });
+
+  it.each([
+    ['101', '/app/consult/teacher/detail?id=1'],
+    ['103', '/app/consult/teacher/detail?id=3'],
+    // 赵一鸣 gives lives but is no counsellor of the platform.
+    ['107', undefined],
+  ])("a live's page links its speaker when a counsellor gives it (%s)", async (id, link) => {
+    expect(hrefs((await page(`/h5/alive/detail?id=${id}`)).html)[0]).toBe(link);
+  });
+});
+
 describe('every page', () => {
   it.each([
     ['/h5/agreement/user', '用户协议'],

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { APP_HEADERS } from '../src/http/headers';
 import { startGateway } from '../src/server';
 import { rawRequest, TestPlatform, setupPlatform } from './helpers';
 
@@ -29,6 +30,60 @@ describe('envelope and routing', () => {
       body: '{"appId":',
     });
     expect(await res.json()).toMatchObject({ code: 400, success: false });
+  });
+});
+
+describe('common headers', () => {
+  const BANNERS = '/activity-center-web/banner/info/list?position=app_home';
+  const ask = async (headers: Record<string, string | undefined>, path = BANNERS) => {
+    const sent = Object.fromEntries(
+      Object.entries({ ...APP_HEADERS, ...headers }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    const res = await fetch(platform.url + path, { headers: sent });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it.each<[string, string | undefined]>([
+    ['App-Version', undefined],
+    ['App-Version', 'latest'],
+    ['App-Operating-System', undefined],
+    ['App-Operating-System', 'Android'],
+    ['App-Operating-System-Version', undefined],
+    ['App-Type', ''],
+    ['App-Type', 'OTHER_APP'],
+    ['Route-Label', ''],
+    ['X-Tenant-Id', undefined],
+    ['X-Tenant-Id', '2002'],
+  ])('refuses %s as %p with envelope 400 naming it', async (name, value) => {
+    const { status, body } = await ask({ [name]: value });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 400, msg: `请求头缺失或无效：${name}`, success: false });
+    expect(body).not.toHaveProperty('data');
+  });
+
+  it('takes each system the app runs on, and an empty system version (a browser has none)', async () => {
+    for (const system of ['android', 'ios', 'web']) {
+      expect((await ask({ 'App-Operating-System': system })).body.success).toBe(true);
+    }
+    expect((await ask({ 'App-Operating-System-Version': '' })).body.success).toBe(true);
+  });
+
+  it('guards the account calls too, but neither pages, pictures nor unknown paths', async () => {
+    const noType = { 'App-Type': undefined };
+    const token = await fetch(platform.url + '/user-center-web/oauth/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        appId: 'tessal-app',
+        grantType: 'ACCOUNT',
+        username: 'demo',
+        password: '123456',
+      }),
+    });
+    expect(await token.json()).toMatchObject({ code: 400, success: false });
+    expect((await fetch(platform.url + '/h5/agreement/user')).status).toBe(200);
+    expect((await fetch(platform.url + '/static/img/banner/1.svg')).status).toBe(200);
+    expect((await ask(noType, '/course-center-web/nothing')).status).toBe(404);
   });
 });
 
@@ -359,6 +414,18 @@ describe('browser build', () => {
       expect(res.headers.get('cache-control')).toBe('no-cache');
       expect(await res.text()).toContain('id="root"');
     }
+  });
+
+  it.each([
+    ['the shell', '/'],
+    ['a deep link of the shell', '/course/goods/listGroup?groupId=12'],
+    ['a platform page', '/h5/agreement/user'],
+    ['a page that is not there', '/h5/nothing'],
+    ['an API answer', '/user-center-web/nothing'],
+  ])('%s may be framed by its own origin only', async (_what, path) => {
+    const res = await get(path);
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('serves its files, and leaves platform paths and non-HTML requests alone', async () => {

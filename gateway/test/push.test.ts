@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { startGateway } from '../src/server';
 import { DEFAULT_PUSH_LIMITS, PushHub, type PushMessage } from '../src/store/push';
 import { type Envelope, rawRequest, setupPlatform } from './helpers';
@@ -332,12 +333,54 @@ describe('offline queues', () => {
   });
 });
 
+describe('a stream that does not read', () => {
+  const sockets: Socket[] = [];
+  afterEach(() => sockets.splice(0).forEach((s) => s.destroy()));
+
+  it('is cut off rather than buffered, and what it missed waits for its next stream', async () => {
+    await bind('cid-slow', '10001');
+    const secret = await secretOf('cid-slow');
+    const socket = connect(platform.gateway.port, '127.0.0.1');
+    sockets.push(socket);
+    socket.on('error', () => {});
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    socket.write(
+      `GET /__dev/push/stream?clientId=cid-slow HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Push-Secret: ${secret}\r\n\r\n`,
+    );
+    await new Promise<void>((resolve) => socket.once('data', () => resolve()));
+    socket.pause();
+    expect((await clients('10001', 'cid-slow')).data).toEqual([
+      { clientId: 'cid-slow', connected: true },
+    ]);
+
+    // Far more than the sockets' own buffers hold (each message small enough to wait); the
+    // loop stops once the stream is cut.
+    const payload = 'x'.repeat(60_000);
+    let outcome: { received: number; queued: number } | undefined;
+    for (let i = 0; i < 500; i++) {
+      outcome = (await send('10001', payload)).data;
+      if (outcome?.received === 0) break;
+    }
+    expect(outcome).toEqual({ received: 0, queued: 1 });
+    expect((await clients('10001', 'cid-slow')).data).toEqual([
+      { clientId: 'cid-slow', connected: false },
+    ]);
+    // The message the stalled stream could not take waits, marked offline.
+    const next = await Stream.open(platform.url, 'cid-slow');
+    expect((await next.next()).data).toMatchObject({ payload, offLine: true });
+  });
+});
+
 describe('the push hub', () => {
   const sink = () => ({
     sent: [] as PushMessage[],
     closed: 0,
+    /** False plays a connection that takes nothing more. */
+    keepsUp: true,
     send(m: PushMessage) {
-      this.sent.push(m);
+      if (this.keepsUp) this.sent.push(m);
+      return this.keepsUp;
     },
     close() {
       this.closed++;
@@ -366,31 +409,81 @@ describe('the push hub', () => {
     expect(s.sent.map((m) => m.payload)).toEqual(['keeps it open']);
   });
 
-  it('bounds what waits in all: the oldest go first, whoever they were for', () => {
-    const h = hub({ queued: 3 });
-    for (const id of ['a', 'b']) {
+  it('bounds what waits in all at the expense of the alias holding the most', () => {
+    const h = hub({ queued: 4 });
+    for (const id of ['a', 'b', 'c']) {
       h.register(id);
       h.bind(id, id);
     }
-    h.send('a', 'a1');
     h.send('b', 'b1');
-    h.send('a', 'a2');
-    h.send('b', 'b2');
-    expect(h.waitingTotals().messages).toBe(3);
-    const [a, b] = [sink(), sink()];
+    h.send('c', 'c1');
+    // A flood for "a" (or for many clients of "a") drops its own oldest, not b's or c's.
+    for (let i = 1; i <= 10; i++) h.send('a', `a${i}`);
+    expect(h.waitingTotals().messages).toBe(4);
+    const [a, b, c] = [sink(), sink(), sink()];
     h.connect('a', a);
     h.connect('b', b);
-    expect([a.sent.map((m) => m.payload), b.sent.map((m) => m.payload)]).toEqual([
+    h.connect('c', c);
+    expect([a, b, c].map((s) => s.sent.map((m) => m.payload))).toEqual([
+      ['a9', 'a10'],
+      ['b1'],
+      ['c1'],
+    ]);
+
+    // As many waiting each: the oldest goes.
+    const even = hub({ queued: 3 });
+    for (const id of ['a', 'b']) {
+      even.register(id);
+      even.bind(id, id);
+    }
+    for (const payload of ['a1', 'b1', 'a2', 'b2']) even.send(payload[0], payload);
+    const [a2, b2] = [sink(), sink()];
+    even.connect('a', a2);
+    even.connect('b', b2);
+    expect([a2.sent.map((m) => m.payload), b2.sent.map((m) => m.payload)]).toEqual([
       ['a2'],
       ['b1', 'b2'],
     ]);
 
     const bytes = hub({ queuedBytes: 1000 });
-    bytes.register('a');
-    bytes.bind('a', 'a');
+    for (const id of ['a', 'b']) {
+      bytes.register(id);
+      bytes.bind(id, id);
+    }
+    bytes.send('b', 'b'.padEnd(200, '.'));
     for (let i = 0; i < 10; i++) bytes.send('a', `${i}`.padEnd(200, '.'));
     expect(bytes.waitingTotals().bytes).toBeLessThanOrEqual(1000);
-    expect(bytes.waitingTotals().messages).toBe(2);
+    const b3 = sink();
+    bytes.connect('b', b3);
+    expect(b3.sent).toHaveLength(1);
+  });
+
+  it('ends a stream that cannot keep up; what no stream took waits for the next', () => {
+    const h = hub();
+    h.register('a');
+    h.bind('a', '1');
+    const [slow, fast] = [sink(), sink()];
+    h.connect('a', slow);
+    h.connect('a', fast);
+    slow.keepsUp = false;
+    expect(h.send('1', 'm1')).toEqual({ received: 1, queued: 0 });
+    expect([slow.closed, fast.sent.length]).toEqual([1, 1]);
+    fast.keepsUp = false;
+    expect(h.send('1', 'm2')).toEqual({ received: 0, queued: 1 });
+    expect(h.bindingOf('a', '1')).toEqual([{ clientId: 'a', connected: false }]);
+
+    // A new stream too slow for what waited leaves it waiting.
+    h.send('1', 'm3');
+    const stalled = sink();
+    stalled.keepsUp = false;
+    h.connect('a', stalled);
+    expect([stalled.closed, h.waitingTotals().messages]).toEqual([1, 2]);
+    const next = sink();
+    h.connect('a', next);
+    expect(next.sent.map((m) => [m.payload, m.offLine])).toEqual([
+      ['m2', true],
+      ['m3', true],
+    ]);
   });
 
   it('bounds open streams per client (a new one ends the oldest) and in all', () => {
@@ -404,6 +497,21 @@ describe('the push hub', () => {
     expect(h.connect('b', b1)).toBeDefined();
     expect(h.hasRoom('b')).toBe(false);
     expect(h.connect('b', b2)).toBeUndefined();
+  });
+
+  it('bounds open streams per address, so that one caller cannot take them all', () => {
+    const h = hub({ streamsPerSource: 3, streams: 5 });
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
+    for (const id of ids) h.register(id);
+    const sinks = ids.map(() => sink());
+    // One address opens streams for client ids of its own making: its fourth ends its first.
+    for (let i = 0; i < 4; i++) expect(h.connect(ids[i], sinks[i], '10.0.0.9')).toBeDefined();
+    expect(sinks.slice(0, 4).map((s) => s.closed)).toEqual([1, 0, 0, 0]);
+    // Others still get in.
+    expect(h.connect('e', sinks[4], '10.0.0.1')).toBeDefined();
+    expect(h.connect('f', sinks[5], '10.0.0.2')).toBeDefined();
+    expect(h.hasRoom('a', '10.0.0.3')).toBe(false);
+    expect(h.hasRoom('a', '10.0.0.9')).toBe(true);
   });
 
   it('forgets the oldest idle client when registrations are full', () => {

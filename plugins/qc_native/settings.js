@@ -89,7 +89,13 @@ function buildNumber(version, settings) {
       `version ${version}: minor and patch above 99 do not fit major × 10000 + minor × 100 + patch; set QC_BUILD_NUMBER`,
     );
   }
-  return major * 10000 + minor * 100 + patch;
+  const derived = major * 10000 + minor * 100 + patch;
+  if (derived > 2100000000) {
+    throw new Error(
+      `version ${version} gives the build number ${derived}, above 2100000000; set QC_BUILD_NUMBER`,
+    );
+  }
+  return derived;
 }
 
 /**

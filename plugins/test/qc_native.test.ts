@@ -206,13 +206,22 @@ describe('build numbers and the release check', () => {
   it.each([
     ['1.0.1', '', 10001],
     ['2.13.7', '', 21307],
+    ['1.99.99', '', 19999],
     ['1.0.1', '77', 77],
+    ['1.0.1', '2100000000', 2100000000],
   ])('version %s with QC_BUILD_NUMBER "%s" gives %d', (version, given, expected) => {
     expect(buildNumber(version, readSettings({ QC_BUILD_NUMBER: given }))).toBe(expected);
   });
 
-  it('a minor or patch above 99 needs QC_BUILD_NUMBER', () => {
-    expect(() => buildNumber('1.100.0', readSettings({}))).toThrow('set QC_BUILD_NUMBER');
+  it.each([
+    ['1.100.0', '', 'set QC_BUILD_NUMBER'],
+    ['1.0.100', '', 'set QC_BUILD_NUMBER'],
+    // Past the largest build number the stores take, whichever way it comes.
+    ['210000.0.1', '', 'above 2100000000'],
+    ['1.0.1', '2100000001', 'from 1 to 2100000000'],
+    ['1.0.1', '0', 'from 1 to 2100000000'],
+  ])('version %s with QC_BUILD_NUMBER "%s" is refused: %s', (version, given, message) => {
+    expect(() => buildNumber(version, readSettings({ QC_BUILD_NUMBER: given }))).toThrow(message);
   });
 
   it.each([

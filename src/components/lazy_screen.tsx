@@ -5,6 +5,7 @@ import { MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
+import { Wanted } from '@/utils/wanted';
 
 /**
  * How a screen's code is had: at once (a phone, whose bundle holds it; its module runs on this
@@ -67,14 +68,12 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (ready || !pending) return;
-      let live = true;
+      const wanted = new Wanted();
       pending.then(
-        () => live && setLoaded((n) => n + 1),
-        () => live && setFailed(true),
+        () => wanted.isOpen && setLoaded((n) => n + 1),
+        () => wanted.isOpen && setFailed(true),
       );
-      return () => {
-        live = false;
-      };
+      return () => wanted.close();
     }, [failed]);
 
     const Ready = ready;

@@ -2,12 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/common';
-import { HomePage } from './index/home';
 import { useBackPress, useExitPress } from './root/back_to_exit';
 import { TabBar } from './root/tab_bar';
-import { TabPages } from './root/tab_pages';
+import { TABS } from './root/tabs';
 import { TabShownContext } from './root/tab_shown';
-import { useTabs } from './root/tab_switch';
+import { HOME_TAB, useTabs } from './root/tab_switch';
 
 export { EXIT_HINT, EXIT_WINDOW_MS } from './root/back_to_exit';
 
@@ -16,15 +15,16 @@ export interface RootPageProps {
   index?: number;
 }
 
-/** The main screen: home, course and "my" under a bottom bar of three tabs. */
+const buttons = TABS.map((tab) => tab.Button);
+
+/** The main screen: the tabs of the registry (home, course, "my") under a bottom bar. */
 export function RootPage({ index = 0 }: RootPageProps) {
-  const { currentIndex, onHome, onGuarded } = useTabs(index);
+  const { currentIndex, onHome, onGuarded, onShow } = useTabs(index, TABS.length);
+  const onPress = (i: number) =>
+    i === HOME_TAB ? onHome : TABS[i].signedIn ? onGuarded(i) : onShow(i);
 
   // Each built on its first show, then kept alive: switching tabs keeps each page's state.
-  const pages = useMemo(
-    () => [<HomePage key="home" />, <TabPages.Course key="course" />, <TabPages.My key="my" />],
-    [],
-  );
+  const pages = useMemo(() => TABS.map(({ key, Page }) => <Page key={key} />), []);
   const [opened, setOpened] = useState<readonly number[]>(() => [currentIndex]);
   if (!opened.includes(currentIndex)) setOpened([...opened, currentIndex]);
 
@@ -46,12 +46,7 @@ export function RootPage({ index = 0 }: RootPageProps) {
           ) : null,
         )}
       </View>
-      <TabBar
-        currentIndex={currentIndex}
-        onHome={onHome}
-        onCourse={onGuarded(1)}
-        onMy={onGuarded(2)}
-      />
+      <TabBar buttons={buttons} currentIndex={currentIndex} onPress={onPress} />
     </View>
   );
 }

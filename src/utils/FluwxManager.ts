@@ -1,6 +1,12 @@
 import { Env } from '@/config/env';
 import type { Subscription } from '@/device/channels';
-import { type WeChatResponse, weChatSdk, weChatSdkAvailable } from '@/device/wechat_sdk';
+import { randomHex } from '@/device/secure_random';
+import {
+  type WeChatAuthResponse,
+  type WeChatResponse,
+  weChatSdk,
+  weChatSdkAvailable,
+} from '@/device/wechat_sdk';
 import { debugPrint } from './debug';
 import { InAppToast } from './toast';
 
@@ -9,11 +15,22 @@ export type { WeChatAuthResponse, WeChatResponse } from '@/device/wechat_sdk';
 /** Said when the WeChat app is not on the device. */
 export const WX_NOT_INSTALLED = '未安装微信';
 
-/** The authorization states of the two screens that ask WeChat for a code. */
+/** The two screens that ask WeChat for a code; each request's state starts with its own. */
 export const WxAuthState = {
   login: 'wx_login',
   bind: 'wx_bind',
 } as const;
+
+export type WxAuthPurpose = (typeof WxAuthState)[keyof typeof WxAuthState];
+
+/**
+ * A state of its own for each request: the purpose, then 128 random bits. Any app or page can
+ * open the app's WeChat return address, so a state anyone can guess would let a forged answer
+ * through (binding someone else's WeChat to this account).
+ */
+export function newAuthState(purpose: WxAuthPurpose): string {
+  return `${purpose}_${randomHex(16)}`;
+}
 
 function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
   if (a.type === 'auth' && b.type === 'auth') {
@@ -59,14 +76,24 @@ export const FluwxManager = {
     return false;
   },
 
-  /** Switches to WeChat for a code; the answer arrives on the response stream. */
-  auth(state: string): void {
+  /**
+   * Switches to WeChat for a code with a fresh state, which it returns: the answer arrives on
+   * the response stream, and only an answer that carries this state is the one to take.
+   */
+  auth(purpose: WxAuthPurpose): string {
+    const state = newAuthState(purpose);
     weChatSdk()
       .sendAuth({ scope: 'snsapi_userinfo', state })
       .then((sent) => {
-        if (!sent) debugPrint(`WeChat did not take the authorization request (${state})`);
+        if (!sent) debugPrint(`WeChat did not take the authorization request (${purpose})`);
       })
       .catch((e: unknown) => debugPrint('WeChat authorization request failed', e));
+    return state;
+  },
+
+  /** True for WeChat's answer to the request sent with `state`; null is no request waiting. */
+  isAnswerTo(state: string | null, response: WeChatResponse): response is WeChatAuthResponse {
+    return state !== null && response.type === 'auth' && response.state === state;
   },
 
   /** Subscribes to WeChat's answers; an answer equal to the one just before it is dropped. */

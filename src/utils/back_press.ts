@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /** Answers true when it has handled the back press. */
@@ -32,3 +33,22 @@ export const SystemBack = {
     return false;
   },
 };
+
+/**
+ * While `active`, the system back runs `onBack` and goes no further: an overlay that is no
+ * route (a stand-in's sheet) closes before the screen beneath it moves.
+ */
+export function useSystemBack(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = SystemBack.addListener(() => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [active]);
+}

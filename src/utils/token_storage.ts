@@ -110,8 +110,16 @@ export class TokenStorage {
    * used refresh token), its sign-in or its sign-out, announced here as if made here.
    */
   static async adoptStored(): Promise<StoredChange> {
-    const { record, readFailed } = await TokenStorage._getStorageToken();
-    if (readFailed) return 'none';
+    const stored = await TokenStorage._readStored();
+    // What is not a token record as the app writes it (junk another page wrote to the key) is
+    // no session: ignored, and left for this tab's next write rather than removed, whose
+    // removal every other tab would take for a sign-out.
+    if (stored.kind !== 'record' && stored.kind !== 'absent') return 'none';
+    const record = stored.kind === 'record' ? stored.record : new OauthTokenResult();
+    if (record.accessToken !== '' && record.time === undefined) {
+      debugPrint('auth_token of another tab is no stored session; ignored');
+      return 'none';
+    }
     const held = TokenStorage._token ?? new OauthTokenResult();
     const same = (a: OauthTokenResult, b: OauthTokenResult) =>
       a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
@@ -252,24 +260,36 @@ export class TokenStorage {
    * start) keeps its record: this read counts as signed out, and a later read tries again.
    */
   static async _getStorageToken(): Promise<{ record: OauthTokenResult; readFailed: boolean }> {
+    const stored = await TokenStorage._readStored();
+    if (stored.kind === 'record') return { record: stored.record, readFailed: false };
+    if (stored.kind === 'readFailed') {
+      debugPrint('auth_token could not be read now; signed out for this read', stored.error);
+      return { record: new OauthTokenResult(), readFailed: true };
+    }
+    if (stored.kind === 'unreadable') debugPrint('auth_token unreadable; treated as signed out');
+    if (stored.kind !== 'absent') await TokenVault.remove().catch(() => false);
+    return { record: new OauthTokenResult(), readFailed: false };
+  }
+
+  /** The stored text read as the token record, or why it is none. */
+  static async _readStored(): Promise<
+    | { kind: 'record'; record: OauthTokenResult }
+    | { kind: 'absent' | 'empty' | 'unreadable' }
+    | { kind: 'readFailed'; error: unknown }
+  > {
     let text: string | undefined;
     try {
       text = await TokenVault.read();
-    } catch (e) {
-      debugPrint('auth_token could not be read now; signed out for this read', e);
-      return { record: new OauthTokenResult(), readFailed: true };
+    } catch (error) {
+      return { kind: 'readFailed', error };
     }
-    if (text === undefined || text === '') {
-      if (text === '') await TokenVault.remove().catch(() => false);
-      return { record: new OauthTokenResult(), readFailed: false };
-    }
+    if (text === undefined) return { kind: 'absent' };
+    if (text === '') return { kind: 'empty' };
     try {
       const record = OauthTokenResult.fromJson(asJsonObject(JSON.parse(text), 'auth_token'));
-      return { record, readFailed: false };
-    } catch (e) {
-      debugPrint('auth_token unreadable; treated as signed out', e);
-      await TokenVault.remove().catch(() => false);
-      return { record: new OauthTokenResult(), readFailed: false };
+      return { kind: 'record', record };
+    } catch {
+      return { kind: 'unreadable' };
     }
   }
 

@@ -172,6 +172,15 @@ describe('consultant detail', () => {
     expect(screen.queryByTestId('tag-wrap')).toBeNull();
   });
 
+  it('an empty "tagNameList" and a null name of record: no chips and no expand control', async () => {
+    await openDetail({ id: '4' });
+    await screen.findByTestId('tag-wrap');
+    expect(nameLine()).toEqual(['王子涵老师  ', '从业5年']);
+    expect(screen.queryAllByTestId('tag-measure', { includeHiddenElements: true })).toHaveLength(0);
+    expect(screen.queryByLabelText('展开全部标签')).toBeNull();
+    expect(p.toasts()).toEqual([]);
+  });
+
   it.each([
     ['missing', {}],
     ['not a number', { id: 'abc' }],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { APP_HEADERS } from '../../gateway/src/http/headers';
 import axios from 'axios';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -146,7 +147,7 @@ describe('course tab', () => {
     await showCourses();
     // Claimed elsewhere after the strip was loaded: the platform refuses a second claim.
     await axios.get(`${p.url}${ApiPaths.couponReceive}?id=303`, {
-      headers: { 'Access-Token': token.accessToken },
+      headers: { ...APP_HEADERS, 'Access-Token': token.accessToken },
     });
     fireEvent.press(pill('领取 情绪课程通用券'));
     await waitFor(() => expect(p.toasts()).toEqual(['您已领取过该优惠券']));
@@ -175,7 +176,7 @@ describe('coupon centre', () => {
   it('a coupon already owned shows "去使用" and the stamp from the start', async () => {
     const token = await p.signIn();
     await axios.get(`${p.url}${ApiPaths.couponReceive}?id=305`, {
-      headers: { 'Access-Token': token.accessToken },
+      headers: { ...APP_HEADERS, 'Access-Token': token.accessToken },
     });
     renderApp(() => <CouponListPage />);
     expect(await screen.findByRole('button', { name: '去使用 年度学习券' })).toBeTruthy();

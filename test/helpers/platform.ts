@@ -1,4 +1,5 @@
 /* A local platform on a free port for app tests, with the dev endpoints at hand. */
+import { APP_HEADERS } from '../../gateway/src/http/headers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
@@ -87,12 +88,11 @@ export class Platform {
 
   /** Signs an account in at the platform directly and stores the session on the device. */
   async signIn(username = 'student01', password = 'secret-pass'): Promise<OauthTokenResult> {
-    const res = await axios.post(this.url + '/user-center-web/oauth/token', {
-      appId: 'tessal-app',
-      grantType: 'ACCOUNT',
-      password,
-      username,
-    });
+    const res = await axios.post(
+      this.url + '/user-center-web/oauth/token',
+      { appId: 'tessal-app', grantType: 'ACCOUNT', password, username },
+      { headers: APP_HEADERS },
+    );
     const token = OauthTokenResult.fromJson(res.data.data);
     await TokenStorage.set(token);
     return token;

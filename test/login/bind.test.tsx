@@ -109,15 +109,23 @@ describe('WeChat binding page', () => {
     await leave();
   });
 
-  it('a sign-in answer is ignored by the binding page', async () => {
+  it('answers not sent for its own waiting request are ignored by the binding page', async () => {
     await resetWeChat();
     await openBinding();
-    // The sign-in screen below still listens and tries this code; the platform refuses it.
+    fireEvent.press(screen.getByRole('button', { name: '微信一键授权绑定' }));
+    await waitFor(() => expect(screen.getByText('微信授权')).toBeTruthy());
+    const waiting = (Hosts.weChat.sheet.value as { state: string }).state;
+    const { code } = await p.wechatCode('oQC_forged_identity');
+    // A forged return (the old fixed state, a state of the sign-in screen's kind, a guess).
     await act(async () => {
-      Hosts.weChat.emit({ type: 'auth', errCode: 0, code: 'unknown-code', state: 'wx_login' });
+      for (const state of ['wx_bind', 'wx_login', waiting.replace('wx_bind', 'wx_login'), '']) {
+        Hosts.weChat.emit({ type: 'auth', errCode: 0, code, state });
+      }
     });
-    await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
     expect(await p.requests(ApiPaths.wxAccessToken)).toHaveLength(0);
+    expect(await p.requests(ApiPaths.oauthToken)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(InAppToast.current.value?.message).toBe('授权失败'));
     await leave();
   });
 });

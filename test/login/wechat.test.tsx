@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import axios from 'axios';
+
+import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
+import { WECHAT_UNAVAILABLE } from '@/device/hosts/wechat_host';
 import { type WeChatResponse } from '@/device/wechat_sdk';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login } from '@/pages/user/login/service';
@@ -10,6 +14,7 @@ import { InAppToast } from '@/utils/toast';
 import { TokenStorage } from '@/utils/token_storage';
 import { routeNames } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 import { bodies, openLogin, resetWeChat } from './helpers';
 
 const p = setupPlatform();
@@ -49,14 +54,21 @@ describe('FluwxManager', () => {
     expect(seen).toEqual([a, b, a]);
   });
 
-  it('asks for "snsapi_userinfo" with the given state', async () => {
+  it('asks for "snsapi_userinfo" with a fresh random state per request, returned as sent', async () => {
     const seen: WeChatResponse[] = [];
     const sub = FluwxManager.listenFunction((r) => seen.push(r));
-    FluwxManager.auth('wx_bind');
-    await waitFor(() => expect(host.sheet.value).toMatchObject({ scope: 'snsapi_userinfo' }));
+    const states = [FluwxManager.auth('wx_bind'), FluwxManager.auth('wx_bind')];
+    for (const state of states) expect(state).toMatch(/^wx_bind_[0-9a-f]{32}$/);
+    expect(states[0]).not.toBe(states[1]);
+    await waitFor(() =>
+      expect(host.sheet.value).toMatchObject({ scope: 'snsapi_userinfo', state: states[1] }),
+    );
     host.deny();
     sub.cancel();
-    expect(seen).toEqual([{ type: 'auth', errCode: -2, state: 'wx_bind' }]);
+    expect(seen).toEqual([{ type: 'auth', errCode: -2, state: states[1] }]);
+    expect(FluwxManager.isAnswerTo(states[1], seen[0])).toBe(true);
+    expect(FluwxManager.isAnswerTo(states[0], seen[0])).toBe(false);
+    expect(FluwxManager.isAnswerTo(null, seen[0])).toBe(false);
   });
 });
 
@@ -78,6 +90,32 @@ describe('WeChat sign-in screen', () => {
     expect((await TokenStorage.getOauthTokenResult()).userId).toBe(demo.data!.userId);
   });
 
+  it('a platform without the WeChat stand-in: the sheet says so once asked, and is not asked again', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    const posts = jest.spyOn(axios, 'post');
+    const asked = () =>
+      posts.mock.calls.filter(([url]) => String(url).endsWith('/__dev/wechat/authorize'));
+    try {
+      await openWeChatScreen();
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      for (const attempt of [1, 2]) {
+        await tapWeChatLogin();
+        if (attempt === 1) fireEvent.press(screen.getByRole('button', { name: '允许' }));
+        await screen.findByText(WECHAT_UNAVAILABLE);
+        fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+        await waitFor(() => expect(screen.queryByText(WECHAT_UNAVAILABLE)).toBeNull());
+      }
+      expect(InAppToast.current.value?.message).toBe('授权失败');
+      expect(asked()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('no WeChat stand-in'))).toHaveLength(1);
+      expect(await loginBodies()).toHaveLength(0);
+      expect(routeNames()).toEqual(['first', '/user/login']);
+    } finally {
+      jest.restoreAllMocks();
+      await bare.close();
+    }
+  });
+
   it('"拒绝" shows "授权失败" and stays on the screen', async () => {
     await openWeChatScreen();
     await tapWeChatLogin();
@@ -88,29 +126,39 @@ describe('WeChat sign-in screen', () => {
     expect(routeNames()).toEqual(['first', '/user/login']);
   });
 
-  it('ignores a binding answer and handles a repeated sign-in answer once', async () => {
+  it('takes only the answer to the request it is waiting for, and that once', async () => {
     const { result } = await openWeChatScreen();
-    const { code: bindCode } = await p.wechatCode();
-    await act(async () =>
-      host.emit({ type: 'auth', errCode: 0, code: bindCode, state: 'wx_bind' }),
-    );
+    const { code: forged } = await p.wechatCode();
+    // Nothing asked yet: an answer with the old fixed state is no answer.
+    await act(async () => host.emit({ type: 'auth', errCode: 0, code: forged, state: 'wx_login' }));
+    await tapWeChatLogin();
+    const waiting = (host.sheet.value as { state: string }).state;
+    const { code } = await p.wechatCode('oQC_demo_wechat_0001');
+    await act(async () => {
+      for (const state of ['wx_login', 'wx_bind', `${waiting}x`, waiting.toUpperCase()]) {
+        host.emit({ type: 'auth', errCode: 0, code: forged, state });
+      }
+    });
     expect(await loginBodies()).toHaveLength(0);
 
-    const { code } = await p.wechatCode('oQC_demo_wechat_0001');
-    const answer: WeChatResponse = { type: 'auth', errCode: 0, code, state: 'wx_login' };
+    const answer: WeChatResponse = { type: 'auth', errCode: 0, code, state: waiting };
+    const toastBefore = InAppToast.current.value;
     await act(async () => {
       host.emit(answer);
+      host.emit({ type: 'auth', errCode: -2, state: waiting });
       host.emit({ ...answer });
     });
     await expect(result).resolves.toBe(true);
-    expect(await loginBodies()).toHaveLength(1);
+    expect((await loginBodies()).map((b) => b.password)).toEqual([p.masked(code)]);
+    // The cancel after the answer was no longer waited for: no "授权失败".
+    expect(InAppToast.current.value).toBe(toastBefore);
   });
 
   it('a code the platform refuses leaves the user on the screen with its message', async () => {
     await openWeChatScreen();
-    await act(async () =>
-      host.emit({ type: 'auth', errCode: 0, code: 'stale', state: 'wx_login' }),
-    );
+    await tapWeChatLogin();
+    const state = (host.sheet.value as { state: string }).state;
+    await act(async () => host.emit({ type: 'auth', errCode: 0, code: 'stale', state }));
     await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
     expect(routeNames()).toEqual(['first', '/user/login']);
   });

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import axios from 'axios';
+
+import { Env } from '@/config/env';
 import type { ChannelValue } from '@/device/channels';
 import { Hosts } from '@/device/hosts';
+import { CARRIER_STAND_IN_MISSING } from '@/device/hosts/carrier_host';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { Nav } from '@/utils/nav';
+import { InAppToast } from '@/utils/toast';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 import { openLoginRoute, stack, waitForStack } from './flow';
 
 const p = setupPlatform();
@@ -156,6 +162,34 @@ describe('carrier one-click page', () => {
     expect(token.accessToken).not.toBe('');
     expect(p.debugLines).toContain('onEvent: {"code":"600000"}');
     expect(p.debugLines.join('\n')).not.toContain(carrierToken);
+  });
+
+  it('a platform without the carrier stand-in: said once, then the sheet tells it and nothing is asked', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    const posts = jest.spyOn(axios, 'post');
+    const asked = () => posts.mock.calls.filter(([url]) => String(url).endsWith('/carrier/token'));
+    try {
+      await toSheet();
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      fireEvent.press(screen.getByText('一键登录'));
+      await onPhonePage();
+      expect(InAppToast.current.value?.message).toBe(CARRIER_STAND_IN_MISSING);
+      expect(p.debugLines.filter((l) => l.includes('no carrier stand-in'))).toHaveLength(1);
+
+      // The next sign-in: the sheet says why, and "一键登录" asks the platform nothing.
+      const events: ChannelValue[] = [];
+      const stopListening = host.listen((e) => events.push(e));
+      act(() => void host.handle('login', null));
+      expect(host.sheet.value?.notice).toBe(CARRIER_STAND_IN_MISSING);
+      await act(() => host.confirm());
+      stopListening();
+      expect(events).toContainEqual({ code: '600011' });
+      expect(asked()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('no carrier stand-in'))).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+      await bare.close();
+    }
   });
 
   it('a carrier token the platform refuses ends on the phone page, with the token kept out of the log', async () => {

@@ -63,9 +63,14 @@ describe('without WeChat on the device', () => {
 it("with WeChat: its answer on the module's emitter signs in", async () => {
   const { result } = await openWeChatLogin();
   fireEvent.press(screen.getByRole('button', { name: '微信一键登录' }));
-  await waitFor(() => expect(wx.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'wx_login'));
+  await waitFor(() => expect(wx.sendAuth).toHaveBeenCalledTimes(1));
+  const [scope, state] = wx.sendAuth.mock.calls[0] as [string, string];
+  expect([scope, state]).toEqual([
+    'snsapi_userinfo',
+    expect.stringMatching(/^wx_login_[0-9a-f]{32}$/),
+  ]);
   const { code } = await p.wechatCode();
-  act(() => wx.respond({ type: 'auth', errCode: 0, code, state: 'wx_login' }));
+  act(() => wx.respond({ type: 'auth', errCode: 0, code, state }));
   await expect(result).resolves.toBe(true);
   await act(() => FluwxManager.launchWeChatMiniProgram('pages/index', 'gh_5d71c3e90b4f'));
   expect(wx.launchMiniProgram).toHaveBeenCalledWith('gh_5d71c3e90b4f', 'pages/index', 0);

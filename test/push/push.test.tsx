@@ -14,6 +14,7 @@ import { common } from '@/config/common';
 import { TokenStorage } from '@/utils/token_storage';
 import { renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
+import { startGateway } from '../../gateway/src/server';
 
 const p = setupPlatform();
 
@@ -428,20 +429,48 @@ describe('the browser-build host against the platform', () => {
     expect(stranger.status).toBe(403);
   });
 
-  it('registers again after the platform forgot it, and its stream comes back', async () => {
+  it('registers again after the platform forgot it, with its alias, and its stream comes back', async () => {
     await geTuiHost.handle('startPush', null);
     expect(await bindAs('10001')).toBe(true);
     const before = geTuiHost.secret;
     await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
     p.gateway.reset();
     // Connecting again at once (rather than after the stream's retry time), the stream is
-    // refused and registers anew.
+    // refused and registers anew; the app binds only at sign-in, so the host binds again.
     geTuiHost.stop();
     await geTuiHost.handle('startPush', null);
     await waitFor(() => expect([null, before]).not.toContain(geTuiHost.secret));
-    expect(await bindAs('10001')).toBe(true);
     await waitFor(async () => expect((await clients('10001'))[0]?.connected).toBe(true));
     expect(await send('10001')).toEqual({ received: 1, queued: 0 });
+
+    // Unbound (signed out), a later registration binds nothing.
+    expect(await geTuiHost.handle('unbindAlias', { alias: '10001', sn: 'bind' })).toBe(true);
+    p.gateway.reset();
+    geTuiHost.stop();
+    await geTuiHost.handle('startPush', null);
+    await waitFor(async () => expect(await clients('10001')).toEqual([]));
+    expect(await send('10001')).toEqual({ received: 0, queued: 0 });
+  });
+
+  it('against a platform without the stand-in: says so once and asks it nothing more', async () => {
+    const bare = await startGateway({ port: 0, dev: false });
+    try {
+      jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
+      const posts = jest.spyOn(axios, 'post');
+      const registers = () => posts.mock.calls.filter(([url]) => String(url).endsWith('/register'));
+      const said = () => p.debugLines.filter((l) => l.includes('offers no push stand-in'));
+      await geTuiHost.handle('startPush', null);
+      await waitFor(() => expect(said()).toHaveLength(1));
+      // Well past the stream's retry time (1 s): nothing more is asked.
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(await bindAs('10001')).toBe(false);
+      expect(registers()).toHaveLength(1);
+      expect(said()).toHaveLength(1);
+      expect(p.debugLines.filter((l) => l.includes('push stream lost'))).toEqual([]);
+    } finally {
+      geTuiHost.stop();
+      await bare.close();
+    }
   });
 
   it('takes a new client id when its own is registered by someone else', async () => {

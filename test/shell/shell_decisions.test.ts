@@ -59,7 +59,7 @@ describe('root page', () => {
     [-1, 0],
     [1.5, 0],
     [Number.NaN, 0],
-  ])('index %d shows tab %d first', (index, tab) => expect(initialTab(index)).toBe(tab));
+  ])('index %d shows tab %d first', (index, tab) => expect(initialTab(index, 3)).toBe(tab));
 
   it.each([
     [true, 0, 'scrollToTop'],

@@ -10,8 +10,10 @@ const REJECTED = /(\/\/ rejected|\{\/\* rejected \*\/\})\s*$/;
 
 /** The rule that keeps colours in the theme. */
 const THEME = 'no-restricted-syntax';
-/** The rules that keep imports running one way. */
-const LAYERS = 'no-restricted-imports';
+/** The rules that keep imports running one way, and every file of src/ in a layer. */
+const LAYERS = 'layers/imports';
+const PLACED = 'layers/placed';
+const CLIMBING = 'no-restricted-imports';
 const CYCLE = 'import/no-cycle';
 
 /**
@@ -29,8 +31,18 @@ const cases: LintCase[] = [
   ['colour_literals.ts', 'src/config/common.ts', THEME, false],
   ['colour_literals_jsx.tsx', 'scripts/x.tsx', THEME, false],
   ['network_imports.ts', 'src/utils/Network/x.ts', LAYERS, true],
-  ['helper_imports.ts', 'src/utils/x.ts', LAYERS, true],
-  ['helper_imports.ts', 'src/config/x.ts', LAYERS, true],
+  ['helper_imports.ts', 'src/utils/nav.ts', LAYERS, true],
+  ['helper_imports.ts', 'src/config/settings/x.ts', LAYERS, true],
+  ['endpoint_imports.ts', 'src/pages/x/service.ts', LAYERS, true],
+  ['config_imports.ts', 'src/config/x.ts', LAYERS, true],
+  ['device_relative_imports.ts', 'src/device/x.ts', LAYERS, true],
+  // The stand-ins' own folder reaches them as it likes.
+  ['device_relative_imports.ts', 'src/device/hosts/x.ts', LAYERS, false],
+  ['unplaced.ts', 'src/x.ts', PLACED, true],
+  ['unplaced.ts', 'src/utils/x.ts', PLACED, true],
+  ['unplaced.ts', 'src/global.ts', PLACED, false],
+  // Tests and tools sit in no layer of the app.
+  ['unplaced.ts', 'test/x.test.ts', PLACED, false],
   ['shell_imports.ts', 'src/pages/x.ts', LAYERS, true],
   ['shell_imports.ts', 'src/components/x.ts', LAYERS, true],
   // The app shell wires the layers and registers the stand-ins.
@@ -41,10 +53,10 @@ const cases: LintCase[] = [
   ['device_imports.ts', 'src/device/x.ts', LAYERS, true],
   ['device_imports.ts', 'src/push/x.ts', LAYERS, true],
   ['component_imports.ts', 'src/components/x.tsx', LAYERS, true],
-  ['climbing_imports.ts', 'src/pages/x/y.ts', LAYERS, true],
+  ['climbing_imports.ts', 'src/pages/x/y.ts', CLIMBING, true],
   // The app shell may import anything, but climbs through the alias too.
-  ['climbing_imports.ts', 'src/main.tsx', LAYERS, true],
-  ['test_imports.ts', 'test/home/x.test.ts', LAYERS, true],
+  ['climbing_imports.ts', 'src/main.tsx', CLIMBING, true],
+  ['test_imports.ts', 'test/home/x.test.ts', CLIMBING, true],
   ['cycle.ts', 'src/utils/Network/data.ts', CYCLE, true],
 ];
 

@@ -9,6 +9,11 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_ALIAS_LENGTH = 64;
 /** Comments on an idle stream, so that nothing between gives up on it. */
 const HEARTBEAT_MS = 15_000;
+/**
+ * What may wait in a stream's own buffer once the connection stops taking more (beyond the
+ * message being written): a stream that never reads is ended rather than buffered for ever.
+ */
+const STREAM_BUFFER_BYTES = 64 * 1024;
 /** The header that carries a client's secret (a header: no address, history or log holds it). */
 const SECRET_HEADER = 'push-secret';
 /** Where a browser puts what it loads as a page rather than for a script. */
@@ -129,7 +134,8 @@ export function pushDevRoutes(app: FastifyInstance, store: Store): void {
     if (clientId === undefined) return bad(reply, BAD_CLIENT);
     if (!authorized(request, reply, clientId)) return reply;
     const push = store.state.push;
-    if (!push.hasRoom(clientId)) {
+    const source = request.ip;
+    if (!push.hasRoom(clientId, source)) {
       return reply.code(503).send(fail(503, 'too many push streams are open'));
     }
     reply.hijack();
@@ -144,20 +150,38 @@ export function pushDevRoutes(app: FastifyInstance, store: Store): void {
       Connection: 'keep-alive',
     });
     res.write(`retry: 1000\n\n${event('ready', { clientId })}`);
-    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     let disconnect = () => {};
     const end = () => {
       clearInterval(heartbeat);
       disconnect();
-      if (!res.writableEnded) res.end();
+      if (!res.writableEnded && !res.destroyed) res.end();
     };
+    /** Writes unless the reader has fallen behind; such a stream is cut off at once. */
+    const write = (text: string): boolean => {
+      if (res.destroyed) return false;
+      const behind = res.writableLength;
+      if (behind > 0 && behind + Buffer.byteLength(text) > STREAM_BUFFER_BYTES) {
+        clearInterval(heartbeat);
+        disconnect();
+        // Not end(): that would wait behind what the reader never takes.
+        res.destroy();
+        return false;
+      }
+      res.write(text);
+      return true;
+    };
+    const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
     // The stream belongs to the state it was opened in; a reset ends it and the client
     // connects again to the fresh one.
     disconnect =
-      push.connect(clientId, {
-        send: (message: PushMessage) => res.write(event(undefined, message, message.messageId)),
-        close: end,
-      }) ?? disconnect;
+      push.connect(
+        clientId,
+        {
+          send: (message: PushMessage) => write(event(undefined, message, message.messageId)),
+          close: end,
+        },
+        source,
+      ) ?? disconnect;
     res.on('close', end);
   });
 

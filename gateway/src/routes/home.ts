@@ -19,7 +19,7 @@ export function liveRecord(origin: string, live: LiveSeed, now: number) {
     aliveState: live.aliveState,
     subscribeTo: live.subscribeTo,
     title: live.title,
-    watchSum: live.watchSum,
+    ...(live.watchSum !== undefined && { watchSum: live.watchSum }),
   };
 }
 

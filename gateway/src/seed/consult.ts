@@ -4,12 +4,18 @@ export interface ArticleSeed {
   id: string;
   classifyId: string;
   title: string;
-  subtitle: string;
+  /** Null for an article the editors gave none (the app shows no subtitle). */
+  subtitle: string | null;
   /** Plain text; its line breaks are kept by the app. */
   content: string;
 }
 
-const article = (n: number, title: string, subtitle: string, lines: string[]): ArticleSeed => ({
+const article = (
+  n: number,
+  title: string,
+  subtitle: string | null,
+  lines: string[],
+): ArticleSeed => ({
   id: String(400 + n),
   classifyId: n <= 5 ? '41' : '42',
   title,
@@ -58,7 +64,7 @@ export const articles: readonly ArticleSeed[] = [
     '咨询费用以咨询师主页标注为准，按次收取。',
     '预约成功后支付；如需取消，请至少提前24小时告知。',
   ]),
-  article(10, '紧急情况怎么办？', '危机求助', [
+  article(10, '紧急情况怎么办？', null, [
     '心理咨询不适用于紧急危机情况。',
     '如果你或身边的人有伤害自己或他人的危险，请立即拨打120或110，或前往就近医院就诊。',
     '全国心理援助热线：400-161-9995。',
@@ -68,11 +74,12 @@ export const articles: readonly ArticleSeed[] = [
 export interface TeacherSeed {
   id: string;
   nickname: string;
-  realName: string;
+  /** Null: the counsellor keeps it private (the platform answers JSON null). */
+  realName: string | null;
   titleId: string;
   titleName: string;
   workYearLength: number;
-  /** Absent: the counsellor has listed no speciality. */
+  /** Absent: the counsellor has listed no speciality; empty: listed and then removed all. */
   tagNameList?: string[];
   briefIntroduce: string;
   wxQyUserId: string;
@@ -140,11 +147,11 @@ export const teachers: readonly TeacherSeed[] = [
   {
     id: '4',
     nickname: '王子涵',
-    realName: '王子涵',
+    realName: null,
     titleId: '1',
     titleName: '心理咨询师',
     workYearLength: 5,
-    tagNameList: ['睡眠问题', '正念冥想', '情绪管理', '压力调节'],
+    tagNameList: [],
     briefIntroduce: '正念减压课程认证导师，帮助来访者改善睡眠，学会与压力相处',
     wxQyUserId: 'WangZiHan',
   },

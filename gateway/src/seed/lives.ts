@@ -10,8 +10,10 @@ export interface LiveSeed {
   /** Days from today; the home list shows day 0. */
   day: number;
   time: string;
-  watchSum: number;
-  subscribeTo: boolean;
+  /** Absent for a broadcast the platform has no count of yet. */
+  watchSum?: number;
+  /** Null where the platform has not worked it out for the caller. */
+  subscribeTo: boolean | null;
 }
 
 const live = (
@@ -22,8 +24,8 @@ const live = (
   aliveState: AliveState,
   day: number,
   time: string,
-  watchSum: number,
-  subscribeTo = false,
+  watchSum: number | undefined,
+  subscribeTo: boolean | null = false,
 ): LiveSeed => ({
   id: String(id),
   title,
@@ -55,8 +57,9 @@ export const lives: readonly LiveSeed[] = [
   live(115, '考证经验分享会', '周明远', 1, 2, -8, '19:30:00', 6128),
   live(116, '团体辅导活动设计', '赵一鸣', 2, 0, 1, '19:30:00', 0, true),
   live(117, '抑郁情绪的识别与陪伴', '王子涵', 1, 0, 1, '20:30:00', 0),
-  live(118, '家庭系统排列解读', '李若彤', 3, 0, 2, '19:00:00', 0),
-  live(119, '心理测评工具使用', '陈静怡', 2, 0, 2, '20:00:00', 0),
+  // Records of the platform's legal edge shapes: no count yet, a flag answered as null.
+  live(118, '家庭系统排列解读', '李若彤', 3, 0, 2, '19:00:00', undefined),
+  live(119, '心理测评工具使用', '陈静怡', 2, 0, 2, '20:00:00', 0, null),
   live(120, '高敏感人群的自我照顾', '林晓雯', 1, 0, 3, '19:30:00', 0),
   live(121, '咨询伦理与边界', '周明远', 2, 0, 4, '20:00:00', 0),
   live(122, '积极心理学实践', '赵一鸣', 1, 0, 5, '19:30:00', 0),

@@ -14,7 +14,8 @@ export interface PushMessage {
 
 /** One open connection of a client that messages are written to. */
 export interface PushSink {
-  send(message: PushMessage): void;
+  /** False when the connection is too far behind to take it; the stream is then ended. */
+  send(message: PushMessage): boolean;
   close(): void;
 }
 
@@ -32,12 +33,20 @@ export interface PushLimits {
   clients: number;
   /** Open streams of one client id (its tabs); a new one ends the oldest. */
   streamsPerClient: number;
+  /**
+   * Open streams from one address, whatever client ids they are for; a new one ends that
+   * address's oldest, so that no one caller can take every stream.
+   */
+  streamsPerSource: number;
   /** Open streams in all. */
   streams: number;
   /** Messages and bytes waiting for one client; the oldest go first. */
   queuedPerClient: number;
   queuedBytesPerClient: number;
-  /** Messages and bytes waiting for all clients together; the oldest go first. */
+  /**
+   * Messages and bytes waiting for all clients together. Past them the alias with the most
+   * waiting loses its oldest: a flood to one alias drops its own messages, not others'.
+   */
   queued: number;
   queuedBytes: number;
 }
@@ -46,6 +55,7 @@ export const DEFAULT_PUSH_LIMITS: PushLimits = {
   idleMs: HOUR,
   clients: 10_000,
   streamsPerClient: 5,
+  streamsPerSource: 100,
   streams: 1_000,
   queuedPerClient: 50,
   queuedBytesPerClient: 64 * 1024,
@@ -55,13 +65,21 @@ export const DEFAULT_PUSH_LIMITS: PushLimits = {
 
 interface Waiting {
   clientId: string;
+  alias: string;
   message: PushMessage;
   bytes: number;
 }
 
+/** What waits for one alias, oldest first, over all its clients. */
+interface AliasQueue {
+  entries: Set<Waiting>;
+  bytes: number;
+}
+
 interface Stream {
-  sink: PushSink;
-  deliver(message: PushMessage): void;
+  source: string;
+  /** False when the stream was too slow to take it and has been ended. */
+  deliver(message: PushMessage): boolean;
   end(): void;
 }
 
@@ -81,8 +99,11 @@ export class PushHub {
   private readonly secrets = new Map<string, string>();
   private readonly aliasOf = new Map<string, string>();
   private readonly streams = new Map<string, Stream[]>();
+  /** Open streams by the address they came from, oldest first. */
+  private readonly bySource = new Map<string, Stream[]>();
   private openStreams = 0;
   private readonly offline = new Map<string, Waiting[]>();
+  private readonly byAlias = new Map<string, AliasQueue>();
   /** Every waiting message, oldest first. */
   private readonly order = new Set<Waiting>();
   private waitingBytes = 0;
@@ -124,13 +145,16 @@ export class PushHub {
   }
 
   /**
-   * Hands over what waited for the client, then keeps the sink until it disconnects or stays
-   * idle too long. Undefined when no further stream may open.
+   * Hands over what waited for the client, then keeps the sink until it disconnects, stays
+   * idle too long or falls too far behind. `source` is the address the stream came from.
+   * Undefined when no further stream may open.
    */
-  connect(clientId: string, sink: PushSink): (() => void) | undefined {
-    if (!this.hasRoom(clientId)) return undefined;
-    const open = this.streams.get(clientId) ?? [];
-    if (open.length >= this.limits.streamsPerClient) open[0].end();
+  connect(clientId: string, sink: PushSink, source = ''): (() => void) | undefined {
+    if (!this.hasRoom(clientId, source)) return undefined;
+    const ownOpen = this.streams.get(clientId) ?? [];
+    if (ownOpen.length >= this.limits.streamsPerClient) ownOpen[0].end();
+    const sourceOpen = this.bySource.get(source) ?? [];
+    if (sourceOpen.length >= this.limits.streamsPerSource) sourceOpen[0].end();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const idle = () => {
       clearTimeout(timer);
@@ -138,10 +162,14 @@ export class PushHub {
       timer.unref?.();
     };
     const stream: Stream = {
-      sink,
+      source,
       deliver: (message) => {
-        sink.send(message);
+        if (!sink.send(message)) {
+          stream.end();
+          return false;
+        }
         idle();
+        return true;
       },
       end: () => {
         clearTimeout(timer);
@@ -152,21 +180,38 @@ export class PushHub {
     const list = this.streams.get(clientId) ?? [];
     list.push(stream);
     this.streams.set(clientId, list);
+    const fromSource = this.bySource.get(source) ?? [];
+    fromSource.push(stream);
+    this.bySource.set(source, fromSource);
     this.openStreams += 1;
     idle();
     const waiting = [...(this.offline.get(clientId) ?? [])];
     this.dropWaiting(clientId);
-    for (const { message } of waiting) stream.deliver(message);
+    for (const [i, { message }] of waiting.entries()) {
+      // Too slow for what waited: the rest waits for the next stream.
+      if (!stream.deliver(message)) {
+        for (const rest of waiting.slice(i)) this.enqueue(clientId, rest.message);
+        break;
+      }
+    }
     return () => {
       clearTimeout(timer);
       this.detach(clientId, stream);
     };
   }
 
-  /** Whether a stream of the client may open: a client at its limit replaces its oldest. */
-  hasRoom(clientId: string): boolean {
-    const open = this.streams.get(clientId)?.length ?? 0;
-    return open >= this.limits.streamsPerClient || this.openStreams < this.limits.streams;
+  /**
+   * Whether a stream of the client may open from `source`: a client or an address at its
+   * limit replaces its own oldest.
+   */
+  hasRoom(clientId: string, source = ''): boolean {
+    const own = this.streams.get(clientId)?.length ?? 0;
+    const fromSource = this.bySource.get(source)?.length ?? 0;
+    return (
+      own >= this.limits.streamsPerClient ||
+      fromSource >= this.limits.streamsPerSource ||
+      this.openStreams < this.limits.streams
+    );
   }
 
   send(alias: string, payload: string): SendOutcome {
@@ -179,12 +224,12 @@ export class PushHub {
     };
     for (const [clientId, bound] of this.aliasOf) {
       if (bound !== alias) continue;
-      const open = this.streams.get(clientId);
-      if (open && open.length > 0) {
-        for (const stream of [...open])
-          stream.deliver({ ...message, offLine: false, fromGeTui: true });
-        outcome.received++;
-      } else if (this.enqueue(clientId, { ...message, offLine: true, fromGeTui: true })) {
+      let delivered = false;
+      for (const stream of [...(this.streams.get(clientId) ?? [])]) {
+        if (stream.deliver({ ...message, offLine: false, fromGeTui: true })) delivered = true;
+      }
+      if (delivered) outcome.received++;
+      else if (this.enqueue(clientId, { ...message, offLine: true, fromGeTui: true })) {
         outcome.queued++;
       }
     }
@@ -200,8 +245,10 @@ export class PushHub {
   close(): void {
     for (const open of [...this.streams.values()]) for (const stream of [...open]) stream.end();
     this.streams.clear();
+    this.bySource.clear();
     this.openStreams = 0;
     this.offline.clear();
+    this.byAlias.clear();
     this.order.clear();
     this.waitingBytes = 0;
     this.aliasOf.clear();
@@ -215,36 +262,74 @@ export class PushHub {
     if (!open || index === -1) return false;
     open.splice(index, 1);
     if (open.length === 0) this.streams.delete(clientId);
+    const fromSource = this.bySource.get(stream.source) ?? [];
+    fromSource.splice(fromSource.indexOf(stream), 1);
+    if (fromSource.length === 0) this.bySource.delete(stream.source);
     this.openStreams -= 1;
     return true;
   }
 
-  /** Queues a message for a client; false when it is too large to wait at all. */
+  /**
+   * Queues a message for a bound client; false when it is too large to wait at all (or the
+   * client holds no alias any more).
+   */
   private enqueue(clientId: string, message: PushMessage): boolean {
+    const alias = this.aliasOf.get(clientId);
     const bytes = Buffer.byteLength(JSON.stringify(message));
     const { limits } = this;
+    if (alias === undefined) return false;
     if (bytes > limits.queuedBytesPerClient || bytes > limits.queuedBytes) return false;
     const waiting = this.offline.get(clientId) ?? [];
     this.offline.set(clientId, waiting);
-    const entry: Waiting = { clientId, message, bytes };
+    const entry: Waiting = { clientId, alias, message, bytes };
     waiting.push(entry);
     this.order.add(entry);
     this.waitingBytes += bytes;
+    const queue = this.byAlias.get(alias) ?? { entries: new Set<Waiting>(), bytes: 0 };
+    this.byAlias.set(alias, queue);
+    queue.entries.add(entry);
+    queue.bytes += bytes;
     let clientBytes = waiting.reduce((sum, w) => sum + w.bytes, 0);
     while (waiting.length > limits.queuedPerClient || clientBytes > limits.queuedBytesPerClient) {
       clientBytes -= this.removeWaiting(waiting[0]);
     }
-    while (this.order.size > limits.queued || this.waitingBytes > limits.queuedBytes) {
-      this.removeWaiting(this.order.values().next().value!);
+    while (this.order.size > limits.queued) this.removeWaiting(this.oldestOfFullest('messages'));
+    while (this.waitingBytes > limits.queuedBytes) {
+      this.removeWaiting(this.oldestOfFullest('bytes'));
     }
     return true;
   }
 
-  /** Takes a waiting message out (the oldest of its client); answers its size. */
+  /**
+   * The oldest waiting message of the alias that holds the most; of aliases holding as much,
+   * the one whose oldest message is older.
+   */
+  private oldestOfFullest(by: 'messages' | 'bytes'): Waiting {
+    const size = (q: AliasQueue) => (by === 'messages' ? q.entries.size : q.bytes);
+    let fullest: AliasQueue | undefined;
+    for (const queue of this.byAlias.values()) {
+      if (!fullest || size(queue) > size(fullest)) fullest = queue;
+    }
+    const candidates = [...this.byAlias.values()].filter((q) => size(q) === size(fullest!));
+    if (candidates.length === 1) return fullest!.entries.values().next().value!;
+    // Ties are rare; the global order says whose message came first.
+    for (const entry of this.order) {
+      if (candidates.some((q) => q.entries.has(entry))) return entry;
+    }
+    return fullest!.entries.values().next().value!;
+  }
+
+  /** Takes a waiting message out; answers its size. */
   private removeWaiting(entry: Waiting): number {
     const waiting = this.offline.get(entry.clientId);
-    if (waiting?.[0] === entry) waiting.shift();
+    const index = waiting?.indexOf(entry) ?? -1;
+    if (waiting && index !== -1) waiting.splice(index, 1);
     if (waiting?.length === 0) this.offline.delete(entry.clientId);
+    const queue = this.byAlias.get(entry.alias);
+    if (queue?.entries.delete(entry)) {
+      queue.bytes -= entry.bytes;
+      if (queue.entries.size === 0) this.byAlias.delete(entry.alias);
+    }
     this.order.delete(entry);
     this.waitingBytes -= entry.bytes;
     return entry.bytes;

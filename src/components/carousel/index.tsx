@@ -1,10 +1,12 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { useAutoPlay } from './auto_play';
 import type { CruiseLine } from './cruise';
-import { type CruiseEnd, type Curve, useGlide } from './glide';
+import { type Curve, useGlide } from './glide';
+import { useCarouselPan } from './pan';
 
 export type { CruiseLine } from './cruise';
 export { useCruiseMarks } from './glide';
@@ -33,17 +35,26 @@ export interface LoopCarouselProps<T> {
   testID?: string;
 }
 
-/** A fling faster than this (points per second) turns the page even when dragged less than half. */
-const FLING_SPEED = 500;
-
 const wrap = (n: number, m: number): number => ((n % m) + m) % m;
+
+/**
+ * The pages drawn around `page`: itself alone for one slide; where a cruise can run, its round
+ * ahead to the copy of its first slide it ends on, whether it runs or stands (the banner scrolled
+ * away or hidden), so that starting and stopping it mounts nothing; else the page and its
+ * neighbours, for a finger.
+ */
+function drawnPages(page: number, count: number, loop: boolean, round: boolean): number[] {
+  if (!loop) return [page];
+  if (round) return Array.from({ length: count + 1 }, (_, i) => page + i);
+  return [page - 1, page, page + 1];
+}
 
 /**
  * An endless paged carousel: slides move by one page every `intervalMs`, by the finger (which
  * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
  * each is drawn at its own place, so only the slide on screen and its two neighbours exist (an
  * auto-play run by the platform draws its whole round) and a loop never jumps back; between
- * moves nothing runs.
+ * moves nothing runs. The finger is pan.ts, the auto-play auto_play.ts, the moves glide.ts.
  */
 export function LoopCarousel<T>({
   data,
@@ -71,132 +82,68 @@ export function LoopCarousel<T>({
   /** The page a move under way ends on, or null. */
   const moving = useSharedValue<number | null>(null);
 
+  const report = useCallback(
+    (to: number) => {
+      if (count > 0) onIndex?.(wrap(to, count));
+    },
+    [count, onIndex],
+  );
   const settle = useCallback(
     (to: number) => {
       moving.set(null);
       setPage(to);
       setLandings((n) => n + 1);
-      if (count > 0) onIndex?.(wrap(to, count));
+      report(to);
     },
-    [count, moving, onIndex],
+    [moving, report],
   );
 
-  const { run, halt, ref, cruise } = useGlide({ pos, width, moveMs, curve, onLanded: settle });
+  const glide = useGlide({ pos, width, moveMs, curve, onLanded: settle });
+  const { run, halt, ref, cruise } = glide;
   const autoPlay = loop && playing && !held;
-  const cruising = autoPlay && cruise !== null;
-
-  /** A cruise stopped: the carousel takes up from the page it last landed on. */
-  const cruiseEnded = useCallback(
-    (end: CruiseEnd) => {
-      setPage(end.landed);
-      if (count > 0) onIndex?.(wrap(end.landed, count));
-      pos.set(end.to === null ? end.landed : end.drawn);
-    },
-    [count, onIndex, pos],
-  );
-
-  // Auto-play as one animation, where the platform runs it, from the page last landed on: a
-  // move under way lands first. Stopped mid-move by a finger or a change, the move goes on to
-  // its page; hidden, it lands at once (below).
-  useEffect(() => {
-    if (!cruising || moving.get() !== null) return;
-    const from = page;
-    const under = cruise(from, count, intervalMs, cruiseEnded);
-    onCruise?.(under.line);
-    return () => {
-      onCruise?.(null);
-      const end = under.stop();
-      // Not yet gone anywhere: all stays as it is.
-      if (!end || (end.landed === from && end.to === null)) return;
-      cruiseEnded(end);
-      if (end.to !== null) {
-        moving.set(end.to);
-        run(end.to);
-      }
-    };
-  }, [cruising, cruise, page, landings, count, intervalMs, cruiseEnded, onCruise, moving, run]);
-
-  // Auto-play by a timer: one move after each interval, while shown and not held.
-  useEffect(() => {
-    if (!autoPlay || cruise !== null) return;
-    const timer = setTimeout(() => {
-      const to = page + 1;
-      moving.set(to);
-      run(to);
-    }, intervalMs);
-    return () => clearTimeout(timer);
-  }, [autoPlay, cruise, page, intervalMs, run, moving]);
-
-  // Hidden mid-move: the move ends at once rather than drawing frames nobody sees.
-  useEffect(() => {
-    const to = moving.get();
-    if (playing || to === null) return;
-    halt();
-    pos.set(to);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the animation is the outside state this follows
-    settle(to);
-  }, [playing, pos, moving, halt, settle]);
+  useAutoPlay({
+    autoPlay,
+    playing,
+    page,
+    landings,
+    count,
+    intervalMs,
+    pos,
+    moving,
+    glide,
+    setPage,
+    settle,
+    report,
+    onCruise,
+  });
 
   // A shorter list may leave the page past its end: the dots follow.
   useEffect(() => {
-    if (count > 0) onIndex?.(wrap(page, count));
-    // Only a change of the count asks; slide changes report in `settle`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    report(page);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the count asks; a page change reports in `settle`
   }, [count]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(`${testID ?? 'carousel'}-pan`)
-        .enabled(loop)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
-        .onBegin(() => {
-          runOnJS(setHeld)(true);
-        })
-        .onStart(() => {
-          halt();
-          // The finger takes over from a move under way.
-          moving.set(null);
-          dragFrom.set(pos.get());
-        })
-        .onUpdate((e) => {
-          const base = Math.round(dragFrom.get());
-          const at = dragFrom.get() - e.translationX / width;
-          pos.set(Math.min(base + 1, Math.max(base - 1, at)));
-        })
-        .onEnd((e) => {
-          const base = Math.round(dragFrom.get());
-          let to = Math.round(pos.get());
-          if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
-          else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
-          to = Math.min(base + 1, Math.max(base - 1, to));
-          moving.set(to);
-          run(to);
-        })
-        .onFinalize(() => {
-          runOnJS(setHeld)(false);
-        }),
-    [testID, loop, width, run, halt, pos, dragFrom, moving],
-  );
+  const pan = useCarouselPan({
+    testID,
+    enabled: loop,
+    width,
+    pos,
+    dragFrom,
+    moving,
+    run,
+    halt,
+    onHeld: setHeld,
+  });
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
 
   if (count === 0) return null;
-  // Where a cruise can run, its round is drawn ahead, to the copy of its first slide it ends on,
-  // whether it runs or stands (the banner scrolled away or hidden), so that starting and
-  // stopping it mounts nothing; a finger has the page and its neighbours.
   const round = loop && !held && cruise !== null;
-  const pages = !loop
-    ? [page]
-    : round
-      ? Array.from({ length: count + 1 }, (_, i) => page + i)
-      : [page - 1, page, page + 1];
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.frame, { width, height }]} testID={testID}>
         <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
-          {pages.map((k) => {
+          {drawnPages(page, count, loop, round).map((k) => {
             const index = wrap(k, count);
             return (
               <Slide

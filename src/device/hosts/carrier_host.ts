@@ -1,7 +1,8 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 
 import { AppConfig, Env } from '@/config/env';
 import { debugPrint } from '@/utils/debug';
+import { InAppToast } from '@/utils/toast';
 import { Observable } from '@/utils/observable';
 import type { ChannelHost, ChannelValue, EventHost } from '@/device/channels';
 import { WebDeviceKeys, webDeviceSetting } from './web_device';
@@ -25,7 +26,12 @@ export interface CarrierSheetState {
   privacyPolicyUrl: string;
   /** A token is being fetched: the sign-in button waits. */
   busy: boolean;
+  /** Why one-click sign-in cannot work here, when the platform lacks the stand-in. */
+  notice?: string;
 }
+
+/** Told once the platform (a real one, say) answers 404 for the carrier stand-in. */
+export const CARRIER_STAND_IN_MISSING = '当前平台未提供浏览器版一键登录，请使用短信验证码登录';
 
 export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
@@ -41,6 +47,8 @@ export class CarrierHost implements ChannelHost, EventHost {
   private readonly _emitters = new Set<(event: ChannelValue) => void>();
   private _checkCode: string | null = null;
   private _privacy: { one?: string; two?: string } = {};
+  /** Set once the platform answered 404: it is not asked again. */
+  private _lacking = false;
 
   /** The SIM's number: this browser's device setting, else the build setting. */
   private _mobile(): string {
@@ -55,6 +63,7 @@ export class CarrierHost implements ChannelHost, EventHost {
   /** For tests: no sheet, the device check from the setting, no agreement links given. */
   reset(): void {
     this._checkCode = null;
+    this._lacking = false;
     this._privacy = {};
     this.sheet.value = null;
   }
@@ -88,6 +97,7 @@ export class CarrierHost implements ChannelHost, EventHost {
           userAgreementUrl: this._privacy.one ?? AppConfig.userAgreementUrl,
           privacyPolicyUrl: this._privacy.two ?? AppConfig.privacyPolicyUrl,
           busy: false,
+          ...(this._lacking && { notice: CARRIER_STAND_IN_MISSING }),
         };
         this._emitLater({ code: CarrierCodes.pageShown });
         return null;
@@ -133,6 +143,7 @@ export class CarrierHost implements ChannelHost, EventHost {
   }
 
   private async _fetchToken(): Promise<string | null> {
+    if (this._lacking) return null;
     try {
       const res = await axios.post<{ data?: { token?: unknown } }>(
         `${Env.baseUrl}/__dev/carrier/token`,
@@ -142,6 +153,12 @@ export class CarrierHost implements ChannelHost, EventHost {
       const token = res.data?.data?.token;
       return typeof token === 'string' && token !== '' ? token : null;
     } catch (e) {
+      if (isAxiosError(e) && e.response?.status === 404) {
+        this._lacking = true;
+        debugPrint('carrier host: the platform offers no carrier stand-in (404); not asked again');
+        InAppToast.show(CARRIER_STAND_IN_MISSING);
+        return null;
+      }
       debugPrint('carrier host: no token', e);
       return null;
     }

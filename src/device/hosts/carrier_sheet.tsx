@@ -6,6 +6,7 @@ import { BackButton } from '@/components/appBar';
 import { LinkText } from '@/components/tappable';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Routes } from '@/route_names';
+import { useSystemBack } from '@/utils/back_press';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { useObservable } from '@/utils/observable';
@@ -17,6 +18,8 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
   const insets = useSafeAreaInsets();
   // A document read from the sheet: the in-app browser shows it, the sheet waits beneath.
   const [reading, setReading] = useState(false);
+  // The sheet is no route: back closes it, as the SDK's page does, before anything beneath.
+  useSystemBack(sheet !== null && !reading, () => host.back());
   if (!sheet || reading) return null;
 
   const openDocument = (title: string, url: string) => {
@@ -42,6 +45,11 @@ export function CarrierSheet({ host }: { host: CarrierHost }) {
         </Text>
         <Text style={styles.mobile}>{sheet.maskedMobile}</Text>
         <Text style={styles.vendor}>认证服务由运营商提供</Text>
+        {sheet.notice ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {sheet.notice}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="一键登录"
@@ -102,6 +110,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   vendor: { marginTop: Spacing.s, fontSize: FontSizes.small, color: Colors.textSecondary },
+  notice: {
+    marginTop: Spacing.l,
+    fontSize: FontSizes.small,
+    color: Colors.error,
+    textAlign: 'center',
+  },
   login: {
     marginTop: Spacing.huge,
     alignSelf: 'stretch',

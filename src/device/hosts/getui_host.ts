@@ -8,6 +8,11 @@ import type { ChannelHost, ChannelValue } from '@/device/channels';
 const CLIENT_ID_KEY = 'qc.device.getuiClientId';
 /** The secret the platform gave that client id at registration; every call shows it. */
 const SECRET_KEY = 'qc.device.getuiSecret';
+/**
+ * The alias bound to this client id. The push service keeps it with the client id and the app
+ * binds only at sign-in, so a registration the platform forgot is bound again by the host.
+ */
+const ALIAS_KEY = 'qc.device.getuiAlias';
 const SECRET_HEADER = 'Push-Secret';
 const CALL_TIMEOUT_MS = 10000;
 /** Until the stream says otherwise ("retry:"), as EventSource does. */
@@ -124,6 +129,7 @@ export class GeTuiHost implements ChannelHost {
   private _app: AppCall | null = null;
   private _memoryClientId: string | null = null;
   private _memorySecret: string | null = null;
+  private _memoryAlias: string | null = null;
   private _registering: Promise<string | null> | null = null;
   private _started = false;
   private _stream: AbortController | null = null;
@@ -131,6 +137,8 @@ export class GeTuiHost implements ChannelHost {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _online = false;
   private _renewedAtOnce = false;
+  /** The platform has no push stand-in (a real one, say): nothing is asked of it again. */
+  private _lacking = false;
 
   get clientId(): string {
     const stored = webStorage()?.getItem(CLIENT_ID_KEY) ?? this._memoryClientId;
@@ -181,9 +189,22 @@ export class GeTuiHost implements ChannelHost {
   /** For tests: no stream and a new client id and secret on next use. */
   resetForTests(): void {
     this.stop();
+    this._lacking = false;
     this._memoryClientId = null;
     this._keepSecret(null);
+    this._keepAlias(null);
     webStorage()?.removeItem(CLIENT_ID_KEY);
+  }
+
+  /** The alias this client id is bound to, as far as this host knows. */
+  get alias(): string | null {
+    return webStorage()?.getItem(ALIAS_KEY) ?? this._memoryAlias;
+  }
+
+  private _keepAlias(alias: string | null): void {
+    this._memoryAlias = alias;
+    if (alias === null) webStorage()?.removeItem(ALIAS_KEY);
+    else webStorage()?.setItem(ALIAS_KEY, alias);
   }
 
   private _newClientId(): string {
@@ -201,6 +222,7 @@ export class GeTuiHost implements ChannelHost {
 
   /** The secret to show, registering the client id first when there is none; null offline. */
   private _secret(): Promise<string | null> {
+    if (this._lacking) return Promise.resolve(null);
     const kept = this.secret;
     if (kept) return Promise.resolve(kept);
     this._registering ??= this._register().finally(() => {
@@ -221,7 +243,12 @@ export class GeTuiHost implements ChannelHost {
         const secret = body?.data?.secret;
         if (body?.success === true && typeof secret === 'string') {
           this._keepSecret(secret);
+          await this._rebind(secret);
           return secret;
+        }
+        if (res.status === 404) {
+          this._platformLacksStandIn();
+          return null;
         }
         // Refused outright (another origin, no dev platform): nothing to retry.
         if (res.status !== 200) break;
@@ -234,6 +261,32 @@ export class GeTuiHost implements ChannelHost {
     }
     debugPrint('ge_tui: the platform did not register this client');
     return null;
+  }
+
+  /** Said once: from here on the tab has no push, and asks the platform nothing more. */
+  private _platformLacksStandIn(): void {
+    if (this._lacking) return;
+    this._lacking = true;
+    debugPrint('ge_tui: the platform offers no push stand-in (404); push is off in this tab');
+  }
+
+  /** Binds the kept alias to a registration made anew; the app does not bind it again. */
+  private async _rebind(secret: string): Promise<void> {
+    const alias = this.alias;
+    if (!alias) return;
+    try {
+      await axios.post(
+        `${Env.baseUrl}/__dev/push/bind`,
+        { clientId: this.clientId, alias },
+        {
+          headers: { [SECRET_HEADER]: secret },
+          validateStatus: () => true,
+          timeout: CALL_TIMEOUT_MS,
+        },
+      );
+    } catch (e) {
+      debugPrint('ge_tui: the alias was not bound again', e);
+    }
   }
 
   /** A secret the platform refused (it was reset and forgot us) is dropped for a new one. */
@@ -267,10 +320,13 @@ export class GeTuiHost implements ChannelHost {
     const alias = typeof a.alias === 'string' ? a.alias : '';
     const sn = typeof a.sn === 'string' ? a.sn : '';
     let ok = false;
+    // A signed-out user's alias is never bound again, whether or not the unbinding got through.
+    if (kind === 'unbind' && this.alias === alias) this._keepAlias(null);
     try {
       const body = (await this._post(`/__dev/push/${kind}`, { alias })) as
         { success?: unknown; data?: { unbound?: unknown } } | undefined;
       ok = body?.success === true && (kind === 'bind' || body.data?.unbound === true);
+      if (ok && kind === 'bind') this._keepAlias(alias);
     } catch (e) {
       debugPrint(`ge_tui: ${kind} did not reach the platform`, e);
     }
@@ -330,16 +386,17 @@ export class GeTuiHost implements ChannelHost {
       const headers = { Accept: 'text/event-stream', [SECRET_HEADER]: secret };
       await this.readStream(url, headers, (chunk) => parser.push(chunk), stream.signal);
     } catch (e) {
+      if (e instanceof PushStreamRefused && e.status === 404) this._platformLacksStandIn();
       refused = secret !== null && e instanceof PushStreamRefused && e.status === 403;
       if (refused && secret) this._forgetSecret(secret);
-      if (!stream.signal.aborted) debugPrint('ge_tui: push stream lost', e);
+      if (!stream.signal.aborted && !this._lacking) debugPrint('ge_tui: push stream lost', e);
     } finally {
       if (this._stream === stream) this._stream = null;
       this._setOnline(false);
       // A refused secret is renewed at once, but only once in a row.
       const atOnce = refused && !this._renewedAtOnce;
       this._renewedAtOnce = atOnce;
-      if (this._started && !stream.signal.aborted) {
+      if (this._started && !stream.signal.aborted && !this._lacking) {
         this._retryTimer = setTimeout(
           () => {
             this._retryTimer = null;

@@ -6,6 +6,7 @@ import { debugPrint } from '@/utils/debug';
 import { type Observable, useObservable } from '@/utils/observable';
 import { Hosts } from './index';
 import { loadCarrierSheet, loadWeChatSheet } from './sheets';
+import { Wanted } from '@/utils/wanted';
 
 /** A host's sheet: its code is had when it first opens, then it stays mounted. */
 function SheetOnDemand<H extends { sheet: Observable<unknown> }>({
@@ -17,18 +18,16 @@ function SheetOnDemand<H extends { sheet: Observable<unknown> }>({
 }) {
   const open = useObservable(host.sheet) != null;
   const [Sheet, setSheet] = useState<ComponentType<{ host: H }> | null>(null);
-  const wanted = open || Sheet !== null;
+  const needed = open || Sheet !== null;
   useEffect(() => {
-    if (!wanted || Sheet) return;
-    let live = true;
+    if (!needed || Sheet) return;
+    const wanted = new Wanted();
     load().then(
-      (c) => live && setSheet(() => c),
+      (c) => wanted.isOpen && setSheet(() => c),
       (e: unknown) => debugPrint('host sheet did not load', e),
     );
-    return () => {
-      live = false;
-    };
-  }, [wanted, Sheet, load]);
+    return () => wanted.close();
+  }, [needed, Sheet, load]);
   return Sheet ? <Sheet host={host} /> : null;
 }
 

@@ -61,7 +61,15 @@ export function readMiniProgramPath(path: string): MiniProgramPage {
 export const WECHAT_PAY_LINK = 'weixin://wap/pay';
 
 export type WeChatSheet =
-  | { kind: 'auth'; id: number; appName: string; scope: string; state: string }
+  | {
+      kind: 'auth';
+      id: number;
+      appName: string;
+      scope: string;
+      state: string;
+      /** The platform has no WeChat stand-in: the sheet says so and can only be closed. */
+      unavailable?: boolean;
+    }
   | { kind: 'miniProgram'; id: number; userName: string; name: string; path: string }
   | { kind: 'pay'; id: number; merchant: string; paid: boolean };
 
@@ -69,6 +77,9 @@ export type WeChatSheet =
 const ERR_OK = 0;
 const ERR_COMM = -1;
 const ERR_USER_CANCEL = -2;
+
+/** Said in the sheet when the platform (a real one, say) offers no WeChat stand-in. */
+export const WECHAT_UNAVAILABLE = '当前平台未提供浏览器版微信授权，请在手机上使用微信登录';
 
 function webStorage(): Storage | null {
   try {
@@ -90,6 +101,8 @@ export class WeChatHost implements WeChatSdk {
   private readonly _listeners = new Set<(r: WeChatResponse) => void>();
   private _memoryOpenId: string | null = null;
   private _seq = 0;
+  /** Set once the platform answered 404: it is not asked again. */
+  private _lacking = false;
 
   /** This browser's WeChat identity, kept in the web storage so that it stays the same. */
   get openId(): string {
@@ -123,6 +136,7 @@ export class WeChatHost implements WeChatSdk {
       appName: APP_NAME,
       scope: request.scope,
       state: request.state,
+      ...(this._lacking && { unavailable: true }),
     };
     return true;
   }
@@ -185,12 +199,23 @@ export class WeChatHost implements WeChatSdk {
   async allow(): Promise<void> {
     const sheet = this._takeAuthSheet();
     if (!sheet) return;
+    if (sheet.unavailable) {
+      this.emit({ type: 'auth', errCode: ERR_COMM, state: sheet.state });
+      return;
+    }
     try {
       const res = await axios.post(
         `${Env.baseUrl}/__dev/wechat/authorize`,
         { openId: this.openId },
         { validateStatus: () => true, timeout: 10000 },
       );
+      if (res.status === 404) {
+        // The user is still looking at the sheet: it tells them, once closed the app goes on.
+        this._lacking = true;
+        debugPrint('WeChat: the platform offers no WeChat stand-in (404); not asked again');
+        this.sheet.value = { ...sheet, unavailable: true };
+        return;
+      }
       const code = (res.data as { data?: { code?: unknown } } | undefined)?.data?.code;
       if (typeof code !== 'string' || code === '') throw new Error(`no code (HTTP ${res.status})`);
       this.emit({ type: 'auth', errCode: ERR_OK, code, state: sheet.state });
@@ -204,7 +229,11 @@ export class WeChatHost implements WeChatSdk {
   deny(): void {
     const sheet = this._takeAuthSheet();
     if (!sheet) return;
-    this.emit({ type: 'auth', errCode: ERR_USER_CANCEL, state: sheet.state });
+    this.emit({
+      type: 'auth',
+      errCode: sheet.unavailable ? ERR_COMM : ERR_USER_CANCEL,
+      state: sheet.state,
+    });
   }
 
   /** Closes the mini-program sheet, handing control back to the app. */
@@ -216,6 +245,7 @@ export class WeChatHost implements WeChatSdk {
 
   resetForTests(): void {
     this.sheet.value = null;
+    this._lacking = false;
     this.registration = null;
     this._memoryOpenId = null;
     webStorage()?.removeItem(OPEN_ID_KEY);

@@ -1,18 +1,42 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '@/config/common';
+import { useSystemBack } from '@/utils/back_press';
 import { useObservable } from '@/utils/observable';
-import { AUTH_SCOPE_TEXT, readMiniProgramPath, type WeChatHost } from './wechat_host';
+import {
+  AUTH_SCOPE_TEXT,
+  readMiniProgramPath,
+  WECHAT_UNAVAILABLE,
+  type WeChatHost,
+} from './wechat_host';
 
 /** What WeChat would show in its own app: the authorization and mini-program sheets. */
 export function WeChatHostSheet({ host }: { host: WeChatHost }) {
   const sheet = useObservable(host.sheet);
+  // The sheet is no route: back leaves WeChat for the app, before anything beneath moves.
+  useSystemBack(sheet !== null, () => {
+    if (sheet?.kind === 'auth') host.deny();
+    else if (sheet?.kind === 'miniProgram') host.closeMiniProgram();
+    else host.closePay();
+  });
   if (!sheet) return null;
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <View style={styles.sheet} testID="wechat-host-sheet">
-        {sheet.kind === 'auth' ? (
+        {sheet.kind === 'auth' && sheet.unavailable ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              微信授权
+            </Text>
+            <Text style={styles.scope} accessibilityRole="alert">
+              {WECHAT_UNAVAILABLE}
+            </Text>
+            <View style={styles.buttons}>
+              <SheetButton label="关闭" primary onPress={() => host.deny()} />
+            </View>
+          </>
+        ) : sheet.kind === 'auth' ? (
           <>
             <Text style={styles.title} accessibilityRole="header">
               微信授权

@@ -39,20 +39,37 @@ interface Metrics {
   spread: boolean;
 }
 
+/**
+ * A length of the strip card: scaled with the screen, but never below the design's, because
+ * its texts keep their sizes. On a narrow or short screen (320 wide, 640 high) the scaled card
+ * would cut its title and dates and push "去使用" under the claimed stamp; the strip scrolls,
+ * so the card may take its design size there.
+ */
+const stripW = (n: number): number => Math.max(w(n), n);
+
+/** Height of the strip's cards, and so of the strip and its "more" tile. */
+export const stripCardHeight = (): number => Math.max(h(80), 80);
+
 function metrics(size: CouponCardSize): Metrics {
   if (size === 'strip') {
+    const height = stripCardHeight();
     return {
-      card: { width: w(256), height: h(80), marginRight: Spacing.s },
+      card: { width: stripW(256), height, marginRight: Spacing.s },
       amountLeft: Spacing.sm,
-      amountWidth: w(76) - Spacing.sm,
+      amountWidth: stripW(76) - Spacing.sm,
       yuan: FontSizes.tiny,
       number: 18,
       threshold: FontSizes.tiny,
       thresholdGap: 0,
-      textBlock: { left: w(76), top: Spacing.l, width: w(170), height: h(80) - 2 * Spacing.l },
+      textBlock: {
+        left: stripW(76),
+        top: Spacing.l,
+        width: stripW(170),
+        height: height - 2 * Spacing.l,
+      },
       title: 13,
       lines: FontSizes.tiny,
-      pillWidth: w(52),
+      pillWidth: stripW(52),
       pillPadding: Spacing.xs,
       stampRight: Spacing.s,
       spread: false,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -85,12 +85,13 @@ function TabButton({ label, selected, onPress, children }: TabButtonProps) {
   );
 }
 
-interface TabProps {
+/** A tab's button in the bar: whether its tab is shown, and what a tap does. */
+export interface TabProps {
   current: boolean;
   onPress: () => void;
 }
 
-function HomeTab({ current, onPress }: TabProps) {
+export function HomeTab({ current, onPress }: TabProps) {
   const isBottom = useObservable(Global.isBottom);
   return (
     <TabButton label="发现" selected={current} onPress={onPress}>
@@ -110,7 +111,7 @@ function Label({ text, current }: { text: string; current: boolean }) {
   return <Text style={[styles.label, { color: current ? Colors.text : Colors.grey }]}>{text}</Text>;
 }
 
-function CourseTab({ current, onPress }: TabProps) {
+export function CourseTab({ current, onPress }: TabProps) {
   const p = useProgress(current, easeIn);
   const dot = {
     backgroundColor: p.interpolate({
@@ -130,7 +131,7 @@ function CourseTab({ current, onPress }: TabProps) {
   );
 }
 
-function MyTab({ current, onPress }: TabProps) {
+export function MyTab({ current, onPress }: TabProps) {
   const p = useProgress(current, linear);
   const badge = {
     opacity: p,
@@ -154,21 +155,22 @@ function MyTab({ current, onPress }: TabProps) {
 }
 
 export interface TabBarProps {
+  /** The buttons of the tabs (pages/root/tabs.tsx), in order. */
+  buttons: readonly ComponentType<TabProps>[];
   currentIndex: number;
-  onHome: () => void;
-  onCourse: () => void;
-  onMy: () => void;
+  /** What a tap on the tab at an index does. */
+  onPress: (index: number) => () => void;
 }
 
-/** The bottom bar: three tabs inside the bottom safe area. */
-export function TabBar({ currentIndex, onHome, onCourse, onMy }: TabBarProps) {
+/** The bottom bar: a button per tab inside the bottom safe area. */
+export function TabBar({ buttons, currentIndex, onPress }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.barArea, { paddingBottom: insets.bottom }]}>
       <View style={styles.bar} accessibilityRole="tablist">
-        <HomeTab current={currentIndex === 0} onPress={onHome} />
-        <CourseTab current={currentIndex === 1} onPress={onCourse} />
-        <MyTab current={currentIndex === 2} onPress={onMy} />
+        {buttons.map((Button, i) => (
+          <Button key={i} current={currentIndex === i} onPress={onPress(i)} />
+        ))}
       </View>
     </View>
   );

@@ -7,13 +7,11 @@ import { TokenStorage } from '@/utils/token_storage';
 import { askSignIn } from '@/utils/sign_in';
 import { useWanted } from '@/utils/wanted';
 
-/** Home, course, my. */
-const TAB_COUNT = 3;
 export const HOME_TAB = 0;
 
 /** The tab shown first: an index from a link that names no tab shows home rather than nothing. */
-export function initialTab(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : HOME_TAB;
+export function initialTab(index: number, count: number): number {
+  return Number.isInteger(index) && index >= 0 && index < count ? index : HOME_TAB;
 }
 
 /** The home button doubles as back-to-top while home is shown and its feed is far down. */
@@ -28,13 +26,15 @@ async function _isNotAuth(): Promise<boolean> {
 export interface Tabs {
   currentIndex: number;
   onHome: () => void;
-  /** A tap on the course or my tab: open to signed-in users only, so sign-in comes first. */
+  /** A tap on a tab open to signed-in users only (course, my): sign-in comes first. */
   onGuarded: (index: number) => () => void;
+  /** A tap on a tab open to everyone. */
+  onShow: (index: number) => () => void;
 }
 
-/** The shown tab, and the taps that change it. */
-export function useTabs(index: number): Tabs {
-  const [currentIndex, setCurrentIndex] = useState(() => initialTab(index));
+/** The shown tab of `count`, and the taps that change it. */
+export function useTabs(index: number, count: number): Tabs {
+  const [currentIndex, setCurrentIndex] = useState(() => initialTab(index, count));
   // The browser build's address names the tab.
   useEffect(() => {
     shownRootTab.value = currentIndex;
@@ -74,5 +74,7 @@ export function useTabs(index: number): Tabs {
     setCurrentIndex(HOME_TAB);
   };
 
-  return { currentIndex, onHome, onGuarded };
+  const onShow = (i: number) => () => setCurrentIndex(i);
+
+  return { currentIndex, onHome, onGuarded, onShow };
 }

@@ -7,9 +7,9 @@ import { Dotline } from '@/components/dotline';
 import { EmptyView } from '@/components/empty_view';
 import { ErrorView } from '@/components/error_view';
 import { Colors, FontSizes, Spacing, w } from '@/config/common';
-import { failureMessage } from '@/utils/Network/data';
+import { useObservable } from '@/utils/observable';
+import { _ConsultGuidePageState } from './consult_state';
 import type { ArticleInfoResultVo } from './data';
-import { findArticles } from './service';
 
 const lackImage = require('../../../../assets/images/lack_cp.webp');
 
@@ -20,42 +20,28 @@ export function badgeSize(index: number): number {
 
 /** The consult guide: how counselling works, as questions with their answers. */
 export function ConsultGuidePage() {
-  const [guides, setGuides] = useState<ArticleInfoResultVo[]>([]);
-  /** Undefined while loading, then "shown" or why the load failed. */
-  const [load, setLoad] = useState<{ error?: string } | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
+  const [state] = useState(() => new _ConsultGuidePageState());
+  useObservable(state.revision);
 
   useEffect(() => {
-    let shown = true;
-    const _getGuides = async () => {
-      const rsp = await findArticles();
-      if (!shown) return;
-      if (rsp.success) setGuides(rsp.data ?? []);
-      setLoad(rsp.success ? {} : { error: failureMessage(rsp) });
-    };
-    void _getGuides();
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setLoad(undefined);
-    setAttempt((n) => n + 1);
-  };
+    state.open();
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={styles.page} testID="consult-guide-page">
       <MainAppBar title="咨询指南" />
       <FlatList
-        data={guides}
+        data={state.guides}
+        extraData={state.revision.value}
         keyExtractor={(item, i) => item.id ?? `guide-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => <GuideCard article={item} index={index} />}
         ListEmptyComponent={
-          load?.error !== undefined ? (
-            <ErrorView message={load.error} onRetry={retry} />
-          ) : load !== undefined ? (
+          state.loadError !== undefined ? (
+            <ErrorView message={state.loadError} onRetry={state.retry} />
+          ) : !state.loading ? (
             <EmptyView
               image={lackImage}
               title="暂无咨询指南"

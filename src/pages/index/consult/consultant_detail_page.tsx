@@ -9,25 +9,13 @@ import { EmptyView } from '@/components/empty_view';
 import { ErrorView } from '@/components/error_view';
 import { CachedImage } from '@/components/image/cached_image';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
-import { failureMessage } from '@/utils/Network/data';
+import { useObservable } from '@/utils/observable';
 import { openCustomerService } from '@/pages/index/my/mini_programs';
-import { splitIntroduce, TeacherInfoResultVo } from './data';
-import { findTeacherDetail } from './service';
+import { _ConsultantDetailPageState } from './consult_state';
 import { TagWrap } from './tag_wrap';
 
 const navShare = require('../../../../assets/images/nav_zf.webp');
 const lackImage = require('../../../../assets/images/lack_cp.webp');
-
-/** Whether the platform's answer names a counsellor: an unknown id answers with an empty record. */
-export function isKnownTeacher(teacher: TeacherInfoResultVo): boolean {
-  return Boolean(teacher.id || teacher.nickname);
-}
-
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'shown' }
-  | { kind: 'notFound' }
-  | { kind: 'failed'; message: string };
 
 /** Tag lines shown at first, and once the user expanded them. */
 export const TAG_LINES = 1;
@@ -40,41 +28,20 @@ export interface ConsultantDetailPageProps {
 
 /** A counsellor's public profile: cover, name and years, tags, introduction. */
 export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
-  const [teacher, setTeacher] = useState(() => new TeacherInfoResultVo());
-  const [introduce, setIntroduce] = useState<string[]>([]);
+  const [state] = useState(() => new _ConsultantDetailPageState());
+  useObservable(state.revision);
   const [expanded, setExpanded] = useState(false);
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const insets = useSafeAreaInsets();
+  const { teacher, introduce } = state;
+  const shown = !state.loading && state.loadError === undefined && !state.notFound;
 
   useEffect(() => {
-    let shown = true;
-    const _getTeacherDetail = async () => {
-      const rsp = await findTeacherDetail(id);
-      if (!shown) return;
-      // A record of the wrong kinds fails like any other answer; an empty one names nobody.
-      if (!rsp.success || !rsp.data) {
-        setLoad({ kind: 'failed', message: failureMessage(rsp) });
-        return;
-      }
-      if (!isKnownTeacher(rsp.data)) {
-        setLoad({ kind: 'notFound' });
-        return;
-      }
-      setTeacher(rsp.data);
-      setIntroduce(splitIntroduce(rsp.data.briefIntroduce));
-      setLoad({ kind: 'shown' });
-    };
-    void _getTeacherDetail();
-    return () => {
-      shown = false;
-    };
-  }, [id, attempt]);
-
-  const retry = () => {
-    setLoad({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    void state.load(id);
+  }, [state, id]);
 
   return (
     <View style={styles.page} testID="consultant-detail-page">
@@ -89,11 +56,11 @@ export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
           />,
         ]}
       />
-      {load.kind === 'failed' ? (
+      {state.loadError !== undefined ? (
         <View style={styles.body}>
-          <ErrorView message={load.message} onRetry={retry} />
+          <ErrorView message={state.loadError} onRetry={state.retry} />
         </View>
-      ) : load.kind === 'notFound' ? (
+      ) : state.notFound ? (
         <View style={styles.body}>
           <EmptyView
             image={lackImage}
@@ -112,9 +79,9 @@ export function ConsultantDetailPage({ id }: ConsultantDetailPageProps) {
           <View style={styles.block}>
             <Text style={styles.name} accessibilityRole="header">
               {/* Until the counsellor is in, the line stays empty rather than "老师  从业年". */}
-              {load.kind === 'shown' ? `${teacher.nickname ?? ''}老师  ` : ''}
+              {shown ? `${teacher.nickname ?? ''}老师  ` : ''}
               <Text style={styles.years}>
-                {load.kind === 'shown' ? `从业${teacher.workYearLength ?? ''}年` : ''}
+                {shown ? `从业${teacher.workYearLength ?? ''}年` : ''}
               </Text>
             </Text>
             <View style={styles.tagSpace} />

@@ -18,6 +18,7 @@ import { TokenStorage } from '@/utils/token_storage';
 import { removeCachedProfile } from './profile_cache';
 import { Tappable } from '@/components/tappable';
 import { askSignIn } from '@/utils/sign_in';
+import { Wanted } from '@/utils/wanted';
 
 export const NOTIFICATIONS_ON = '已开启';
 export const NOTIFICATIONS_OFF = '已关闭';
@@ -44,7 +45,7 @@ export function SettingPage() {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    let live = true;
+    const wanted = new Wanted();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     // On the next turn of the event loop, as the system may still be settling after a resume.
     readStatus.current = () => {
@@ -52,7 +53,7 @@ export function SettingPage() {
         timers.delete(timer);
         readNotificationPermission()
           .then((permission) => {
-            if (!live) return;
+            if (!wanted.isOpen) return;
             const allowed = notificationsAllowed(permission);
             if (!allowed) debugPrint('通知权限未开启');
             setEnabled(allowed);
@@ -67,7 +68,7 @@ export function SettingPage() {
       if (state === 'resumed') readStatus.current();
     });
     return () => {
-      live = false;
+      wanted.close();
       for (const t of timers) clearTimeout(t);
       stop();
       debugPrint('--------dispose');

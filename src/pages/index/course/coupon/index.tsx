@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteLink } from '@/components/link';
-import { Colors, FontSizes, h, Spacing } from '@/config/common';
+import { Colors, FontSizes, Spacing } from '@/config/common';
 import { Routes } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
 import { useCouponClaims } from '@/pages/coupon/claims';
-import { CouponCard } from '@/pages/coupon/coupon_card';
+import { CouponCard, stripCardHeight } from '@/pages/coupon/coupon_card';
 import type { CouponInfoListResult } from '@/pages/coupon/data';
 import { Tappable } from '@/components/tappable';
 
@@ -26,7 +26,7 @@ function MoreTile() {
       accessibilityRole="link"
       accessibilityLabel="查看更多优惠券"
       onPress={openCouponCentre}
-      style={[styles.more, { height: h(80) }]}
+      style={[styles.more, { height: stripCardHeight() }]}
     >
       <Text style={styles.moreText}>{'查\n看\n更\n多'}</Text>
     </Tappable>
@@ -58,7 +58,7 @@ export function CouponAliveList({ coupons, title }: CouponAliveListProps) {
         extraData={claims}
         keyExtractor={(item) => item.key}
         showsHorizontalScrollIndicator={false}
-        style={{ height: h(80) }}
+        style={{ height: stripCardHeight() }}
         contentContainerStyle={styles.strip}
         renderItem={({ item }) =>
           item.kind === 'more' ? (

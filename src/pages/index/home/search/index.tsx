@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -30,20 +30,19 @@ export function SearchPage() {
   const wanted = useWanted();
   const navigation = useContext(NavigationContext);
 
-  const _getHistory = () => {
+  const _getHistory = useCallback(() => {
     const stillWanted = wanted.ask();
     return history.load().then(() => {
-      if (stillWanted()) redraw();
+      if (stillWanted()) setRevision((r) => r + 1);
     });
-  };
+  }, [history, wanted]);
 
+  // Once, when the page opens: the history and the helper are the page's own for its life.
   useEffect(() => {
     void _getHistory();
     const field = input.current;
     return () => field?.blur();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [_getHistory]);
 
   const openResults = async (keyword: string) => {
     input.current?.blur();

@@ -12,47 +12,19 @@ import {
 
 import { Colors } from '@/config/common';
 import { Observable } from '@/utils/observable';
+import { isOnPage, pageAt, pageCountFor, type PageRole, roleOf, videoAt } from './pager_pages';
+import { useBrowserSettle } from './pager_settle';
 
-/** The pager holds this many pages per video, so swiping on past the last one keeps going. */
-export const PAGES_PER_VIDEO = 1000;
-/**
- * The tallest scrolling content the pager makes, in points: browsers refuse taller elements
- * (Chromium stops at about 33.5 million pixels), which a thousand pages of a long list exceed.
- */
-export const MAX_CONTENT_HEIGHT = 15_000_000;
-
-/** Pages of the pager: a thousand per video, as many as fit under the height browsers allow. */
-export function pageCountFor(count: number, pageHeight: number): number {
-  const fit = pageHeight > 0 ? Math.floor(MAX_CONTENT_HEIGHT / pageHeight) : count;
-  return Math.max(count, Math.min(count * PAGES_PER_VIDEO, fit));
-}
-
-/** What a page is to the pager: on screen, next to it (prepared), or further away (empty). */
-export type PageRole = 'current' | 'neighbour' | 'far';
-
-/** The video a page shows: the list again and again. */
-export function videoAt(page: number, count: number): number {
-  return count > 0 ? ((page % count) + count) % count : 0;
-}
-
-export function roleOf(page: number, current: number): PageRole {
-  if (page === current) return 'current';
-  return Math.abs(page - current) === 1 ? 'neighbour' : 'far';
-}
-
-/** The page a scroll offset rests on, within the pager. */
-export function pageAt(offset: number, pageHeight: number, pageCount: number): number {
-  if (pageHeight <= 0) return 0;
-  return Math.min(Math.max(Math.round(offset / pageHeight), 0), pageCount - 1);
-}
-
-/** Whether a scroll offset rests exactly on a page (within half a point). */
-export function isOnPage(offset: number, pageHeight: number): boolean {
-  return pageHeight > 0 && Math.abs(offset - Math.round(offset / pageHeight) * pageHeight) < 0.5;
-}
-
-/** How long the browser's scrolling must rest before the page counts as settled, at the latest. */
-const WEB_SETTLE_MS = 120;
+export {
+  isOnPage,
+  MAX_CONTENT_HEIGHT,
+  PAGES_PER_VIDEO,
+  pageAt,
+  pageCountFor,
+  type PageRole,
+  roleOf,
+  videoAt,
+} from './pager_pages';
 
 // Browser only: each page is a snap point that a fast flick cannot skip.
 const webSnap = (Platform.OS === 'web'
@@ -86,12 +58,6 @@ export interface VideoPagerProps {
   onSettle?: (video: number, page: number) => void;
 }
 
-interface ScrollNode {
-  addEventListener?(type: string, listener: (e: Event) => void): void;
-  removeEventListener?(type: string, listener: (e: Event) => void): void;
-  scrollTop?: number;
-}
-
 /**
  * A full-screen vertical pager over `count` videos, starting at `initialIndex`; the page after
  * the last video shows the first again. A FlatList-style list with paging: the platform's own
@@ -105,9 +71,6 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const currentRef = useRef(initialIndex);
   const [settled] = useState(() => new SettledPage(initialIndex));
   const listRef = useRef<VirtualizedList<number>>(null);
-  const offsetRef = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const touchingRef = useRef(false);
 
   const settleOn = useCallback(
     (page: number) => {
@@ -139,76 +102,13 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
     });
   }, [size.height]);
 
-  // In the browser the scrolling ends with "scrollend" where it exists, else when it rests.
-  // A finger on the screen is followed too: once it is up, a page reached is a page settled.
-  // Where the browser tells which page it is snapping to ("scrollsnapchanging"), that page
-  // settles as soon as the finger is up, so its video starts while it moves in.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || size.height <= 0) return;
-    const scroller = listRef.current?.getScrollRef() as
-      (ScrollNode & { getScrollableNode?(): ScrollNode }) | null | undefined;
-    const node = scroller?.getScrollableNode?.() ?? scroller;
-    if (!node?.addEventListener) return;
-    /** The page the browser last said it would snap to, in this scroll. */
-    let snapping: number | null = null;
-    const onEnd = () => {
-      snapping = null;
-      settle(node.scrollTop ?? offsetRef.current);
-    };
-    const onSnapChanging = (e: Event) => {
-      const target = (e as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
-      const box = (node as unknown as Element).getBoundingClientRect?.();
-      if (!target || !box) return;
-      const top = target.getBoundingClientRect().top - box.top + (node.scrollTop ?? 0);
-      snapping = pageAt(top, size.height, pageCount);
-      if (!touchingRef.current) settleOn(snapping);
-    };
-    // Every scroll of the element, not only the list's throttled ones: snapped onto a page with
-    // no finger down, the page has settled, without waiting for the end-of-scroll signal.
-    const onDomScroll = () => {
-      const y = node.scrollTop ?? 0;
-      if (!touchingRef.current && isOnPage(y, size.height)) settle(y);
-    };
-    const onTouchStart = () => {
-      touchingRef.current = true;
-    };
-    const onTouchEnd = () => {
-      touchingRef.current = false;
-      if (snapping !== null) settleOn(snapping);
-    };
-    node.addEventListener('scrollend', onEnd);
-    node.addEventListener('scrollsnapchanging', onSnapChanging);
-    node.addEventListener('scroll', onDomScroll);
-    node.addEventListener('touchstart', onTouchStart);
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      node.removeEventListener?.('scrollend', onEnd);
-      node.removeEventListener?.('scrollsnapchanging', onSnapChanging);
-      node.removeEventListener?.('scroll', onDomScroll);
-      node.removeEventListener?.('touchstart', onTouchStart);
-      node.removeEventListener?.('touchend', onTouchEnd);
-      node.removeEventListener?.('touchcancel', onTouchEnd);
-    };
-  }, [settle, settleOn, size.height, pageCount]);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    offsetRef.current = y;
-    if (Platform.OS !== 'web') return;
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      settle(offsetRef.current);
-    }, WEB_SETTLE_MS);
-  };
+  const onScroll = useBrowserSettle({
+    listRef,
+    pageHeight: size.height,
+    pageCount,
+    settle,
+    settleOn,
+  });
 
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(e.nativeEvent.contentOffset.y);

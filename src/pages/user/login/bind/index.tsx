@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
@@ -13,6 +13,7 @@ import { type OAuth2AccessTokenWebResult, UserAuthsBindWxParam } from '@/pages/u
 import { bindWx, getWxOauth2AccessToken } from '@/pages/user/login/service';
 import { BindConfirmDialog } from './confirm_dialog';
 import { Tappable } from '@/components/tappable';
+import { Wanted } from '@/utils/wanted';
 
 /** On a phone built without the WeChat SDK. */
 export const WX_BIND_UNAVAILABLE = '此版本不支持微信绑定';
@@ -28,9 +29,11 @@ export interface BindWxPageProps {
 /** Links a WeChat identity to an account; closes with true once bound. */
 export function BindWxPage({ accessToken }: BindWxPageProps) {
   const [busy, setBusy] = useState(false);
+  /** The state of the authorization request sent last, until its answer comes. */
+  const waiting = useRef<string | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    const wanted = new Wanted();
     let exchanging = false;
 
     const bind = async (wx: OAuth2AccessTokenWebResult, forceOverride: boolean): Promise<void> => {
@@ -41,14 +44,14 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
         openId: wx.openId,
       });
       const rsp = await bindWx(param, { 'Access-Token': accessToken });
-      if (!alive) return;
+      if (!wanted.isOpen) return;
       if (rsp.success) {
         Nav.pop(true);
         return;
       }
       if (rsp.code !== WX_BOUND_ELSEWHERE) return;
       const confirmed = await Nav.showDialog<boolean>(() => <BindConfirmDialog />);
-      if (confirmed === true && alive) await bind(wx, true);
+      if (confirmed === true && wanted.isOpen) await bind(wx, true);
     };
 
     const bindWithCode = async (code: string): Promise<void> => {
@@ -58,15 +61,17 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
       setBusy(true);
       try {
         const rsp = await getWxOauth2AccessToken(code);
-        if (rsp.success && rsp.data && alive) await bind(rsp.data, false);
+        if (rsp.success && rsp.data && wanted.isOpen) await bind(rsp.data, false);
       } finally {
         exchanging = false;
-        if (alive) setBusy(false);
+        if (wanted.isOpen) setBusy(false);
       }
     };
 
     const subscription = FluwxManager.listenFunction((response) => {
-      if (response.type !== 'auth' || response.state !== WxAuthState.bind) return;
+      // Only the answer to the request this screen is waiting for, and only once.
+      if (!FluwxManager.isAnswerTo(waiting.current, response)) return;
+      waiting.current = null;
       if (!response.code) {
         InAppToast.show('授权失败');
         return;
@@ -74,7 +79,7 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
       void bindWithCode(response.code);
     });
     return () => {
-      alive = false;
+      wanted.close();
       subscription.cancel();
     };
   }, [accessToken]);
@@ -108,9 +113,9 @@ export function BindWxPage({ accessToken }: BindWxPageProps) {
               InAppToast.show(WX_BIND_UNAVAILABLE);
               return;
             }
-            void FluwxManager.readyToSwitch().then(
-              (ready) => ready && FluwxManager.auth(WxAuthState.bind),
-            );
+            void FluwxManager.readyToSwitch().then((ready) => {
+              if (ready) waiting.current = FluwxManager.auth(WxAuthState.bind);
+            });
           }}
         />
         <View style={styles.gap} />

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -50,9 +50,7 @@ const keepFocus: ViewProps =
 export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSuccess }) {
   const agreement = useAgreementPage();
   const input = useRef<TextInput>(null);
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const wanted = useWanted();
+  const { busy, send } = useSendCode(onLoginSuccess);
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState(false);
@@ -78,33 +76,10 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
       setError(true);
       return;
     }
-    agreement.checkSelect(async () => {
-      // One request at a time; a second tap while the first is on its way sends nothing.
-      if (sending.current) return;
-      sending.current = true;
-      setBusy(true);
-      const stillWanted = wanted.ask();
-      try {
-        const rsp = await sendCaptcha(mobile);
-        // A send that timed out may have gone out: the code page takes it, its countdown runs.
-        const maybeSent = maySendHaveGoneOut(rsp);
-        if (!rsp.success && !maybeSent) return;
-        void Nav.pushReplacement(() => (
-          <VerificationCodePage
-            onLoginSuccess={onLoginSuccess}
-            mobile={mobile}
-            maybeSent={maybeSent}
-          />
-        ));
-      } finally {
-        sending.current = false;
-        if (stillWanted()) setBusy(false);
-      }
-    });
+    agreement.checkSelect(() => send(mobile));
   };
 
   const closeWxLogin = Settings.getSettingsMain().closeWxLogin;
-  const showClear = focused || error;
 
   return (
     <View style={styles.page}>
@@ -118,45 +93,17 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           输入手机号
         </Text>
         <Text style={styles.note}>首次登录将自动注册新账号</Text>
-        <View
-          style={[styles.field, error ? styles.fieldError : styles.fieldNormal]}
-          testID="phone-field"
-        >
-          <TextInput
-            ref={input}
-            style={[styles.input, noOutline]}
-            value={phone}
-            onChangeText={setPhone}
-            onFocus={onFocus}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={getCode}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            placeholder="请输入手机号"
-            placeholderTextColor={Colors.hint}
-            accessibilityLabel="手机号"
-            returnKeyType="done"
-          />
-          {showClear ? (
-            <View {...keepFocus}>
-              <Tappable
-                accessibilityRole="button"
-                accessibilityLabel="清除"
-                hitSlop={10}
-                onPress={clear}
-                style={styles.clear}
-              >
-                <Image
-                  source={error ? closeError : closeDefault}
-                  style={styles.clearIcon}
-                  contentFit="contain"
-                />
-              </Tappable>
-            </View>
-          ) : null}
-        </View>
+        <PhoneField
+          input={input}
+          phone={phone}
+          error={error}
+          showClear={focused || error}
+          onChange={setPhone}
+          onFocus={onFocus}
+          onBlur={() => setFocused(false)}
+          onSubmit={getCode}
+          onClear={clear}
+        />
         {error ? (
           <Text style={styles.prompt} accessibilityRole="alert">
             请输入正确的手机号
@@ -180,6 +127,106 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
           <LoginMode label={closeWxLogin ? '账号密码登陆' : '微信登录'} onTap={() => Nav.pop()} />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** Sends the code to a number and, once it has (or may have) gone out, opens the code page. */
+function useSendCode(onLoginSuccess: OnLoginSuccess) {
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const wanted = useWanted();
+
+  const send = async (mobile: string) => {
+    // One request at a time; a second tap while the first is on its way sends nothing.
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const stillWanted = wanted.ask();
+    try {
+      const rsp = await sendCaptcha(mobile);
+      // A send that timed out may have gone out: the code page takes it, its countdown runs.
+      const maybeSent = maySendHaveGoneOut(rsp);
+      if (!rsp.success && !maybeSent) return;
+      void Nav.pushReplacement(() => (
+        <VerificationCodePage
+          onLoginSuccess={onLoginSuccess}
+          mobile={mobile}
+          maybeSent={maybeSent}
+        />
+      ));
+    } finally {
+      sending.current = false;
+      if (stillWanted()) setBusy(false);
+    }
+  };
+
+  return { busy, send };
+}
+
+interface PhoneFieldProps {
+  input: RefObject<TextInput | null>;
+  phone: string;
+  error: boolean;
+  showClear: boolean;
+  onChange: (phone: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+/** The number's field, red after a wrong number, with its clear button while in use. */
+function PhoneField({
+  input,
+  phone,
+  error,
+  showClear,
+  onChange,
+  onFocus,
+  onBlur,
+  onSubmit,
+  onClear,
+}: PhoneFieldProps) {
+  return (
+    <View
+      style={[styles.field, error ? styles.fieldError : styles.fieldNormal]}
+      testID="phone-field"
+    >
+      <TextInput
+        ref={input}
+        style={[styles.input, noOutline]}
+        value={phone}
+        onChangeText={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onSubmitEditing={onSubmit}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        placeholder="请输入手机号"
+        placeholderTextColor={Colors.hint}
+        accessibilityLabel="手机号"
+        returnKeyType="done"
+      />
+      {showClear ? (
+        <View {...keepFocus}>
+          <Tappable
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            hitSlop={10}
+            onPress={onClear}
+            style={styles.clear}
+          >
+            <Image
+              source={error ? closeError : closeDefault}
+              style={styles.clearIcon}
+              contentFit="contain"
+            />
+          </Tappable>
+        </View>
+      ) : null}
     </View>
   );
 }

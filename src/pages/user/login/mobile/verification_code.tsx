@@ -17,15 +17,15 @@ import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
 import { Nav } from '@/utils/nav';
 import { InAppToast } from '@/utils/toast';
 import { useWanted } from '@/utils/wanted';
-import { OauthTokenParam } from '@/pages/user/login/data';
-import { login, maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
-import { isUnreachable } from '@/utils/Network/data';
+import { maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { Tappable } from '@/components/tappable';
 import { useCaretAtEnd } from './code_caret';
+import { useCodeSubmit } from './code_submit';
+import { useCountdown } from './countdown';
 
 export const CODE_LENGTH = 6;
-export const COUNTDOWN_SECONDS = 60;
+export { COUNTDOWN_SECONDS } from './countdown';
 
 /** One code cell; a digit that appears scales in. */
 function CodeCell({ symbol, isFocused }: { symbol: string; isFocused: boolean }) {
@@ -72,87 +72,27 @@ export function VerificationCodePage({
   const [code, setCode] = useState('');
   const [uncertain, setUncertain] = useState(maybeSent);
   const input = useRef<TextInput>(null);
-  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
-  const [canResend, setCanResend] = useState(false);
-  const secondsRef = useRef(COUNTDOWN_SECONDS);
-  const canResendRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const busy = useRef({ login: false, resend: false });
-  const [signingIn, setSigningIn] = useState(false);
   const wanted = useWanted();
-
-  const stopTimer = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startTimer = () => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      const next = secondsRef.current - 1;
-      if (next <= 0) {
-        stopTimer();
-        canResendRef.current = true;
-        setCanResend(true);
-        secondsRef.current = COUNTDOWN_SECONDS;
-      } else {
-        secondsRef.current = next;
-      }
-      setSeconds(secondsRef.current);
-    }, 1000);
-  };
-
-  useEffect(() => {
-    startTimer();
-    return stopTimer;
-    // The countdown starts once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const countdown = useCountdown();
+  const { signingIn, signIn } = useCodeSubmit({ mobile, onLoginSuccess, wanted, input, setCode });
+  const resending = useRef(false);
 
   const resend = async () => {
-    if (!canResendRef.current) {
-      InAppToast.show(`请在${secondsRef.current}秒后重新发送`);
+    if (!countdown.canResendNow()) {
+      InAppToast.show(`请在${countdown.secondsNow()}秒后重新发送`);
       return;
     }
-    if (busy.current.resend) return;
-    busy.current.resend = true;
+    if (resending.current) return;
+    resending.current = true;
     const stillWanted = wanted.ask();
     try {
       const rsp = await sendCaptcha(mobile);
       // A send that timed out may have gone out: the platform refuses another for a minute.
       if ((!rsp.success && !maySendHaveGoneOut(rsp)) || !stillWanted()) return;
       setUncertain(!rsp.success);
-      canResendRef.current = false;
-      setCanResend(false);
-      secondsRef.current = COUNTDOWN_SECONDS;
-      startTimer();
+      countdown.restart();
     } finally {
-      busy.current.resend = false;
-    }
-  };
-
-  const signIn = async (entered: string) => {
-    if (busy.current.login) return;
-    busy.current.login = true;
-    setSigningIn(true);
-    const stillWanted = wanted.ask();
-    try {
-      const rsp = await login(
-        new OauthTokenParam({ grantType: 'MOBILE_VERIFY', password: entered, username: mobile }),
-      );
-      if (!stillWanted()) return;
-      if (!rsp.success || !rsp.data) {
-        // The pipeline has shown why. A code the platform refused ("验证码错误") is cleared for
-        // the next try; one that never reached it stays, to be sent again.
-        if (!isUnreachable(rsp)) setCode('');
-        input.current?.focus();
-        return;
-      }
-      Nav.pop();
-      await onLoginSuccess(rsp.data);
-    } finally {
-      busy.current.login = false;
-      if (stillWanted()) setSigningIn(false);
+      resending.current = false;
     }
   };
 
@@ -215,11 +155,15 @@ export function VerificationCodePage({
         ) : null}
         <View style={styles.resendRow}>
           <Tappable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
-            <Text style={[styles.resend, { color: canResend ? Colors.title : Colors.hint }]}>
+            <Text
+              style={[styles.resend, { color: countdown.canResend ? Colors.title : Colors.hint }]}
+            >
               重新发送{' '}
             </Text>
           </Tappable>
-          {canResend ? null : <Text style={styles.seconds}>{` (${seconds}s)`}</Text>}
+          {countdown.canResend ? null : (
+            <Text style={styles.seconds}>{` (${countdown.seconds}s)`}</Text>
+          )}
         </View>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ReactNode, type Ref, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -37,18 +38,97 @@ export interface PasswordLoginPageProps {
 export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
   const agreement = useAgreementPage();
   const insets = useSafeAreaInsets();
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
-  // The sign-in action may run after the consent dialog: it reads the fields as they are then.
-  const fields = useRef({ account: '', password: '' });
+  const { account, password, onAccount, onPassword, signingIn, signIn } =
+    usePasswordSignIn(onLoginSuccess);
   const passwordInput = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'account' | 'password' | null>(null);
+  const { frameHeight, onFrameLayout } = useFirstHeight();
+
+  const submit = () => agreement.checkSelect(signIn);
+
+  const content = (
+    <View
+      style={[
+        styles.column,
+        { paddingBottom: h(Spacing.huge) + insets.bottom },
+        frameHeight !== undefined && { height: frameHeight, flex: undefined },
+      ]}
+    >
+      <Image
+        source={imgLogo}
+        accessibilityLabel="晴川学苑"
+        resizeMode="contain"
+        style={[
+          styles.logo,
+          { width: w(218), height: h(72), marginTop: h(84), marginBottom: h(56) },
+        ]}
+      />
+      <Text style={[styles.note, { fontSize: w(FontSizes.small) }]}>首次登录将自动注册新账号</Text>
+      <LoginField
+        focused={focused === 'account'}
+        accessibilityLabel="账号"
+        placeholder="请输入账号"
+        value={account}
+        onChangeText={onAccount}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        onFocus={() => setFocused('account')}
+        onBlur={() => setFocused(null)}
+      />
+      <LoginField
+        ref={passwordInput}
+        focused={focused === 'password'}
+        accessibilityLabel="密码"
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={onPassword}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        onFocus={() => setFocused('password')}
+        onBlur={() => setFocused(null)}
+      />
+      <View style={[styles.button, { marginTop: h(Spacing.l), marginBottom: h(13) }]}>
+        <BigButton
+          text="登录"
+          fontSize={w(FontSizes.large)}
+          verticalPadding={Spacing.m}
+          busy={signingIn}
+          onPressed={submit}
+        />
+      </View>
+      {agreement.element}
+      <View style={styles.gap} />
+      <LoginMode label="手机号登录" onTap={() => void openMobileOperatorLogin(onLoginSuccess)} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <LoginAppBar />
+      <View style={styles.frame} onLayout={onFrameLayout}>
+        <KeyboardAway>{content}</KeyboardAway>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The two fields and the sign-in with them as they are when it runs (it may run after the
+ * consent dialog), one request at a time; `signingIn` while it is out.
+ */
+function usePasswordSignIn(onLoginSuccess: OnLoginSuccess) {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const fields = useRef({ account: '', password: '' });
   const wanted = useWanted();
   const busy = useRef(false);
   const [signingIn, setSigningIn] = useState(false);
-  // On a phone the column keeps its first height, so that the keyboard does not push the
-  // page up; a desktop window may be resized and has no on-screen keyboard.
-  const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
 
   const onAccount = (text: string) => {
     fields.current.account = text;
@@ -79,107 +159,53 @@ export function PasswordLoginPage({ onLoginSuccess }: PasswordLoginPageProps) {
     }
   }
 
-  const submit = () => agreement.checkSelect(signIn);
+  return { account, password, onAccount, onPassword, signingIn, signIn };
+}
 
+/**
+ * On a phone the column keeps its first height, so that the keyboard does not push the page up;
+ * a desktop window may be resized and has no on-screen keyboard.
+ */
+function useFirstHeight() {
+  const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
   const onFrameLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     if (Platform.OS !== 'web' && frameHeight === undefined && height > 0) setFrameHeight(height);
   };
+  return { frameHeight, onFrameLayout };
+}
 
-  const content = (
-    <View
-      style={[
-        styles.column,
-        { paddingBottom: h(Spacing.huge) + insets.bottom },
-        frameHeight !== undefined && { height: frameHeight, flex: undefined },
-      ]}
-    >
-      <Image
-        source={imgLogo}
-        accessibilityLabel="晴川学苑"
-        resizeMode="contain"
-        style={[
-          styles.logo,
-          { width: w(218), height: h(72), marginTop: h(84), marginBottom: h(56) },
-        ]}
-      />
-      <Text style={[styles.note, { fontSize: w(FontSizes.small) }]}>首次登录将自动注册新账号</Text>
-      <TextInput
-        accessibilityLabel="账号"
-        placeholder="请输入账号"
-        placeholderTextColor={Colors.hint}
-        value={account}
-        onChangeText={onAccount}
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-        onFocus={() => setFocused('account')}
-        onBlur={() => setFocused(null)}
-        style={[
-          styles.field,
-          noOutline,
-          focused === 'account' && styles.focused,
-          { marginTop: h(Spacing.l), height: h(48) },
-        ]}
-      />
-      <TextInput
-        ref={passwordInput}
-        accessibilityLabel="密码"
-        placeholder="请输入密码"
-        placeholderTextColor={Colors.hint}
-        value={password}
-        onChangeText={onPassword}
-        secureTextEntry
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="done"
-        onSubmitEditing={submit}
-        onFocus={() => setFocused('password')}
-        onBlur={() => setFocused(null)}
-        style={[
-          styles.field,
-          noOutline,
-          focused === 'password' && styles.focused,
-          { marginTop: h(Spacing.l), height: h(48) },
-        ]}
-      />
-      <View style={[styles.button, { marginTop: h(Spacing.l), marginBottom: h(13) }]}>
-        <BigButton
-          text="登录"
-          fontSize={w(FontSizes.large)}
-          verticalPadding={Spacing.m}
-          busy={signingIn}
-          onPressed={submit}
-        />
-      </View>
-      {agreement.element}
-      <View style={styles.gap} />
-      <LoginMode label="手机号登录" onTap={() => void openMobileOperatorLogin(onLoginSuccess)} />
-    </View>
-  );
-
+/** A tap beside the fields puts the keyboard away on phones; the browser does this itself. */
+function KeyboardAway({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return children;
   return (
-    <View style={styles.page}>
-      <LoginAppBar />
-      <View style={styles.frame} onLayout={onFrameLayout}>
-        {Platform.OS === 'web' ? (
-          content
-        ) : (
-          // A tap beside the fields puts the keyboard away; the browser does this itself.
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.frame}>
-            {content}
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.frame}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A field of the form: no autocorrection or capitals, the rounded look, bordered while focused. */
+function LoginField({
+  focused,
+  ref,
+  ...props
+}: TextInputProps & { focused: boolean; ref?: Ref<TextInput> }) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={Colors.hint}
+      keyboardType="default"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      style={[
+        styles.field,
+        noOutline,
+        focused && styles.focused,
+        { marginTop: h(Spacing.l), height: h(48) },
+      ]}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { openMobileOperatorLogin } from '@/pages/user/login/mobile';
 import { login } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { LoginAppBar } from './login_app_bar';
+import { Wanted } from '@/utils/wanted';
 
 export const imgLogo = require('../../../../../assets/images/img_logo.webp') as ImageSourcePropType;
 
@@ -29,9 +30,11 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
   const agreement = useAgreementPage();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
+  /** The state of the authorization request sent last, until its answer comes. */
+  const waiting = useRef<string | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    const wanted = new Wanted();
     let signingIn = false;
     const signIn = async (code: string): Promise<void> => {
       // One sign-in at a time: a second completion would close the screen below the login route.
@@ -42,14 +45,16 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
         const rsp = await login(
           new OauthTokenParam({ grantType: 'WX_APP', password: code, username: Env.wxAppId }),
         );
-        if (rsp.success && rsp.data && alive) await onLoginSuccess(rsp.data);
+        if (rsp.success && rsp.data && wanted.isOpen) await onLoginSuccess(rsp.data);
       } finally {
         signingIn = false;
-        if (alive) setBusy(false);
+        if (wanted.isOpen) setBusy(false);
       }
     };
     const subscription = FluwxManager.listenFunction((response) => {
-      if (response.type !== 'auth' || response.state !== WxAuthState.login) return;
+      // Only the answer to the request this screen is waiting for, and only once.
+      if (!FluwxManager.isAnswerTo(waiting.current, response)) return;
+      waiting.current = null;
       if (!response.code) {
         InAppToast.show('授权失败');
         return;
@@ -57,7 +62,7 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
       void signIn(response.code);
     });
     return () => {
-      alive = false;
+      wanted.close();
       subscription.cancel();
     };
   }, [onLoginSuccess]);
@@ -87,9 +92,9 @@ export function WxLoginPage({ onLoginSuccess }: WxLoginPageProps) {
                 return;
               }
               agreement.checkSelect(() => {
-                void FluwxManager.readyToSwitch().then(
-                  (ready) => ready && FluwxManager.auth(WxAuthState.login),
-                );
+                void FluwxManager.readyToSwitch().then((ready) => {
+                  if (ready) waiting.current = FluwxManager.auth(WxAuthState.login);
+                });
               });
             }}
           />

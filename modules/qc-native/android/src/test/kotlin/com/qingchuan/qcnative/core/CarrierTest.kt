@@ -24,6 +24,7 @@ class CarrierTest {
   @Test
   fun theDeviceCheckSpeaksAndroidsCodes() {
     assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult("600000"))
+    assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult(" 600000\n"))
     assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult("600024"))
     assertEquals(mapOf("code" to "600025"), CarrierCodes.checkResult("600025"))
     assertEquals(mapOf("code" to "600011"), CarrierCodes.checkResult(null))
