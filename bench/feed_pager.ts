@@ -263,7 +263,7 @@ async function allCovers(origin: string): Promise<string[]> {
   for (let current = 1; covers.length < VIDEOS; current++) {
     const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...APP_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({ current, size: 50, tagIds: [] }),
     });
     const records = ((await res.json()) as { data: { records: { imgUrl: string }[] } }).data
