@@ -169,9 +169,9 @@ describe('later starts', () => {
       // The first screen's pictures are fetched while the splash holds.
       const first = (l: unknown[] | null) => (l?.[0] as { imgUrl: string }).imgUrl;
       await waitFor(() =>
-        expect(prefetch.mock.calls).toEqual([
-          [[first(banners), first(lives), covers[0], covers[1]], 'disk'],
-        ]),
+        expect(prefetch.mock.calls).toEqual(
+          [first(banners), first(lives), covers[0], covers[1]].map((url) => [url, 'disk']),
+        ),
       );
       expect(routeNames()).toEqual(['first']);
       expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
