@@ -30,10 +30,55 @@ const config: ExpoConfig = {
     supportsTablet: false,
     buildNumber: String(build),
     ...(settings.appleTeamId !== '' ? { appleTeamId: settings.appleTeamId } : {}),
+    // The app's own privacy manifest; GTSDK, WeChat's SDK and the Expo modules bring theirs.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: [
+        // React Native and AsyncStorage's settings, and the SDKs' own defaults.
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        // Cached images and videos, and files the app writes, by their dates.
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        // React Native's timers and performance marks.
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        // The video and image caches check the free space before they write.
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+      // Sign-in by phone number, the account, and the push client id; none for tracking.
+      NSPrivacyCollectedDataTypes: [
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypeUserID',
+        'NSPrivacyCollectedDataTypeDeviceID',
+      ].map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+    },
   },
   android: {
     package: 'com.qingchuan.xueyuan',
     versionCode: build,
+    // The template's overlay and storage permissions: the app draws over nothing and stores its
+    // files in its own folders.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_foreground.png',
       backgroundImage: './assets/images/adaptive_background.png',
@@ -49,7 +94,8 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-secure-store',
+    // The app keeps its session in the keychain without Face ID: no usage text to show.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     // The launch screen: the logo on white, kept up until the first screen has drawn.
     [

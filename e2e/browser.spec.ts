@@ -40,8 +40,8 @@ test('a platform page opens in the in-app browser signed in with the token', asy
   loads.stop();
   assert.equal(loads.tokens.length, 1);
   assert.ok(loads.tokens[0], 'the page was asked for with "Access-Token"');
-  // The link's title is not taken; the bar shows the page's own.
-  await app.page.getByRole('heading', { name: '我的订单', exact: true }).waitFor();
+  // The link's title is not taken, nor the page's: the bar shows none.
+  assert.equal(await app.page.getByRole('heading', { name: '我的订单' }).count(), 0);
   await app.screenshot('browser-platform-page');
 
   // Close goes back to the app.
@@ -64,7 +64,10 @@ test('a redirect to another origin takes no token there: the page goes bare, an 
     location: `${other}/h5/agreement/user`,
   });
   await app.page.goto(appLink(app.url));
-  await app.page.frameLocator('iframe').getByText('用户协议').first().waitFor();
+  // The frame goes on to the other origin (whose pages, framed by another site, refuse to show).
+  for (let i = 0; i < 100 && !sentThere.some((r) => r.url.includes('/h5/agreement/user')); i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   assert.ok(sentThere.length > 0, 'the frame went on to the other origin');
   assert.deepEqual(
     sentThere.filter((r) => r.token !== undefined),

@@ -69,7 +69,11 @@ test('a coupon whose page is on another origin gets no token, in its address or 
   await strip.getByRole('button', { name: '领取 全场满100减20' }).click();
   const use = useLoads();
   await strip.getByRole('button', { name: '去使用 全场满100减20' }).click();
-  await app.page.frameLocator('iframe').getByText('未登录').waitFor();
+  // The platform's pages may be framed only by their own origin, so the other origin's page
+  // is asked for but not drawn in the frame: the request is what tells.
+  for (let i = 0; i < 300 && use.loads.length === 0; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   use.stop();
   assert.equal(use.loads.length, 1);
   assert.equal(use.loads[0].url, `${other}/h5/coupon/use?id=302&token=`);
@@ -165,6 +169,51 @@ test('a group walks to the next group and back', async () => {
     SELECTED_GROUP,
   );
   await app.screenshot('goods-previous-group');
+});
+
+test('at the end of the goods list each pull-up asks again, by wheel or by finger', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  const page = app.page;
+  await page.getByRole('link', { name: '心理咨询师', exact: true }).click();
+  const list = page.getByTestId('goods-list');
+  await list.getByText('心理咨询师系统班（基础篇）').waitFor();
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const asked = async () => (await goodsPages()).length;
+
+  // The wheel only ever turns down: at the end each turn is a pull-up of its own.
+  await page.mouse.move(x, box.y + box.height / 2);
+  for (let i = 0; i < 20 && (await asked()) < 3; i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  for (const next of [4, 5]) {
+    for (let i = 0; i < 10 && (await asked()) < next; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(400);
+    }
+  }
+  await list.getByText('亲子沟通实战课').waitFor();
+  assert.deepEqual((await goodsPages()).slice(0, 6), [
+    ['11', 1],
+    ['11', 2],
+    ['11', 3],
+    ['11', 4],
+    ['11', 5],
+    ['12', 1],
+  ]);
+
+  // A finger pulling up at the end asks again too, in the group the walk has come to.
+  const before = await asked();
+  await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 });
+  await page.waitForTimeout(600);
+  await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 });
+  for (let i = 0; i < 20 && (await asked()) < before + 2; i++) await page.waitForTimeout(100);
+  assert.ok(
+    (await asked()) >= before + 2,
+    `two pull-ups, two pages: ${await asked()} after ${before}`,
+  );
 });
 
 test('at 320 × 640 each strip card keeps its title, its lines whole and the stamp clear of "去使用"', async () => {

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signInFromLink, startAndConsent } from './flows';
-import { type AppUnderTest, openApp, stopPlatform } from './helpers';
+import { type AppUnderTest, openApp, stopPlatform, touchDrag } from './helpers';
 
 let app: AppUnderTest;
 before(async () => {
@@ -241,11 +241,77 @@ test('without the platform a reload paints the cached feed, says so, and refresh
   await page.getByText(OFFLINE).waitFor({ timeout: 15000 });
   await page.locator(`[data-testid="video-card"][aria-label="${firstTitle}"]`).waitFor();
   await page.getByText('今日直播').waitFor();
+  // Covers on screen that could not load.
+  await scrollFeed(page, 1000);
+  const broken = page.locator('[data-testid="video-card"] [aria-label="图片加载失败"]');
+  await broken.first().waitFor();
   await app.screenshot('home-offline');
 
   await restart();
   await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 30000 });
   const reloaded = await requests('/content-center-web/video/info/homeList');
   assert.ok(reloaded.length >= 1, 'the feed asked the platform again by itself');
+  // The covers on screen that failed load by themselves, without a scroll.
+  await broken.first().waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const covers = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="video-card"] img'),
+      ).filter((i) => {
+        const { top, bottom } = i.getBoundingClientRect();
+        return bottom > 0 && top < innerHeight;
+      });
+      return covers.length > 0 && covers.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 30000 },
+  );
   await app.screenshot('home-back-online');
+});
+
+test('on the live list a drag that starts on a card opens nothing, and the tap right after a pull opens its card', async () => {
+  const page = await freshHome();
+  await page.getByRole('link', { name: '更多直播' }).click();
+  await signInFromLink(page);
+  const list = page.getByTestId('alive-list-page');
+  const card = list.getByTestId('alive-item').first();
+  await card.waitFor();
+  const c = (await card.boundingBox())!;
+  const x = c.x + c.width / 2;
+
+  // A mouse drag from the card, down and up again, as one reads the list: no tap.
+  for (const dy of [120, -120]) {
+    await page.mouse.move(x, c.y + c.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, c.y + c.height / 2 + dy, { steps: 8 });
+    await page.mouse.up();
+  }
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator('iframe').count(), 0, 'the drags opened no page');
+
+  // The mouse pulls the list down to refresh it, from a card; the tap at once after it opens
+  // the card. So does the tap after a finger's pull.
+  const refreshes = async () => (await requests('/alive-center-web/alive/info/page')).length;
+  for (const pull of ['finger', 'mouse'] as const) {
+    // At the top, where a pull starts (the tap before may have scrolled the card into view).
+    await page.mouse.move(x, c.y + c.height / 2);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
+    const before = await refreshes();
+    if (pull === 'mouse') {
+      await page.mouse.move(x, c.y + c.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x, c.y + c.height / 2 + 400, { steps: 12 });
+      await page.mouse.up();
+    } else {
+      await touchDrag(page, { x, y: c.y }, { x, y: c.y + 400 });
+    }
+    for (let i = 0; i < 30 && (await refreshes()) === before; i++) await page.waitForTimeout(100);
+    assert.equal(await refreshes(), before + 1, `the ${pull} pulled a refresh`);
+    assert.equal(await page.locator('iframe').count(), 0, `the ${pull}'s pull opened no page`);
+    await card.click();
+    await page.locator('iframe').waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  }
 });

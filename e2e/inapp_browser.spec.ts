@@ -125,19 +125,19 @@ test('a page of another origin is sandboxed: it cannot navigate the app', async 
   await app.screenshot('inapp-browser-other-origin');
 });
 
-test('a page that fails to load shows the in-app error view; "重新加载" loads it', async () => {
+test('a page that does not load is left as the web view shows it: no error view of the app', async () => {
   const page = await app.fresh();
   await serveAgreement(page, null);
   await openAgreement(page);
-  await button(page, '重新加载').waitFor();
-  await app.screenshot('inapp-browser-load-failed');
-  await page.unroute(app.url + '/h5/agreement/user');
-  await button(page, '重新加载').click();
-  await page.frameLocator('iframe').locator('header', { hasText: '用户协议' }).waitFor();
+  await settle();
   assert.equal(await button(page, '重新加载').count(), 0);
+  assert.equal(await page.locator('iframe').count(), 1, 'the web view stays');
+  // The title it was opened with stays.
+  await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
+  await app.screenshot('inapp-browser-load-failed');
 });
 
-test('a WeChat payment goes to the same WeChat that signs in; a payment app that is not there says so', async () => {
+test('a WeChat payment goes to the same WeChat that signs in; a payment app that is not there drops the payment silently', async () => {
   const page = await app.fresh();
   await serveAgreement(
     page,
@@ -159,8 +159,11 @@ test('a WeChat payment goes to the same WeChat that signs in; a payment app that
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('native-toast').filter({ hasText: '未安装微信' }).count(), 0);
   await frame.getByText('支付宝支付').click();
-  await page.getByTestId('native-toast').filter({ hasText: '无法打开支付宝' }).waitFor();
+  // No app takes Alipay's scheme here: the launcher's outcome is not looked at, so nothing
+  // shows; give the tap time to be handled before saying so.
+  await page.waitForTimeout(500);
   await appStillThere(page, 'payment links');
+  assert.equal(await page.getByTestId('native-toast').count(), 0);
 });
 
 test("the browser's back button goes back in the page, then closes the in-app browser", async () => {
@@ -193,11 +196,16 @@ test("the browser's back button goes back in the page, then closes the in-app br
 
 const TRANSFER = '/content-center-web/transfer/url/h5';
 
-test('a platform page answered 404, 431, 500 or 503 shows "重新加载", which loads it again signed in', async () => {
+test('a platform page answered 404, 431, 500 or 503 is shown as it came', async () => {
   const page = await app.fresh();
   await signInWithWeChat(app);
   const frame = page.frameLocator('iframe');
-  for (const status of [404, 431, 500, 503]) {
+  for (const [status, text] of [
+    [404, 'Not Found'],
+    [431, '请求头过大'],
+    [500, 'Internal Server Error'],
+    [503, 'Service Unavailable'],
+  ] as const) {
     if (status === 431) {
       // Headers over the platform's limit, once: it refuses them with 431 and its raw JSON.
       await page.route(
@@ -209,21 +217,24 @@ test('a platform page answered 404, 431, 500 or 503 shows "重新加载", which 
         { times: 1 },
       );
     } else {
-      await app.dev('POST', '/__dev/faults', { path: TRANSFER, kind: 'status', status, times: 1 });
+      await app.dev('POST', '/__dev/faults', {
+        path: TRANSFER,
+        kind: 'status',
+        status,
+        message: text,
+        times: 1,
+      });
     }
     await page.getByText('我的订单', { exact: true }).click();
-    await button(page, '重新加载').waitFor();
-    assert.equal(await frame.getByText(/请求头过大|页面不存在|Internal/).count(), 0, `${status}`);
+    await frame.getByText(text).waitFor();
+    assert.equal(await button(page, '重新加载').count(), 0, `${status}: no error view of the app`);
     if (status === 431) await app.screenshot('inapp-browser-http-error');
-    await button(page, '重新加载').click();
-    await frame.getByText(/当前用户：/).waitFor();
-    assert.equal(await button(page, '重新加载').count(), 0, `${status}: the error view is gone`);
     await button(page, '关闭').click();
     await expectTab(page, '我的');
   }
 });
 
-test('a link of a page that answers 404 shows the error view; the page loads once it is there', async () => {
+test('a link of a page to one that answers 404 shows that answer', async () => {
   const page = await app.fresh();
   await serveAgreement(
     page,
@@ -234,14 +245,44 @@ test('a link of a page that answers 404 shows the error view; the page loads onc
     path: '/h5/agreement/privacy',
     kind: 'status',
     status: 404,
+    message: 'Not Found',
     times: 1,
   });
   const frame = page.frameLocator('iframe');
   await frame.getByText('隐私链接').click();
-  await button(page, '重新加载').waitFor();
-  await button(page, '重新加载').click();
-  await frame.locator('header', { hasText: '隐私政策' }).waitFor();
+  await frame.getByText('Not Found').waitFor();
   assert.equal(await button(page, '重新加载').count(), 0);
+  // Back brings the page with the link again.
+  await button(page, '返回').click();
+  await frame.getByText('隐私链接').waitFor();
+});
+
+test('a page that refuses every token is renewed once and then shown as it is', async () => {
+  const page = await app.fresh();
+  await signInWithWeChat(app);
+  let asked = 0;
+  await page.route(`${app.url}${TRANSFER}?**`, (route) => {
+    asked++;
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: html(
+        '拒绝',
+        `<p>登录已失效</p><script>location.href = 'app://tsl/user/login';</script>`,
+      ),
+    });
+  });
+  await page.getByText('我的订单', { exact: true }).click();
+  await page.frameLocator('iframe').getByText('登录已失效').waitFor();
+  await settle(2000);
+  const renewals = await app.dev<unknown[]>(
+    'GET',
+    '/__dev/requests?path=/user-center-web/oauth/refreshToken',
+  );
+  assert.equal(renewals.length, 1, 'one forced renewal');
+  assert.equal(asked, 2, 'the page and one reload');
+  await page.frameLocator('iframe').getByText('登录已失效').waitFor();
+  assert.equal(await button(page, '微信一键登录').count(), 0, 'no sign-in asked');
+  await app.screenshot('inapp-browser-refused-twice');
 });
 
 test("a coupon's app path and a page's links to the app open its screens, never the app in the frame", async () => {

@@ -82,7 +82,7 @@ test('a consult guide that cannot load says why; 重新加载 brings it', async 
   await app.page.goto(`${app.url}/app/consult/guide`);
   await app.page.getByRole('heading', { name: '咨询指南' }).waitFor();
   const view = app.page.getByTestId('error-view');
-  await view.getByText('服务器繁忙，请稍后重试').waitFor();
+  await view.getByText('Internal Server Error').waitFor();
   await app.screenshot('consult-guide-error');
   await view.getByRole('button', { name: '重新加载' }).click();
   await app.page.getByText('心理咨询是什么？').waitFor();

@@ -11,6 +11,7 @@ import {
   storedUserId,
   waitForPushClients,
 } from './flows';
+import { APP_HEADERS } from '../gateway/src/http/headers';
 import { type AppUnderTest, openApp } from './helpers';
 
 let app: AppUnderTest;
@@ -64,7 +65,22 @@ test('logout: backing out leaves the home tab alone; signing in again returns to
   await waitForPushClients(app, userId, (c) => c.length === 1 && c[0].connected);
 
   // Logout, then back out of the login page: the home tab, and nothing below it.
+  const stored = await app.page.evaluate(() => localStorage.getItem('auth_token'));
+  const { refreshToken } = JSON.parse(stored ?? '{}') as { refreshToken: string };
   await logoutFromSettings();
+  // A POST without a body: its "Access-Token" names the session, which the platform ends.
+  const [sent] = await app.dev<{ rawBody: string; headers: Record<string, string> }[]>(
+    'GET',
+    '/__dev/requests?path=/user-center-web/oauth/logout',
+  );
+  assert.equal(sent.rawBody, '');
+  assert.ok(sent.headers['access-token'], 'sent with the access token');
+  const renewed = await fetch(`${app.url}/user-center-web/oauth/refreshToken`, {
+    method: 'POST',
+    headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  assert.equal(((await renewed.json()) as { code: number }).code, 401, 'the session ended');
   await app.screenshot('settings-logout-login');
   await button(app.page, '关闭').click();
   await expectTab(app.page, '发现');

@@ -98,3 +98,50 @@ test('a first start on a slow platform shows blocks of the sections, no text, an
   );
   assert.equal(firstPages.length, 1);
 });
+
+test('a first start whose answers all time out says only what is true, and fills once they come', async () => {
+  const page = await app.fresh();
+  for (const path of [PATHS.banner, PATHS.alive, PATHS.video, PATHS.tags]) {
+    await app.dev('POST', '/__dev/faults', { path, kind: 'hold' });
+  }
+  await page.goto(app.url + '/');
+  await page.getByText('用户协议及隐私保护').waitFor();
+  await button(page, '同意').click();
+  // Nothing was kept on this phone: past the time-out the strip does not claim it was.
+  await page.getByText('网络不可用，恢复后自动加载').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText(OFFLINE).count(), 0);
+  await app.screenshot('home-first-start-timed-out');
+
+  await app.dev('POST', '/__dev/faults/release');
+  await page.getByTestId('video-card').first().waitFor({ timeout: 30000 });
+  await page.getByText('网络不可用，恢复后自动加载').waitFor({ state: 'detached' });
+});
+
+test('the live list and search results that could not load fill by themselves once the platform is back', async () => {
+  await app.fresh();
+  await signInOnCourseTab(app);
+  const page = app.page;
+  const cut = (route: Route) => route.abort('internetdisconnected');
+
+  await page.route(API, cut);
+  await page.goto(`${app.url}/app/alive/list`);
+  const list = page.getByTestId('alive-list-page');
+  await list.getByText('网络异常').waitFor({ timeout: 15000 });
+  await list.getByRole('button', { name: '重新加载' }).waitFor();
+  await page.unroute(API, cut);
+  // No tap: the list comes once the platform answers.
+  await list.getByTestId('alive-item').first().waitFor({ timeout: 30000 });
+  assert.equal(await list.getByText('网络异常').count(), 0);
+
+  await page.route(API, cut);
+  await page.goto(`${app.url}/app/search`);
+  const field = page.getByPlaceholder('搜索直播、课程').last();
+  await field.fill('心理');
+  await field.press('Enter');
+  const results = page.getByTestId('error-view').last();
+  await results.getByText('网络异常').waitFor({ timeout: 15000 });
+  await page.unroute(API, cut);
+  await page.getByRole('link', { name: '更多课程' }).waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('error-view').count(), 0);
+  await app.screenshot('search-back-online');
+});

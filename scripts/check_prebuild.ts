@@ -150,6 +150,26 @@ function checkAndroid(dir: string): void {
     icon.includes('<foreground') && icon.includes('<background') && icon.includes('<monochrome'),
     'Android: adaptive icon',
   );
+  for (const name of [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.QUERY_ALL_PACKAGES',
+    'android.permission.READ_PHONE_STATE',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ]) {
+    check(
+      new RegExp(`<uses-permission android:name="${name}" tools:node="remove"/>`).test(manifest) &&
+        !new RegExp(`<uses-permission android:name="${name}"/>`).test(manifest),
+      `Android: ${name.replace('android.permission.', '')} removed from the merged manifest`,
+    );
+  }
+  check(
+    /release \{[^}]*signingConfig signingConfigs\.release/.test(gradle) &&
+      gradle.includes("storeFile file(setting('QC_RELEASE_STORE_FILE'))") &&
+      /debug \{\s*signingConfig signingConfigs\.debug/.test(gradle),
+    'Android: release signed from the settings, debug with the debug keystore',
+  );
   const props = read(dir, 'android/gradle.properties');
   check(props.includes('mvn.getui.com'), "Android: Getui's Maven repository");
 }
@@ -179,8 +199,22 @@ function checkIos(dir: string): void {
     'iOS: associated domain of the universal link',
   );
   check(ent['aps-environment'] === 'development', 'iOS: aps-environment');
+  check(!('NSFaceIDUsageDescription' in info), 'iOS: no Face ID usage text');
+  const privacy = read(dir, `ios/${name}/PrivacyInfo.xcprivacy`);
+  check(
+    [
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+    ].every((t) => privacy.includes(t)),
+    'iOS: privacy manifest with the required-reason APIs',
+  );
   const pbx = read(dir, `ios/${project}/project.pbxproj`);
-  check(pbx.includes('plugins/qc_native/release_check.js'), 'iOS: release check build phase');
+  check(
+    pbx.includes('plugins/qc_native/release_check.js\\" ios'),
+    'iOS: release check build phase',
+  );
 }
 
 function checkAutolinking(dir: string): void {
@@ -219,6 +253,37 @@ function checkDebugCertificate(dir: string): void {
     sha === DEBUG_CERT_SHA256,
     "the local platform's assetlinks.json names the debug keystore's certificate",
   );
+  console.log(
+    `note the debug build's certificate is ${DEBUG_CERT_SHA256} (the local platform's assetlinks.json); ` +
+      "the production host's assetlinks.json must name the release certificate: " +
+      (releaseCertificate() ??
+        "the SHA-256 of the key in QC_RELEASE_STORE_FILE (keytool -list -v), or with Play App Signing the app signing key's, from Play Console"),
+  );
+}
+
+/** The SHA-256 of the release key, when its settings are in the environment. */
+function releaseCertificate(): string | null {
+  const store = process.env.QC_RELEASE_STORE_FILE;
+  const alias = process.env.QC_RELEASE_KEY_ALIAS;
+  const pass = process.env.QC_RELEASE_STORE_PASSWORD;
+  if (!store || !alias || !pass) return null;
+  const r = spawnSync(
+    'keytool',
+    [
+      '-list',
+      '-v',
+      '-keystore',
+      store,
+      '-alias',
+      alias,
+      '-storepass:env',
+      'QC_RELEASE_STORE_PASSWORD',
+    ],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return /SHA256:\s*([0-9A-F:]+)/.exec(r.stdout)?.[1] ?? null;
 }
 
 function main(): void {

@@ -13,6 +13,8 @@ const ROOT = path.join(__dirname, '..');
 const ANDROID = path.join(ROOT, 'modules', 'qc-native', 'android', 'src');
 const SOURCES = [path.join(ANDROID, 'core', 'kotlin')];
 const TESTS = path.join(ANDROID, 'test', 'kotlin');
+/** The shared table of decisions, a Java resource of the module (build.gradle). */
+const RULES = path.join(ROOT, 'modules', 'qc-native', 'ios', 'rules');
 const KOTLIN_HOME = path.join(ROOT, 'node_modules', 'kotlin-compiler');
 const JUNIT = process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar';
 const HAMCREST = process.env.HAMCREST_JAR ?? '/usr/share/java/hamcrest-core.jar';
@@ -89,7 +91,9 @@ try {
     'java',
     [
       '-cp',
-      [out, path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar'), classpath].join(path.delimiter),
+      [out, RULES, path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar'), classpath].join(
+        path.delimiter,
+      ),
       'org.junit.runner.JUnitCore',
       ...testClasses(tests),
     ],

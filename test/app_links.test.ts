@@ -16,7 +16,7 @@ describe('universal links', () => {
   });
 
   const GW = 'https://gw.example.com/app';
-  it.each([
+  it.each<[string, object]>([
     [`${GW}/coupon/list`, { kind: 'route', path: '/coupon/list', args: {} }],
     [`${GW}/home?index=1&other=2`, { kind: 'route', path: '/home', args: { index: '1' } }],
     [
@@ -36,6 +36,28 @@ describe('universal links', () => {
       { kind: 'system', url: 'https://gw.example.com@evil.example/' },
     ],
     [`${GW}/browser?url=javascript%3Aalert(1)`, { kind: 'refused' }],
+    // Never the platform's API (a signed-in GET of it claims a coupon), however it is written;
+    // its pages under a service path, which the app itself opens, are pages.
+    ...[
+      'https://gw.example.com/coupon-center-web/coupon/info/receive?id=305',
+      'https://GW.example.com:443/Coupon-Center-Web/coupon/info/receive?id=305',
+      'https://gw.example.com/coupon-center-web%2Fcoupon/info/receive?id=305',
+      'https://gw.example.com/%2563oupon-center-web/coupon/info/receive?id=305',
+      'https://gw.example.com/h5/%2e%2e/user-center-web/user/info/details',
+      'https://gw.example.com/;x=1/..//user-center-web;y=2/user/info/details',
+      'https://gw.example.com\\wx-center-web\\oauth2/getAccessToken?code=c',
+    ].map((api): [string, object] => [
+      `${GW}/browser?url=${encodeURIComponent(api)}`,
+      { kind: 'refused', why: 'an API address' },
+    ]),
+    [
+      `${GW}/browser?url=${encodeURIComponent('https://gw.example.com/content-center-web/transfer/url/h5?type=MY_ORDER')}`,
+      { kind: 'route', path: '/browser' },
+    ],
+    [
+      `${GW}/browser?url=${encodeURIComponent('https://evil.example/coupon-center-web/coupon/info/receive?id=305')}`,
+      { kind: 'system' },
+    ],
     // The browser loads web pages only: an address of the app opens its screen, if allowed.
     [
       `${GW}/browser?url=${encodeURIComponent(`${GW}/course/goods/listGroup?groupId=12`)}`,

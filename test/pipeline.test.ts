@@ -1,3 +1,5 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { startGateway, type Gateway } from '../gateway/src/server';
 import { isUnreachable } from '@/utils/Network/data';
@@ -31,7 +33,8 @@ describe('request pipeline against the local platform', () => {
   });
 
   // Every row of the failure table: what comes back, its kind, and what the toast says (the
-  // platform's own message as it is; a failure on the way in Chinese by its kind).
+  // platform's own message as it is; an HTTP error its status message; no readable answer
+  // "网络异常").
   it.each([
     [
       'JSON body',
@@ -80,31 +83,17 @@ describe('request pipeline against the local platform', () => {
       -1,
       false,
       'unreadable',
-      '服务器数据异常，请稍后重试',
+      '网络异常',
     ],
-    [
-      'array body',
-      { kind: 'raw', body: '[1,2]' },
-      -1,
-      false,
-      'unreadable',
-      '服务器数据异常，请稍后重试',
-    ],
-    [
-      'no envelope',
-      { kind: 'raw', body: '{"code":"200"}' },
-      -1,
-      false,
-      'unreadable',
-      '服务器数据异常，请稍后重试',
-    ],
+    ['array body', { kind: 'raw', body: '[1,2]' }, -1, false, 'unreadable', '网络异常'],
+    ['no envelope', { kind: 'raw', body: '{"code":"200"}' }, -1, false, 'unreadable', '网络异常'],
     [
       'server error',
       { kind: 'status', status: 503, message: 'Service Unavailable' },
       503,
       false,
       'server',
-      '服务器繁忙，请稍后重试',
+      'Service Unavailable',
     ],
     [
       'not found',
@@ -112,7 +101,7 @@ describe('request pipeline against the local platform', () => {
       404,
       false,
       'notFound',
-      '请求的内容不存在',
+      'Not Found',
     ],
     [
       'another HTTP error',
@@ -120,7 +109,16 @@ describe('request pipeline against the local platform', () => {
       429,
       false,
       'http',
-      '请求失败，请稍后重试',
+      'Too Many Requests',
+    ],
+    // Node says "Internal Server Error" for a 500 without a text of its own.
+    [
+      'a status without a message',
+      { kind: 'status', status: 500 },
+      500,
+      false,
+      'server',
+      'Internal Server Error',
     ],
     ['dropped connection', { kind: 'drop' }, -1, false, 'offline', '网络异常'],
   ] as const)('%s', async (_name, fault, code, success, failure, toast) => {
@@ -133,17 +131,45 @@ describe('request pipeline against the local platform', () => {
     expect(isUnreachable(rsp)).toBe(failure === 'offline');
   });
 
-  it('a time-out without an answer is a network failure of its own kind', async () => {
+  it('a time-out without an answer is a network failure of its own kind, said as "网络异常"', async () => {
     await p.fault({ path: SETTINGS, kind: 'hold' });
     const rsp = await http().get(SETTINGS, { params: query, options: { timeout: 100 } });
     expect([rsp.code, rsp.msg, rsp.success, rsp.failure]).toEqual([
       -1,
-      '网络超时，请稍后重试',
+      '网络异常',
       false,
       'timeout',
     ]);
     expect(isUnreachable(rsp)).toBe(true);
-    expect(p.toasts()).toEqual(['网络超时，请稍后重试']);
+    expect(p.toasts()).toEqual(['网络异常']);
+  });
+
+  // Answers the local platform cannot give over HTTP/1.1: a time-out that still carries an
+  // answer, and an answer without a status message (HTTP/2 has none).
+  it.each([
+    [
+      'a time-out with an answer',
+      AxiosError.ETIMEDOUT,
+      504,
+      'Gateway Timeout',
+      [-2, 'Gateway Timeout'],
+    ],
+    [
+      'a time-out with an answer without a message',
+      AxiosError.ECONNABORTED,
+      504,
+      '',
+      [-2, '网络异常'],
+    ],
+    ['a time-out without an answer', AxiosError.ETIMEDOUT, undefined, '', [-1, '网络异常']],
+    ['an HTTP error without a message', AxiosError.ERR_BAD_RESPONSE, 502, '', [502, '网络异常']],
+  ] as const)('%s', (_name, code, status, statusText, expected) => {
+    const answer =
+      status === undefined
+        ? undefined
+        : ({ status, statusText, headers: {}, data: '', config: {} } as AxiosResponse);
+    const rsp = HttpManager.resultError(new AxiosError('failed', code, undefined, {}, answer));
+    expect([rsp.code, rsp.msg, rsp.success]).toEqual([...expected, false]);
   });
 
   it('a caller that explains a time-out itself gets it without the toast; other failures still show', async () => {

@@ -203,64 +203,39 @@ describe('logout', () => {
       )
     ).data.code === 200;
 
-  it('sends the refresh token with the access token; the platform ends the session', async () => {
+  it('posts no body, with the access token; the platform ends the session', async () => {
     const token = await p.signIn();
-    expect(await TokenStorage.logout()).toBe(true);
+    await TokenStorage.logout();
     const [sent] = await logouts();
     expect(sent.headers['access-token']).toBe(p.masked(token.accessToken));
-    expect(JSON.parse(sent.rawBody)).toEqual({ refreshToken: p.masked(token.refreshToken) });
+    expect(sent.rawBody).toBe('');
     expect(await TokenStorage.getAccessToken()).toBe('');
     expect(await renews(token.refreshToken)).toBe(false);
     expect(secureItems.size).toBe(0);
   });
 
   it.each([
-    ['dropped', { kind: 'drop' }],
-    ['answered 502', { kind: 'status', status: 502 }],
+    ['dropped', { kind: 'drop' }, '网络异常'],
+    ['answered 502', { kind: 'status', status: 502, message: 'Bad Gateway' }, 'Bad Gateway'],
+    [
+      'refused',
+      { kind: 'envelope', envelope: { code: 400, msg: '参数错误', success: false } },
+      '参数错误',
+    ],
   ] as const)(
-    'a logout %s keeps only the refresh token, sent again at the next start with it alone',
-    async (_n, fault) => {
+    'a logout %s signs out on the device all the same; nothing is kept or sent again',
+    async (_n, fault, toast) => {
       const old = await p.signIn();
       await p.fault({ path: ApiPaths.oauthLogout, ...fault, times: 1 });
-      expect(await TokenStorage.logout()).toBe(false);
-      // Signed out on the device: the session is gone, the kept token is no session.
-      expect(secureItems.has('auth_token')).toBe(false);
-      expect(secureItems.get('logout_pending')).toBe(old.refreshToken);
+      await TokenStorage.logout();
+      expect(p.toasts()).toEqual([toast]);
+      expect(secureItems.size).toBe(0);
       restart();
       expect(await TokenStorage.getAccessToken()).toBe('');
       expect((await TokenStorage.refreshToken({ force: true })).code).toBe(401);
-
-      // Signed in again before the next start: the retry must not end that session.
-      const now = await p.signIn();
-      restart();
-      await TokenStorage.retryLogout();
-      const retry = (await logouts())[1];
-      expect(retry.headers['access-token']).toBe('');
-      expect(JSON.parse(retry.rawBody)).toEqual({ refreshToken: p.masked(old.refreshToken) });
-      expect(await renews(old.refreshToken)).toBe(false);
-      expect(secureItems.has('logout_pending')).toBe(false);
-      expect(await TokenStorage.getAccessToken()).toBe(now.accessToken);
-      expect((await TokenStorage.refreshToken({ force: true })).success).toBe(true);
-      // Nothing more to send.
-      await TokenStorage.retryLogout();
-      expect(await logouts()).toHaveLength(2);
+      // The platform did not take it: that session is still its own to end.
+      expect(await logouts()).toHaveLength(1);
+      expect(await renews(old.refreshToken)).toBe(true);
     },
   );
-
-  it('a retry that fails again is kept; one the platform refuses is dropped', async () => {
-    await p.signIn();
-    await p.fault({ path: ApiPaths.oauthLogout, kind: 'drop', times: 2 });
-    await TokenStorage.logout();
-    await TokenStorage.retryLogout();
-    expect(secureItems.has('logout_pending')).toBe(true);
-    await p.fault({
-      path: ApiPaths.oauthLogout,
-      kind: 'envelope',
-      envelope: { code: 400, msg: '参数错误', success: false },
-      times: 1,
-    });
-    await TokenStorage.retryLogout();
-    expect(secureItems.has('logout_pending')).toBe(false);
-    expect(p.toasts()).toEqual(['网络异常']);
-  });
 });

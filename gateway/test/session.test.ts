@@ -189,32 +189,10 @@ describe('logout', () => {
     expect((await platform.details(other.accessToken)).success).toBe(true);
   });
 
-  it.each([
-    ['the live refresh token', (pairs: TokenRecord[]) => pairs[1].refreshToken],
-    ['one already exchanged', (pairs: TokenRecord[]) => pairs[0].refreshToken],
-  ])('by %s in the body, without an access token, ends the family', async (_case, pick) => {
-    const first = await platform.newAccount('alice');
-    const other = (await platform.login('ACCOUNT', 'alice', 'secret-1')).data!;
-    const second = (await refresh(first.refreshToken)).data!;
-    const res = await platform.post(LOGOUT, { refreshToken: pick([first, second]) });
-    expect(res).toEqual({ code: 200, data: null, msg: 'success', success: true });
-    expect((await platform.details(second.accessToken)).code).toBe(401);
-    expect(await refresh(second.refreshToken)).toEqual(SESSION_EXPIRED);
-    expect((await platform.details(other.accessToken)).success).toBe(true);
-  });
-
-  it('by refresh token ignores a stale access token sent along, and refuses nothing', async () => {
+  it('reads no body: a refresh token sent along ends nothing', async () => {
     const t = await platform.newAccount('alice');
-    await platform.post('/__dev/tokens/expire', {});
-    const res = await platform.post(
-      LOGOUT,
-      { refreshToken: t.refreshToken },
-      { 'Access-Token': 'stale' },
-    );
+    const res = await platform.post(LOGOUT, { refreshToken: t.refreshToken });
     expect(res.success).toBe(true);
-    expect(await refresh(t.refreshToken)).toEqual(SESSION_EXPIRED);
-    for (const body of [{ refreshToken: 'nope' }, { refreshToken: 42 }, { refreshToken: '' }]) {
-      expect((await platform.post(LOGOUT, body)).success).toBe(true);
-    }
+    expect((await refresh(t.refreshToken)).success).toBe(true);
   });
 });

@@ -22,6 +22,35 @@ const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
 const ENTRY_BASE = 'com.qingchuan.qcnative.wechat.WeChatEntryActivity';
 const APP_LINK_PREFIX = '/app/';
 const NETWORK_CONFIG = 'network_security_config';
+/**
+ * The carrier SDK's activities (its AAR declares none), declared when its AARs are in the
+ * module's libs/; check:native compares the list with the AAR's classes.
+ */
+const CARRIER_ACTIVITIES = [
+  'com.mobile.auth.gatewayauth.LoginAuthActivity',
+  'com.mobile.auth.gatewayauth.PrivacyDialogActivity',
+  'com.mobile.auth.gatewayauth.activity.AuthWebVeiwActivity',
+  'com.cmic.sso.sdk.view.LoginAuthActivity',
+];
+/** The carrier's authorization page and its privacy dialog are drawn as dialogs. */
+const CARRIER_DIALOGS = new Set([
+  'com.mobile.auth.gatewayauth.LoginAuthActivity',
+  'com.mobile.auth.gatewayauth.PrivacyDialogActivity',
+  'com.cmic.sso.sdk.view.LoginAuthActivity',
+]);
+const CARRIER_LIBS = ['modules', 'qc-native', 'android', 'libs'];
+/**
+ * Permissions Getui's manifest may merge that the app does not use (docs/native-hosts.md):
+ * location, the list of installed apps and the phone's state.
+ */
+const UNNEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.QUERY_ALL_PACKAGES',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+];
 /** Build types that load their bundle from the development server. */
 const DEV_BUILD_TYPES = ['debug', 'debugOptimized'];
 
@@ -52,19 +81,38 @@ function isAppLinkFilter(filter) {
 }
 
 /**
+ * True when the carrier SDK's AARs are in the module's libs/ (as build.gradle decides).
+ * @param {string} projectRoot
+ */
+function hasCarrierSdk(projectRoot) {
+  const dir = path.join(projectRoot, ...CARRIER_LIBS);
+  return fs.existsSync(dir) && fs.readdirSync(dir).some((n) => n.endsWith('.aar'));
+}
+
+/**
  * @param {AndroidManifest} manifest
  * @param {Settings} settings
  * @param {string} pkg
+ * @param {boolean} [carrierSdk]
  */
-function editManifest(manifest, settings, pkg) {
+function editManifest(manifest, settings, pkg, carrierSdk = false) {
   const root = manifest.manifest;
+  /** @type {Record<string, string>} */ (root.$)['xmlns:tools'] ??=
+    'http://schemas.android.com/tools';
 
   // Android 13's runtime prompt needs the permission declared.
-  const permissions = (root['uses-permission'] ??= []);
   const notify = 'android.permission.POST_NOTIFICATIONS';
+  const permissions = (root['uses-permission'] ??= []).filter(
+    (p) => !UNNEEDED_PERMISSIONS.includes(p.$['android:name']),
+  );
   if (!permissions.some((p) => p.$['android:name'] === notify)) {
     permissions.push({ $: { 'android:name': notify } });
   }
+  // Taken out of what the libraries' manifests merge in.
+  for (const name of UNNEEDED_PERMISSIONS) {
+    permissions.push(/** @type {any} */ ({ $: { 'android:name': name, 'tools:node': 'remove' } }));
+  }
+  root['uses-permission'] = permissions;
 
   // Android 11 hides other apps unless asked for: WeChat must be visible to the SDK.
   /** @type {any[]} Expo's typing knows only the intent form of <queries>. */
@@ -83,8 +131,6 @@ function editManifest(manifest, settings, pkg) {
     'android:networkSecurityConfig': `@xml/${NETWORK_CONFIG}`,
   };
   // A vendor AAR that brings its own network config must not win over the app's.
-  /** @type {Record<string, string>} */ (root.$)['xmlns:tools'] ??=
-    'http://schemas.android.com/tools';
   const replaced = new Set((app.$['tools:replace'] ?? '').split(',').filter((s) => s !== ''));
   replaced.add('android:networkSecurityConfig');
   app.$['tools:replace'] = [...replaced].sort().join(',');
@@ -115,9 +161,29 @@ function editManifest(manifest, settings, pkg) {
   main['intent-filter'] = filters;
 
   const names = WECHAT_ACTIVITIES.map((a) => `${pkg}.wxapi.${a}`);
-  const others = (app.activity ?? []).filter((a) => !names.includes(a.$['android:name']));
+  const others = (app.activity ?? []).filter(
+    (a) =>
+      !names.includes(a.$['android:name']) && !CARRIER_ACTIVITIES.includes(a.$['android:name']),
+  );
+  const carrier = carrierSdk
+    ? CARRIER_ACTIVITIES.map(
+        (name) =>
+          /** @type {Activity} */ ({
+            $: {
+              'android:name': name,
+              'android:exported': 'false',
+              'android:launchMode': 'singleTop',
+              'android:configChanges': 'orientation|keyboardHidden|screenSize',
+              ...(CARRIER_DIALOGS.has(name)
+                ? { 'android:theme': '@style/authsdk_activity_dialog' }
+                : {}),
+            },
+          }),
+      )
+    : [];
   app.activity = [
     ...others,
+    ...carrier,
     ...names.map(
       (name) =>
         /** @type {Activity} */ ({
@@ -237,6 +303,31 @@ function editAppBuildGradle(gradle, settings) {
       'implementation fileTree(dir: new File(rootDir, "../modules/qc-native/android/libs"), include: ["*.aar"])',
     ],
   });
+  // Release signing from the settings, never from the repository; debug keeps the debug keystore.
+  if (/^[ \t]*signingConfigs[ \t]*\{[ \t]*$/m.test(out))
+    out = replaceBlock(out, {
+      tag: 'qc-native-release-signing',
+      anchor: /^[ \t]*signingConfigs[ \t]*\{[ \t]*$/m,
+      where: 'after',
+      comment: '//',
+      indent: '        ',
+      body: [
+        'release {',
+        '    // gradle.properties (~/.gradle, not the repository) or the environment of the build.',
+        "    def setting = { String name -> (findProperty(name) ?: System.getenv(name) ?: '').toString() }",
+        "    if (setting('QC_RELEASE_STORE_FILE') != '') {",
+        "        storeFile file(setting('QC_RELEASE_STORE_FILE'))",
+        "        storePassword setting('QC_RELEASE_STORE_PASSWORD')",
+        "        keyAlias setting('QC_RELEASE_KEY_ALIAS')",
+        "        keyPassword setting('QC_RELEASE_KEY_PASSWORD')",
+        '    }',
+        '}',
+      ],
+    });
+  out = out.replace(
+    /(\n[ \t]*release[ \t]*\{[^{}]*?signingConfig[ \t]+)signingConfigs\.debug/,
+    '$1signingConfigs.release',
+  );
   out = replaceBlock(out, {
     tag: 'qc-native-release-check',
     anchor: null,
@@ -248,9 +339,12 @@ function editAppBuildGradle(gradle, settings) {
       'tasks.matching { it.name == "preReleaseBuild" }.configureEach {',
       '    doFirst {',
       '        def script = new File(rootDir, "../plugins/qc_native/release_check.js").absolutePath',
-      '        def check = new ProcessBuilder("node", script).redirectErrorStream(true).start()',
+      '        def check = new ProcessBuilder("node", script, "android").redirectErrorStream(true).start()',
       '        def output = check.inputStream.text.trim()',
       '        if (check.waitFor() != 0) throw new GradleException(output)',
+      '        if (android.signingConfigs.release.storeFile == null) {',
+      '            throw new GradleException("Release build stopped (晴川学苑): set QC_RELEASE_STORE_FILE, QC_RELEASE_STORE_PASSWORD, QC_RELEASE_KEY_ALIAS and QC_RELEASE_KEY_PASSWORD (docs/settings.md)")',
+      '        }',
       '    }',
       '}',
     ],
@@ -265,7 +359,12 @@ function editAppBuildGradle(gradle, settings) {
 function withQcAndroid(config, settings) {
   const pkg = packageOf(config);
   config = withAndroidManifest(config, (c) => {
-    c.modResults = editManifest(c.modResults, settings, pkg);
+    c.modResults = editManifest(
+      c.modResults,
+      settings,
+      pkg,
+      hasCarrierSdk(c.modRequest.projectRoot),
+    );
     return c;
   });
   config = withAppBuildGradle(config, (c) => {
@@ -295,4 +394,13 @@ function withQcAndroid(config, settings) {
   return config;
 }
 
-module.exports = { withQcAndroid, editManifest, editAppBuildGradle, devNetworkConfig };
+module.exports = {
+  withQcAndroid,
+  editManifest,
+  editAppBuildGradle,
+  devNetworkConfig,
+  entryActivitySource,
+  WECHAT_ACTIVITIES,
+  CARRIER_ACTIVITIES,
+  UNNEEDED_PERMISSIONS,
+};

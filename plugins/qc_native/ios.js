@@ -4,6 +4,8 @@
  * links, WeChat's query schemes and return URL types, the payment return scheme and the
  * release build's check. Entries this plugin owns are replaced, never added twice.
  */
+const crypto = require('node:crypto');
+
 const { withEntitlementsPlist, withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
 const { replaceBlock } = require('./blocks');
@@ -71,7 +73,7 @@ const RELEASE_CHECK = [
   'if [[ "$CONFIGURATION" != *Debug* ]]; then',
   '  if [[ -f "$PODS_ROOT/../.xcode.env" ]]; then source "$PODS_ROOT/../.xcode.env"; fi',
   '  if [[ -f "$PODS_ROOT/../.xcode.env.local" ]]; then source "$PODS_ROOT/../.xcode.env.local"; fi',
-  '  "${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/qc_native/release_check.js" || exit 1',
+  '  "${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/qc_native/release_check.js" ios || exit 1',
   'fi',
 ];
 
@@ -102,6 +104,34 @@ function addReleaseCheck(project) {
 }
 
 /**
+ * Gives the privacy manifest's entries in the Xcode project ids derived from its name: Expo
+ * adds them with new random ids on every clean prebuild, and the generated project must not
+ * change from one prebuild to the next.
+ * @param {any} project
+ */
+function stablePrivacyIds(project) {
+  const objects = project.hash.project.objects;
+  /** @type {Map<string, string>} */
+  const ids = new Map();
+  const stable = (/** @type {string} */ what) =>
+    crypto.createHash('sha1').update(`qc-native ${what}`).digest('hex').slice(0, 24).toUpperCase();
+  for (const [section, entries] of Object.entries(objects)) {
+    for (const [id, entry] of Object.entries(/** @type {Record<string, any>} */ (entries))) {
+      if (id.endsWith('_comment') || typeof entry !== 'object') continue;
+      const file = entry.path ?? entry.fileRef_comment;
+      if (typeof file === 'string' && file.replace(/"/g, '').endsWith('PrivacyInfo.xcprivacy')) {
+        ids.set(id, stable(`${section} PrivacyInfo.xcprivacy`));
+      }
+    }
+  }
+  if (ids.size === 0) return project;
+  let text = JSON.stringify(project.hash);
+  for (const [from, to] of ids) text = text.split(from).join(to);
+  project.hash = JSON.parse(text);
+  return project;
+}
+
+/**
  * @param {import('expo/config').ExpoConfig} config
  * @param {Settings} settings
  */
@@ -115,7 +145,7 @@ function withQcIos(config, settings) {
     return c;
   });
   config = withXcodeProject(config, (c) => {
-    c.modResults = addReleaseCheck(c.modResults);
+    c.modResults = stablePrivacyIds(addReleaseCheck(c.modResults));
     return c;
   });
   return config;

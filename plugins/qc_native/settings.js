@@ -121,10 +121,17 @@ function devCleartextHosts(settings) {
 /**
  * Why a release build must not be made with these settings; empty when it may.
  * @param {Settings} settings
+ * @param {'android' | 'ios' | ''} [platform] the build asking; '' checks what both share
  * @returns {string[]}
  */
-function releaseProblems(settings) {
+function releaseProblems(settings, platform = '') {
   const problems = [];
+  // A store build pushes through APNs' production servers; a development token is refused there.
+  if (platform === 'ios' && settings.apsEnvironment !== 'production') {
+    problems.push(
+      `QC_APS_ENVIRONMENT must be "production" for a release build, got "${settings.apsEnvironment}"`,
+    );
+  }
   if (httpsHost(settings.baseUrl) === '') {
     problems.push(
       settings.baseUrl === ''

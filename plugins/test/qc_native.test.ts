@@ -4,10 +4,16 @@
  * The generated projects themselves are checked by `npm run check:prebuild`.
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ANDROID_PACKAGE, IOS_BUNDLE_ID } from '../../gateway/src/app_links';
-import { editAppBuildGradle, editManifest } from '../qc_native/android';
+import {
+  CARRIER_ACTIVITIES,
+  editAppBuildGradle,
+  editManifest,
+  UNNEEDED_PERMISSIONS,
+} from '../qc_native/android';
 import { editEntitlements, editInfoPlist } from '../qc_native/ios';
 import { buildNumber, readSettings, releaseProblems } from '../qc_native/settings';
 
@@ -202,6 +208,73 @@ describe('edits applied twice', () => {
   });
 });
 
+describe('the carrier SDK and the merged permissions', () => {
+  const settings = readSettings({});
+  const manifest = () => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
+      'uses-permission': [{ $: { 'android:name': 'android.permission.READ_PHONE_STATE' } }],
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [{ $: { 'android:name': '.MainActivity' } }],
+        },
+      ],
+    },
+  });
+  const activities = (m: ReturnType<typeof editManifest>) =>
+    (m.manifest.application?.[0].activity ?? []).map((a) => a.$['android:name']);
+
+  it.each([true, false])(
+    'with the AARs %s: their activities declared, twice the same',
+    (carrierSdk) => {
+      const once = editManifest(manifest(), settings, 'com.qingchuan.xueyuan', carrierSdk);
+      const twice = editManifest(
+        structuredClone(once),
+        settings,
+        'com.qingchuan.xueyuan',
+        carrierSdk,
+      );
+      expect(JSON.stringify(twice)).toBe(JSON.stringify(once));
+      const carrier = activities(once).filter((a) => CARRIER_ACTIVITIES.includes(a));
+      expect(carrier).toEqual(carrierSdk ? CARRIER_ACTIVITIES : []);
+    },
+  );
+
+  it('the permissions the app does not use are removed from what the SDKs merge, its own kept', () => {
+    const m = editManifest(manifest(), settings, 'com.qingchuan.xueyuan');
+    const perms = (m.manifest['uses-permission'] as { $: Record<string, string> }[]).map(
+      (p) => p.$,
+    );
+    expect(perms).toContainEqual({ 'android:name': 'android.permission.POST_NOTIFICATIONS' });
+    for (const name of UNNEEDED_PERMISSIONS) {
+      expect(perms.filter((p) => p['android:name'] === name)).toEqual([
+        { 'android:name': name, 'tools:node': 'remove' },
+      ]);
+    }
+  });
+});
+
+describe('release signing', () => {
+  it("signs a release with the settings' key and a debug build with the debug keystore", () => {
+    const template = readFileSync(
+      path.join(ROOT, 'node_modules/expo-template-bare-minimum/android/app/build.gradle'),
+      'utf8',
+    );
+    const settings = readSettings({});
+    const g = editAppBuildGradle(template, settings);
+    expect(editAppBuildGradle(g, settings)).toBe(g);
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(g)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(g).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(g).toContain("storeFile file(setting('QC_RELEASE_STORE_FILE'))");
+    // No key material in the generated file beyond the template's public debug keystore.
+    expect(g.match(/storePassword ['"]/g)).toEqual(["storePassword '"]);
+  });
+});
+
 describe('build numbers and the release check', () => {
   it.each([
     ['1.0.1', '', 10001],
@@ -244,5 +317,17 @@ describe('build numbers and the release check', () => {
     expect(r.status).toBe(status);
     expect(r.stderr).toContain(message);
     expect(releaseProblems(readSettings(env)).length > 0).toBe(status === 1);
+  });
+
+  it.each([
+    [{ QC_BASE_URL: 'https://gateway.example.com' }, 1, 'QC_APS_ENVIRONMENT must be "production"'],
+    [{ QC_BASE_URL: 'https://gateway.example.com', QC_APS_ENVIRONMENT: 'production' }, 0, ''],
+  ])('an iOS release build with %j exits %d', (env, status, message) => {
+    const r = spawnSync('node', [path.join(ROOT, 'plugins/qc_native/release_check.js'), 'ios'], {
+      env: envWith(env),
+      encoding: 'utf8',
+    });
+    expect(r.status).toBe(status);
+    expect(r.stderr).toContain(message);
   });
 });

@@ -1,10 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { MainAppBar } from '@/components/appBar';
+import { BackButton, MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
+import { Nav } from '@/utils/nav';
 import { Wanted } from '@/utils/wanted';
 
 /**
@@ -81,6 +82,14 @@ export function lazyScreen<P extends object>(
     return (
       <View style={[styles.fill, { backgroundColor: background }]} testID="screen-loading">
         {bar !== false ? <MainAppBar title={bar === true ? undefined : bar} /> : null}
+        {/* A screen that draws its own header has no way back until it comes: one is offered. */}
+        {bar === false && failed ? (
+          <MainAppBar
+            backgroundColor={background}
+            leading={Nav.canPop() ? <BackButton color={onGround(background)} /> : undefined}
+            automaticallyImplyLeading={false}
+          />
+        ) : null}
         {failed ? (
           <View style={styles.failed}>
             <Text style={styles.failedText}>{SCREEN_LOAD_FAILED_TEXT}</Text>
@@ -102,6 +111,11 @@ export function lazyScreen<P extends object>(
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, { preload: start });
+}
+
+/** The back control's colour: white on a dark ground (the video pager's), dark otherwise. */
+function onGround(background: string): string {
+  return background === Colors.black ? Colors.white : Colors.title;
 }
 
 function LateSpinner() {

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type Insets,
   type LayoutChangeEvent,
   Platform,
@@ -16,6 +17,31 @@ import {
 
 /** The smallest target a finger (or a pointer) is given, in either direction. */
 export const MIN_TARGET = 44;
+/** A press whose pointer moved further than this between down and up was a drag. */
+export const TAP_SLOP = 10;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where an event happened; nothing for one without a pointer (a press from code, or a click
+ * the keyboard made, whose `detail` counts no pointer clicks).
+ */
+function pointOf(e: GestureResponderEvent | undefined): Point | null {
+  const native = e?.nativeEvent as
+    (GestureResponderEvent['nativeEvent'] & { detail?: number }) | undefined;
+  if (native?.detail === 0) return null;
+  const { pageX, pageY } = native ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
+
+/** Whether a press from `down` that ends at `up` moved too far to be a tap. */
+export function wasDrag(down: Point | null, up: Point | null): boolean {
+  if (!down || !up) return false;
+  return Math.abs(up.x - down.x) > TAP_SLOP || Math.abs(up.y - down.y) > TAP_SLOP;
+}
 
 interface Size {
   width: number;
@@ -83,8 +109,34 @@ function WebSlop({ slop }: { slop: Insets }) {
   );
 }
 
-/** A Pressable whose target is at least 44 × 44 without being drawn any bigger. */
-export function Tappable({ hitSlop, onLayout, children, ...props }: PressableProps) {
+/**
+ * A Pressable whose target is at least 44 × 44 without being drawn any bigger. In the browser
+ * a drag that starts on it is no tap: a mouse drag does not scroll, so nothing cancels the
+ * click it ends with (on phones the scroll cancels the press itself).
+ */
+export function Tappable({ hitSlop, onLayout, onPress, children, ...props }: PressableProps) {
+  const down = useRef<Point | null>(null);
+  // In the browser the pointer's own down is the start: a press starts late (or never) when
+  // the pointer moves at once, while its click still comes.
+  const ownPointerDown = props.onPointerDown;
+  const pointerDown = useCallback(
+    (e: Parameters<NonNullable<PressableProps['onPointerDown']>>[0]) => {
+      const { pageX, pageY } = e.nativeEvent;
+      down.current =
+        typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+      ownPointerDown?.(e);
+    },
+    [ownPointerDown],
+  );
+  const press = useCallback(
+    (e: GestureResponderEvent) => {
+      const from = down.current;
+      down.current = null;
+      if (wasDrag(from, pointOf(e))) return;
+      onPress?.(e);
+    },
+    [onPress],
+  );
   // Only the reach is kept: a control measured at 44 × 44 or more does not draw again.
   const [reach, setReach] = useState<Reach>(NO_REACH);
   const measure = useCallback(
@@ -107,7 +159,14 @@ export function Tappable({ hitSlop, onLayout, children, ...props }: PressablePro
         : [props.style, styles.above]
       : props.style;
   return (
-    <Pressable {...props} style={style} hitSlop={slop} onLayout={measure}>
+    <Pressable
+      {...props}
+      style={style}
+      hitSlop={slop}
+      onLayout={measure}
+      onPress={onPress ? press : undefined}
+      onPointerDown={Platform.OS === 'web' ? pointerDown : ownPointerDown}
+    >
       {(state: PressableStateCallbackType) => (
         <>
           <WebSlop slop={slop} />

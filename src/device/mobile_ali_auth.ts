@@ -30,15 +30,28 @@ function asEvent(value: ChannelValue): AliAuthEvent {
 /** True from a device check until its answer, the next event. */
 let checking = false;
 
+const SIX_DIGITS = /^\d{6}$/;
+/** The code of a result the app cannot read: it hands over to the SMS-code sign-in. */
+const FAILED = '600011';
+
 /**
- * iOS's SDK answers a supported device check with "600000" and no token; the app's code for it
- * is Android's "600024". Any other event passes as it came.
+ * One SDK result as the app reads it, whichever host sent it: a code of six digits ("600011"
+ * for anything else) and the token only with "600000". iOS's SDK answers a supported device
+ * check with "600000" and no token; the app's code for it is Android's "600024".
  */
 function translated(event: AliAuthEvent): AliAuthEvent {
-  if (!checking) return event;
+  const check = checking;
   checking = false;
-  const code = typeof event.code === 'number' ? String(event.code) : event.code;
-  return code === '600000' && typeof event.token !== 'string' ? { code: '600024' } : event;
+  const raw =
+    typeof event.code === 'number'
+      ? String(event.code)
+      : typeof event.code === 'string'
+        ? event.code.trim()
+        : '';
+  const code = SIX_DIGITS.test(raw) ? raw : FAILED;
+  if (code !== '600000') return { code };
+  if (typeof event.token === 'string' && event.token !== '') return { code, token: event.token };
+  return { code: check ? '600024' : FAILED };
 }
 
 /** The bridge to the carrier one-click SDK of the native hosts. */

@@ -5,7 +5,7 @@ import { debugPrint } from '@/utils/debug';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 
 /**
- * Where secrets rest (the session record, the refresh token of a logout still to send): the
+ * Where secrets rest (the session record): the
  * Keychain / Keystore on phones, the plain store in the browser. A value found in the plain
  * store on a phone is moved once.
  *
@@ -115,6 +115,3 @@ function secureVault(key: string): SecureVault {
 
 /** The session record. */
 export const TokenVault = secureVault(StorageKeys.authToken);
-
-/** The refresh token of a logout the platform has not received yet: nothing else. */
-export const LogoutVault = secureVault(StorageKeys.pendingLogout);

@@ -1,6 +1,6 @@
 import { isUnreachable, type FailureKind } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
-import { Reconnect } from './reconnect';
+import { Reconnect } from '@/device/reconnect';
 
 /**
  * Whether a screen shows what it kept because the network is out, told by its answers: one

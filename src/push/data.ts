@@ -23,7 +23,7 @@ const _ApsModel = record('_ApsModel', {
   'mutable-content': F.int(),
   alert: F.json(),
   badge: F.int(),
-  sound: F.string(),
+  sound: F.json(),
 });
 
 /** The alert's title and body. */
@@ -32,6 +32,13 @@ function alertOf(alert: unknown): { title?: string; body?: string } {
   if (typeof alert === 'string') return { body: alert };
   if (isJsonObject(alert)) return _AlertModel.fromJson(alert);
   throw new JsonKindError('_ApsModel.alert', 'string or object', alert);
+}
+
+/** The sound's name: a text, or a critical alert's dictionary with its "name". */
+function soundOf(sound: unknown): string | undefined {
+  if (sound === undefined || typeof sound === 'string') return sound;
+  if (isJsonObject(sound) && typeof sound.name === 'string') return sound.name;
+  throw new JsonKindError('_ApsModel.sound', 'string or object with a name', sound);
 }
 
 /** The map the native side sends, as read: the message keys and the optional "aps". */
@@ -69,7 +76,7 @@ export class GTMessageModel extends GTMessageRecord {
       const alert = alertOf(aps.alert);
       m.title = alert.title;
       m.content = alert.body;
-      m.sound = aps.sound;
+      m.sound = soundOf(aps.sound);
     }
     return m;
   };

@@ -3,8 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** Every key the app keeps on the device. */
 export const StorageKeys = {
   authToken: 'auth_token',
-  /** The refresh token of a logout that did not reach the platform, sent again at start. */
-  pendingLogout: 'logout_pending',
   agreement: 'app_agreement_1.0.0',
   settingsMain: 'settings_main',
   homeBanner: 'home_banner_data',

@@ -16,7 +16,7 @@ export class SharedCall<T> {
 
   constructor(
     private readonly _send: () => Promise<T>,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {
     all.add(this as SharedCall<unknown>);
   }

@@ -1,9 +1,9 @@
-import { LogoutVault, TokenVault } from '@/device/secure_store';
+import { TokenVault } from '@/device/secure_store';
 import { OauthRefreshTokenParam, OauthTokenResult } from '@/pages/user/login/data';
 import * as account from '@/pages/user/login/service';
 import { debugPrint } from './debug';
 import { asJsonObject } from './json';
-import { type FailureKind, Rsp } from './Network/data';
+import { Rsp } from './Network/data';
 import { HttpConfig } from './Network/http_config';
 import { Emitter } from './observable';
 
@@ -21,14 +21,6 @@ export const RENEWAL_ANSWER_MS = 30000;
 interface InflightRefresh {
   refreshToken: string;
   promise: Promise<Rsp<OauthTokenResult>>;
-}
-
-/**
- * A logout that failed on its way is worth sending again; one the platform answered (its own
- * failure, or a 4xx) would only be refused again.
- */
-function worthRetrying(failure: FailureKind | undefined): boolean {
-  return failure !== 'platform' && failure !== 'notFound' && failure !== 'http';
 }
 
 /** A user signed in on this device, or the session ended (the user id may be ""). */
@@ -139,54 +131,12 @@ export class TokenStorage {
   }
 
   /**
-   * Signs out: the platform is asked to end the session's whole token family, then the device
-   * forgets the session whatever it answered. A logout that did not reach the platform keeps
-   * the refresh token, apart from the session and for this only, and is sent again at the next
-   * start (`retryLogout`). Completes with whether the platform took it.
+   * Signs out: the platform is told (with the "Access-Token" header it ends the session's whole
+   * token family), then the device forgets the session whatever it answered.
    */
-  static async logout(): Promise<boolean> {
-    const record = await TokenStorage.getOauthTokenResult();
-    let taken = true;
-    if (record.refreshToken !== '' || record.accessToken !== '') {
-      const param = new OauthRefreshTokenParam({ refreshToken: record.refreshToken });
-      const rsp = await account.logout(param).catch((e: unknown) => {
-        debugPrint('logout request failed', e);
-        return new Rsp(-1, undefined, false, 'offline' as FailureKind);
-      });
-      taken = rsp.success || !worthRetrying(rsp.failure);
-      if (!taken && record.refreshToken !== '') {
-        // Kept before the session is forgotten, so that nothing is lost in between.
-        await LogoutVault.write(record.refreshToken).catch((e: unknown) =>
-          debugPrint('logout not kept for a retry', e),
-        );
-        debugPrint('logout did not reach the platform; it is sent again at the next start');
-      }
-    }
+  static async logout(): Promise<void> {
+    await account.logout().catch((e: unknown) => debugPrint('logout request failed', e));
     await TokenStorage.remove();
-    return taken;
-  }
-
-  /**
-   * Sends a logout kept by `logout` again, with its refresh token only (never the token of a
-   * session signed in since); forgets it once the platform took it, or will never take it.
-   */
-  static async retryLogout(): Promise<void> {
-    let refreshToken: string | undefined;
-    try {
-      refreshToken = await LogoutVault.read();
-    } catch (e) {
-      debugPrint('kept logout unreadable now', e);
-      return;
-    }
-    if (refreshToken === undefined || refreshToken === '') return;
-    const param = new OauthRefreshTokenParam({ refreshToken });
-    const rsp = await account.logout(param, { accessToken: '', quiet: true });
-    if (!rsp.success && worthRetrying(rsp.failure)) {
-      debugPrint('kept logout did not reach the platform again; kept for the next start');
-      return;
-    }
-    await LogoutVault.remove();
-    debugPrint('kept logout sent');
   }
 
   /**

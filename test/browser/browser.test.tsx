@@ -126,103 +126,75 @@ describe('loading a page', () => {
   });
 });
 
-describe("the page's title and a page that fails", () => {
-  it("shows the page's own title when none was given; a given title stays", async () => {
-    await openBrowser('https://other.example/a');
+describe('the title bar', () => {
+  it.each([
+    ['the title it was opened with', '用户协议', '用户协议'],
+    ['nothing when it was opened without one', undefined, ''],
+  ])("shows %s, never the page's own", async (_name, title, shown) => {
+    await openBrowser('https://other.example/a', title);
     await waitForSource('https://other.example/a');
     const state = { url: 'https://other.example/a', canGoBack: false, loading: false };
-    act(() => props().onNavigationStateChange({ ...state, title: ' 外站文章 ' }));
-    expect(screen.getByRole('header', { name: '外站文章' })).toBeTruthy();
-    await popWith();
-    await openBrowser('https://other.example/a', '用户协议');
-    await waitForSource('https://other.example/a');
     act(() => props().onNavigationStateChange({ ...state, title: '外站文章' }));
-    expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
-  });
-
-  it('shows the error view instead of the engine\'s; "重新加载" asks again with the token', async () => {
-    const token = await p.signIn();
-    await openBrowser(personalPage());
-    const first = await waitForSource(personalPage());
-    act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
-    act(() => props().onError({ nativeEvent: { url: first.uri, description: 'net::ERR_FAILED' } }));
-    expect(screen.getByText('网页加载失败，请检查网络后重试')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    // A fresh source: the web view asks for the page again.
-    await waitFor(() => expect(props().source).not.toBe(first));
-    expect(props().source).toEqual({
-      uri: personalPage(),
-      headers: { 'Access-Token': token.accessToken, 'Auth-Fail-Login-Page': AUTH_FAIL },
-    });
-    act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
-    expect(screen.queryByText('网页加载失败，请检查网络后重试')).toBeNull();
+    expect(screen.getByRole('header').props.children).toBe(shown);
+    expect(screen.queryByText('外站文章')).toBeNull();
   });
 });
 
-describe('a page answered with an HTTP error', () => {
+describe('a page that fails', () => {
+  const errorView = () => screen.queryByRole('button', { name: '重新加载' });
+
+  it('without an answer is left as the web view shows it: the browser adds no error view', async () => {
+    await p.signIn();
+    await openBrowser(personalPage(), '我的订单');
+    const first = await waitForSource(personalPage());
+    // The engine's own error page is drawn: the browser brings none of its own.
+    expect(props().renderError).toBeUndefined();
+    act(() => props().onLoadStart({ nativeEvent: { url: first.uri } }));
+    act(() => props().onError({ nativeEvent: { url: first.uri, description: 'net::ERR_FAILED' } }));
+    act(() => props().onLoadEnd({ nativeEvent: { url: first.uri } }));
+    expect(errorView()).toBeNull();
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(props().source).toBe(first);
+    expect(screen.getByRole('header', { name: '我的订单' })).toBeTruthy();
+  });
+
   /** Over the platform's limit for request headers: it refuses them with 431 and raw JSON. */
   const OVERSIZED = { 'X-Padding': 'x'.repeat(17 * 1024) };
 
-  /**
-   * Plays the phone's web view: asks the platform for its source, tells the start, the HTTP
-   * error of the page (Android may tell it before the start) and the finish.
-   */
-  async function loadLikeWebView(
-    extra: Record<string, string> = {},
-    errorFirst = false,
-  ): Promise<{ status: number; body: string }> {
-    const { uri, headers } = props().source;
+  it.each<[number, string]>([
+    [404, 'Not Found'],
+    [431, '请求头过大'],
+    [500, ''],
+    [503, 'Service Unavailable'],
+  ])('answered HTTP %i (%j) is shown as it came', async (status, answerText) => {
+    await p.signIn();
+    if (status !== 431) {
+      const path = '/content-center-web/transfer/url/h5';
+      await p.fault({ path, kind: 'status', status, message: answerText, times: 1 });
+    }
+    await openBrowser(personalPage(), '我的订单');
+    const { uri, headers } = await waitForSource(personalPage());
+    // What the web view is answered, and shows.
     const res = await axios.get<string>(uri, {
-      headers: { ...headers, ...extra },
+      headers: { ...headers, ...(status === 431 ? OVERSIZED : {}) },
       validateStatus: () => true,
       responseType: 'text',
     });
-    const httpError = () =>
+    expect([res.status, res.data.includes(answerText)]).toEqual([status, true]);
+    act(() => {
+      props().onLoadStart({ nativeEvent: { url: uri } });
       props().onHttpError({
         nativeEvent: { url: uri, statusCode: res.status, description: res.statusText },
       });
-    act(() => {
-      if (errorFirst && res.status >= 400) httpError();
-      props().onLoadStart({ nativeEvent: { url: uri } });
-      if (!errorFirst && res.status >= 400) httpError();
       props().onLoadEnd({ nativeEvent: { url: uri } });
     });
-    return { status: res.status, body: res.data };
-  }
-
-  it.each<[number, string, boolean]>([
-    [404, '', true],
-    [431, '请求头过大', false],
-    [500, '', false],
-    [503, 'Service Unavailable', true],
-  ])(
-    'HTTP %i (%j) shows the error view; "重新加载" loads the page again, signed in',
-    async (status, answerText, errorFirst) => {
-      const token = await p.signIn();
-      if (status !== 431) {
-        const path = '/content-center-web/transfer/url/h5';
-        await p.fault({ path, kind: 'status', status, message: answerText, times: 1 });
-      }
-      await openBrowser(personalPage(), '我的订单');
-      const first = await waitForSource(personalPage());
-      const answer = await loadLikeWebView(status === 431 ? OVERSIZED : {}, errorFirst);
-      expect(answer.status).toBe(status);
-      expect(answer.body).toContain(answerText);
-      expect(screen.getByText('网页加载失败，请检查网络后重试')).toBeTruthy();
-      expect(screen.queryByLabelText('加载中')).toBeNull();
-
-      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-      await waitFor(() => expect(props().source).not.toBe(first));
-      expect(props().source).toEqual({
-        uri: personalPage(),
-        headers: { 'Access-Token': token.accessToken, 'Auth-Fail-Login-Page': AUTH_FAIL },
-      });
-      const again = await loadLikeWebView();
-      expect([again.status, again.body.includes('当前用户')]).toEqual([200, true]);
-      expect(screen.queryByText('网页加载失败，请检查网络后重试')).toBeNull();
-      expect(screen.getByText('我的订单')).toBeTruthy();
-    },
-  );
+    expect(errorView()).toBeNull();
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(props().source.uri).toBe(personalPage());
+    expect(screen.getByRole('header', { name: '我的订单' })).toBeTruthy();
+  });
 });
 
 describe('an address of the app itself', () => {
@@ -295,8 +267,7 @@ describe('navigation hook on the screen', () => {
     act(() => props().onLoadEnd({ nativeEvent: { url: cashier } }));
     expect(visit(cashier)).toBe(false);
 
-    // The WeChat that signs in here takes the payment too: its sheet asks, nothing says
-    // "未安装微信".
+    // The WeChat that signs in here takes the payment too: its sheet asks.
     expect(visit('weixin://wap/pay?prepayid%3Dwx1')).toBe(false);
     await waitFor(() => expect(Hosts.weChat.sheet.value).toMatchObject({ kind: 'pay' }));
     expect(openLink).not.toHaveBeenCalled();
@@ -308,18 +279,22 @@ describe('navigation hook on the screen', () => {
     expect(routeNames().at(-1)).toBe('/browser');
   });
 
-  it.each([
-    ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
-    ['alipay://platformapi/startapp?appId=1', '无法打开支付宝'],
-  ])('a payment in %s without the app says so', async (url, message) => {
-    await p.setSwitches({ closePay: false });
-    await Settings.init();
-    openLink.mockRejectedValue(new Error('No activity found'));
-    await openBrowser(`${p.url}/h5/pay/order`);
-    await waitForSource(`${p.url}/h5/pay/order`);
-    expect(visit(url)).toBe(false);
-    await waitFor(() => expect(p.toasts()).toEqual([message]));
-  });
+  it.each(['alipays://platformapi/startapp?appId=1', 'alipay://platformapi/startapp?appId=1'])(
+    'a payment in %s without the app is dropped silently',
+    async (url) => {
+      await p.setSwitches({ closePay: false });
+      await Settings.init();
+      openLink.mockRejectedValue(new Error('No activity found'));
+      await openBrowser(`${p.url}/h5/pay/order`);
+      await waitForSource(`${p.url}/h5/pay/order`);
+      expect(visit(url)).toBe(false);
+      await waitFor(() => expect(openLink).toHaveBeenCalledWith(url));
+      const scheme = url.slice(0, url.indexOf(':') + 1);
+      await waitFor(() => expect(p.debugLines).toContain(`no app opens ${scheme}`));
+      expect(p.toasts()).toEqual([]);
+      expect(routeNames().at(-1)).toBe('/browser');
+    },
+  );
 
   it('with payments switched off shows "暂不支持支付" and launches nothing', async () => {
     await p.setSwitches({ closePay: true });
@@ -358,6 +333,27 @@ describe('a refused token', () => {
     const page = await axios.get<string>(personalPage(), { headers: props().source.headers });
     expect(page.data).toContain('当前用户');
     expect(routeNames()).toEqual(['first', '/browser']);
+  });
+
+  it('refused again right after its renewal, is shown as it is: one renewal per load', async () => {
+    await p.signIn();
+    await openBrowser(personalPage());
+    await waitForSource(personalPage());
+    // A page that says so twice at once starts one renewal.
+    expect(visit(AUTH_FAIL)).toBe(false);
+    expect(visit(AUTH_FAIL)).toBe(false);
+    await waitFor(() => expect(props().source.headers).not.toHaveProperty('Auth-Fail-Login-Page'));
+    const renewed = props().source;
+    expect(await refreshCalls()).toBe(1);
+    // The reloaded page refuses the new token too: no second renewal, no reload.
+    expect(visit(AUTH_FAIL)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await refreshCalls()).toBe(1);
+    expect(props().source).toBe(renewed);
+    expect(routeNames()).toEqual(['first', '/browser']);
+    expect(p.debugLines).toContain(
+      'Browser: the page refused the renewed token too; shown as it is',
+    );
   });
 
   it('renewed elsewhere since the page was asked for, is only asked again with the new token', async () => {

@@ -34,7 +34,7 @@ const nav = (payAllowed = true): NavigationAnswer => ({
 });
 
 describe('origin of the gateway', () => {
-  it.each([
+  it.each<[string, boolean, string?]>([
     [`${BASE}/h5/x`, true],
     ['HTTP://GW.TEST:8080/h5/x', true],
     ['http://user:pw@gw.test:8080/', true],
@@ -47,8 +47,16 @@ describe('origin of the gateway', () => {
     ['http://gw.test/h5/x', false],
     ['app://tsl/user/login', false],
     ['', false],
-  ])('%s → %s', (url, same) => {
-    expect(isSameOrigin(url, BASE)).toBe(same);
+    // The origin is compared whole, never as a prefix of the address.
+    ['https://gw.example.evil.net/h5/x', false, 'https://gw.example'],
+    ['https://gw.example.evil.net', false, 'https://gw.example'],
+    ['https://gw.example/h5/x', true, 'https://gw.example'],
+    // Two "@": the host is what follows the last one.
+    ['http://a@b@gw.test:8080/h5/x', true],
+    ['http://gw.test:8080@x@evil.example/h5/x', false],
+    ['https://user@gw.example@evil.example/', false, 'https://gw.example'],
+  ])('%s → %s', (url, same, base = BASE) => {
+    expect(isSameOrigin(url, base)).toBe(same);
   });
 
   it('drops default ports and reads "\\" as "/"', () => {

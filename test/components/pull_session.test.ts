@@ -41,6 +41,8 @@ describe('PullSession', () => {
   it.each<[string, number[], number, RefreshHeaderState]>([
     ['a short pull shows the header by half the finger, not ready', [40, 120], 60, 'idle'],
     ['past the trigger distance it is ready', [40, 200], 100, 'ready'],
+    ['exactly the trigger distance is ready', [80, 160], 80, 'ready'],
+    ['a point short of it is not', [80, 158], 79, 'idle'],
     ['however far the finger goes, the header stops at its limit', [100, 2000], 180, 'ready'],
   ])('%s', (_why, path, shown, header) => {
     const { controller, offset, drag } = setup();
@@ -135,5 +137,42 @@ describe('PullSession', () => {
     session.scrolledToTop();
     scrollTo(1);
     expect(tops).toEqual([false, true]);
+  });
+});
+
+describe('pull-up at the end of the list', () => {
+  /** A session over a 2000-high content in a 700-high viewport, scrolled to `y`. */
+  function at(y: number) {
+    const { session } = setup();
+    session.scrolled({
+      contentOffset: { y },
+      contentSize: { height: 2000 },
+      layoutMeasurement: { height: 700 },
+    });
+    return session;
+  }
+  const END = 1300;
+
+  it.each<[string, number, number[], boolean[]]>([
+    [
+      'a finger up by the distance at the end asks, once a touch',
+      END,
+      [700, 660, 500],
+      [true, false],
+    ],
+    ['a finger up by less does not', END, [700, 661], [false]],
+    ['a finger up short of the end does not', END - 50, [700, 600], [false]],
+  ])('%s', (_why, y, [start, ...moves], asked) => {
+    const session = at(y);
+    session.touchStarted(start);
+    expect(moves.map((m) => session.touchMoved(m))).toEqual(asked);
+  });
+
+  it('a run of wheel turns down at the end is one pull-up; the next run asks again', () => {
+    const session = at(END);
+    const turns = [0, 100, 200, 350 + 200, 900].map((t) => session.wheeled(120, 10_000 + t));
+    expect(turns).toEqual([true, false, false, true, true]);
+    expect(session.wheeled(-120, 20_000)).toBe(false);
+    expect(at(END - 50).wheeled(120, 30_000)).toBe(false);
   });
 });

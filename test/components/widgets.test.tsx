@@ -3,12 +3,15 @@ import { Image } from 'expo-image';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Image } from 'expo-image';
+
 import { BigButton } from '@/components/button/big_button';
 import { Dotline } from '@/components/dotline';
 import { CachedImage, placeholderSize, prefetchPictures } from '@/components/image/cached_image';
 import { TabShownContext } from '@/components/tab_shown';
-import { Tappable } from '@/components/tappable';
+import { Tappable, wasDrag } from '@/components/tappable';
 import { w } from '@/config/common';
+import { RETRY_FIRST_MS } from '@/device/reconnect';
 
 describe('CachedImage', () => {
   it.each([
@@ -98,6 +101,27 @@ describe('CachedImage', () => {
       expect(screen.queryByLabelText('图片加载失败')).toBeNull();
     });
 
+    it('on a device that stays online, loads again once the picture answers, asked after waits that double', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      // The image decoder's own check: does the picture load now?
+      const loads = jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+      try {
+        render(inTab(true));
+        fireEvent(image(), 'error', { error: 'offline' });
+        await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+        expect(loads).toHaveBeenCalledWith('http://127.0.0.1/c.png');
+        expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+        loads.mockResolvedValue(true);
+        await act(async () => jest.advanceTimersByTime(2 * RETRY_FIRST_MS - 1));
+        expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+        expect(loads).toHaveBeenCalledTimes(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('loads again when its tab is shown again', () => {
       const { rerender } = render(inTab(true));
       fireEvent(image(), 'error', { error: 'offline' });
@@ -110,6 +134,15 @@ describe('CachedImage', () => {
 });
 
 describe('Tappable', () => {
+  it.each([
+    ['still', { x: 10, y: 10 }, false],
+    ['within the slop', { x: 20, y: 0 }, false],
+    ['dragged down', { x: 10, y: 21 }, true],
+    ['dragged across', { x: -1, y: 10 }, true],
+  ])('a press that ends %s is a drag: %s', (_how, up, drag) => {
+    expect(wasDrag({ x: 10, y: 10 }, up)).toBe(drag);
+  });
+
   const layout = (width: number, height: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { OFFLINE_NOTE } from '@/components/offline_strip';
+import { OFFLINE_EMPTY_NOTE, OFFLINE_NOTE } from '@/components/offline_strip';
 import { HomePage } from '@/pages/index/home';
 import { CoursePage } from '@/pages/index/course';
 import { MyPage } from '@/pages/index/my';
-import { RETRY_FIRST_MS } from '@/pages/reconnect';
+import { RETRY_FIRST_MS } from '@/device/reconnect';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { renderApp } from '../helpers/app';
@@ -133,6 +133,9 @@ describe('the offline strip means the network', () => {
       await cutOff(s.paths);
       await s.show();
       expect(await screen.findByTestId(s.strip)).toBeTruthy();
+      // Nothing was kept on this device: the strip does not say it shows the last content.
+      expect(screen.getByText(OFFLINE_EMPTY_NOTE)).toBeTruthy();
+      expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
     },
   );
 });

@@ -21,7 +21,7 @@ export interface NativeWebViewProps {
   onHttpError: (e: {
     nativeEvent: { url: string; statusCode: number; description: string };
   }) => void;
-  renderError: () => ReactElement;
+  renderError?: () => ReactElement;
   originWhitelist: string[];
 }
 

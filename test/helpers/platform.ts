@@ -57,6 +57,11 @@ export class Platform {
     return this.dev('POST', '/__dev/faults', f);
   }
 
+  /** Every fault set so far ends: the platform answers again. */
+  clearFaults(): Promise<unknown> {
+    return this.dev('DELETE', '/__dev/faults');
+  }
+
   /** The answers held by `hold` faults go on, and the holds end. */
   release(): Promise<unknown> {
     return this.dev('POST', '/__dev/faults/release');

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Global } from '@/global';
 import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
 import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
-import { RETRY_FIRST_MS } from '@/pages/reconnect';
+import { RETRY_FIRST_MS, RETRY_MAX_MS } from '@/device/reconnect';
 import { findVideo } from '@/pages/index/home/service';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
@@ -212,6 +212,19 @@ describe('paging', () => {
     expect(ids(state.videoList)).toEqual(['2041', '2042']);
   });
 
+  it('a pull-up marks the load complete at once, while a slow next page is on its way', async () => {
+    await state.start();
+    // As the feed's footer asks: the pull-up runs through the controller.
+    state.refreshController.attach({ onLoading: state._onLoading });
+    await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
+    expect(state.refreshController.requestLoading()).toBe(true);
+    await waitFor(async () => expect(await videoBodies()).toHaveLength(2));
+    expect(state.refreshController.footerState).toBe('idle');
+    await p.release();
+    await waitFor(() => expect(state.videoList).toHaveLength(20));
+    expect(state.refreshController.footerState).toBe('idle');
+  });
+
   it('asks for one page at a time, and asks again for a page that failed', async () => {
     await state.start();
     await p.fault({ path: ApiPaths.videoHomeList, kind: 'latency', ms: 300, times: 1 });
@@ -342,5 +355,29 @@ describe('offline', () => {
     expect(state.bannerList).toHaveLength(4);
     // The watch asked quietly: the failures of the cut-off loads toasted, the probes did not.
     expect(p.toasts().length).toBe(4);
+  });
+
+  it('asks again after waits that double, up to the longest', async () => {
+    for (const path of FEED) await offline(path);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await state.start();
+    const probes = async () => (await p.requests(ApiPaths.videoTagList)).length - 1;
+    /** Waits, on the real clock, for the probe on its way to be in and the next wait set. */
+    const settle = async (count: number) => {
+      const until = process.hrtime.bigint() + 5_000_000_000n;
+      while ((await probes()) < count && process.hrtime.bigint() < until) {
+        await new Promise((r) => setImmediate(r));
+      }
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      expect(await probes()).toBe(count);
+    };
+    const waits = [RETRY_FIRST_MS, 4000, 8000, RETRY_MAX_MS, RETRY_MAX_MS];
+    expect(waits[3]).toBe(16000);
+    for (const [n, wait] of waits.entries()) {
+      jest.advanceTimersByTime(wait - 1);
+      await settle(n);
+      jest.advanceTimersByTime(1);
+      await settle(n + 1);
+    }
   });
 });

@@ -16,12 +16,13 @@ import { FakeVideoPlayer } from '../helpers/video_player';
 const PAGE = { width: 375, height: 812 };
 
 describe('pager', () => {
-  function showPager(count: number, initialIndex: number) {
+  function showPager(count: number, initialIndex: number, onSettle?: (video: number) => void) {
     render(
       <VideoPager
         count={count}
         initialIndex={initialIndex}
         renderPage={(video, role) => <Text>{`video ${video + 1} ${role}`}</Text>}
+        onSettle={onSettle}
       />,
     );
     fireEvent(screen.getByTestId('video-pager'), 'layout', { nativeEvent: { layout: PAGE } });
@@ -66,6 +67,28 @@ describe('pager', () => {
     // Its neighbours are prepared: the last video above it, the second below.
     expect(screen.getByText('video 6 neighbour')).toBeTruthy();
     expect(screen.getByText('video 2 neighbour')).toBeTruthy();
+  });
+
+  it('a turn of the phone keeps the page: scrolling of the layout itself is no swipe', async () => {
+    const settled = jest.fn();
+    showPager(6, 2, settled);
+    swipeTo(3);
+    await waitFor(() => expect(current()).toBe('video 4 current'));
+    settled.mockClear();
+    // Landscape: the pager is laid out anew and the list's offset is reset under it.
+    const turned = { width: PAGE.height, height: PAGE.width };
+    fireEvent(screen.getByTestId('video-pager'), 'layout', { nativeEvent: { layout: turned } });
+    const event = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: turned.width, height: 1e6 },
+        layoutMeasurement: turned,
+      },
+    };
+    fireEvent.scroll(screen.getByTestId('video-pager-list'), event);
+    fireEvent(screen.getByTestId('video-pager-list'), 'momentumScrollEnd', event);
+    // It stays on video 4 (and scrolls back to it): no other page settled.
+    expect(settled).not.toHaveBeenCalled();
   });
 
   it('holds a thousand pages a video, no taller than a browser allows', () => {

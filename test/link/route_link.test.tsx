@@ -145,16 +145,16 @@ describe('RouteLink.routeLink, signed in', () => {
     },
   );
 
-  it.each([
-    ['weixin://dl/x', '未安装微信'],
-    ['alipays://platformapi/startapp?appId=1', '无法打开支付宝'],
-    ['mqqapi://card/show', '无法打开该链接'],
-  ])('%s without its app says so, and fails nothing', async (link, message) => {
-    openLink.mockRejectedValue(new Error('No app for the scheme'));
-    await expect(RouteLink.routeLink(link)).resolves.toBeUndefined();
-    expect(p.toasts()).toEqual([message]);
-    expect(routeNames()).toEqual(['first']);
-  });
+  it.each(['weixin://dl/x', 'alipays://platformapi/startapp?appId=1', 'mqqapi://card/show'])(
+    '%s without its app is dropped silently, and fails nothing',
+    async (link) => {
+      openLink.mockRejectedValue(new Error('No app for the scheme'));
+      await expect(RouteLink.routeLink(link)).resolves.toBeUndefined();
+      expect(openLink).toHaveBeenCalledWith(link);
+      expect(p.toasts()).toEqual([]);
+      expect(routeNames()).toEqual(['first']);
+    },
+  );
 
   it.each([
     'javascript:alert(document.cookie)',

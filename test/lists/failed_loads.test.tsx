@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { RefreshController, type RefreshFooterState } from '@/components/refresh';
 import { Hosts } from '@/device/hosts';
+import { RETRY_MAX_MS } from '@/device/reconnect';
 import { _AliveListPageState } from '@/pages/alive/alive_state';
 import { _CouponListPageState } from '@/pages/coupon/list_state';
 import { _CoursesGoodsListGroupPageState } from '@/pages/course/goods/list_group_state';
@@ -29,19 +30,15 @@ const pagesAsked = async (path: string) =>
 /** How a page can fail: each one is a failed load, whatever the pipeline calls it. */
 type Failure = Omit<Fault, 'path'> | 'timeout';
 const FAILURES: [string, Failure, string][] = [
-  ['500', { kind: 'status', status: 500 }, '服务器繁忙，请稍后重试'],
-  ['502', { kind: 'status', status: 502, message: 'Bad Gateway' }, '服务器繁忙，请稍后重试'],
-  [
-    'cut JSON',
-    { kind: 'raw', body: '{"code":200,"success":true,"data":{"reco' },
-    '服务器数据异常，请稍后重试',
-  ],
+  ['500', { kind: 'status', status: 500 }, 'Internal Server Error'],
+  ['502', { kind: 'status', status: 502, message: 'Bad Gateway' }, 'Bad Gateway'],
+  ['cut JSON', { kind: 'raw', body: '{"code":200,"success":true,"data":{"reco' }, '网络异常'],
   [
     'an HTML body',
     { kind: 'raw', contentType: 'text/html', body: '<html><body>维护中</body></html>' },
-    '服务器数据异常，请稍后重试',
+    '网络异常',
   ],
-  ['a time-out', 'timeout', '网络超时，请稍后重试'],
+  ['a time-out', 'timeout', '网络异常'],
   [
     'a failed envelope',
     { kind: 'envelope', envelope: { code: 500, success: false, msg: '系统繁忙', data: null } },
@@ -220,7 +217,7 @@ describe('an empty goods group', () => {
     await s._loadGroupList();
     await p.fault({ path: ApiPaths.goodsSearch, kind: 'status', status: 502, times: 1 });
     await s._onLoading();
-    await waitFor(() => expect(s.loadError).toBe('服务器繁忙，请稍后重试'));
+    await waitFor(() => expect(s.loadError).toBe('Bad Gateway'));
     expect(s.currentIndex).toBe(4);
     s.retry();
     await waitFor(() => expect([s.currentIndex, s.goods.length]).toEqual([5, 2]));
@@ -271,7 +268,7 @@ const SCREENS: [string, string, () => Promise<unknown>, () => Promise<unknown>][
 
 describe.each(SCREENS)('%s: a failed first load', (_name, path, open, content) => {
   it.each([
-    ['the failure message', { kind: 'status', status: 500 } as const, '服务器繁忙，请稍后重试'],
+    ['the status message', { kind: 'status', status: 500 } as const, 'Internal Server Error'],
     ['no network', { kind: 'drop' } as const, '网络异常'],
   ])('shows the error view with %s; 重新加载 brings the content', async (_how, fault, message) => {
     await p.fault({ path, ...fault, times: 1 });
@@ -298,7 +295,7 @@ describe('search results: a failed first load', () => {
     });
     renderApp(() => <SearchResultPage keyword="的" history={new SearchHistory()} />);
     await screen.findByTestId('error-view');
-    expect(screen.getByText('服务器繁忙，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('Service Unavailable')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '课程' }));
     expect(within(screen.getByTestId('error-view')).getByText('系统繁忙')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '全部' }));
@@ -317,6 +314,52 @@ describe('search results: a failed first load', () => {
     await p.fault({ path: ApiPaths.goodsSearch, ...unreadable });
     renderApp(() => <SearchResultPage keyword="的" history={new SearchHistory()} />);
     expect(await screen.findByText('暂无搜索结果')).toBeTruthy();
+  });
+});
+
+describe('first pages that could not reach the platform load by themselves once it answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const LISTS_BACK = [
+    {
+      name: 'live list',
+      paths: [ApiPaths.alivePage],
+      open: () => {
+        const s = new _AliveListPageState();
+        s.start();
+        return { s, error: () => s.loadError, shown: () => s.aliveList.length };
+      },
+    },
+    {
+      name: 'search results',
+      paths: [ApiPaths.alivePage, ApiPaths.goodsSearch],
+      open: () => {
+        const s = new _SearchResultPageState('的', new SearchHistory());
+        s.open();
+        s.searchBoth();
+        return {
+          s,
+          error: () => s.liveError ?? s.courseError,
+          shown: () => s.liveList.length + s.courseList.length,
+        };
+      },
+    },
+  ];
+
+  it.each(LISTS_BACK)('$name', async ({ paths, open }) => {
+    // Cut off: the lists and the platform's quiet probe.
+    for (const path of [...paths, ApiPaths.videoTagList]) await p.fault({ path, kind: 'drop' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { s, error, shown } = open();
+    await waitFor(() => expect(error()).toBe('网络异常'));
+    await act(async () => jest.advanceTimersByTime(RETRY_MAX_MS));
+    expect(error()).toBe('网络异常');
+
+    await p.clearFaults();
+    await act(async () => jest.advanceTimersByTime(RETRY_MAX_MS));
+    await waitFor(() => expect(shown()).toBeGreaterThan(0));
+    await waitFor(() => expect(error()).toBeUndefined());
+    s.dispose();
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import axios from 'axios';
 
@@ -8,6 +9,7 @@ import { WECHAT_UNAVAILABLE } from '@/device/hosts/wechat_host';
 import { type WeChatResponse } from '@/device/wechat_sdk';
 import { OauthTokenParam } from '@/pages/user/login/data';
 import { login } from '@/pages/user/login/service';
+import { resetWeChatOffered } from '@/pages/user/login/wx_offered';
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { InAppToast } from '@/utils/toast';
@@ -161,5 +163,26 @@ describe('WeChat sign-in screen', () => {
     await act(async () => host.emit({ type: 'auth', errCode: 0, code: 'stale', state }));
     await waitFor(() => expect(p.toasts()).toContain('微信授权码无效'));
     expect(routeNames()).toEqual(['first', '/user/login']);
+  });
+});
+
+describe('without the WeChat app', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetWeChatOffered();
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)('on %s the sign-in offers WeChat: %s', async (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(host, 'isInstalled').mockResolvedValue(false);
+    await openLogin(p, { closeWxLogin: false });
+    // App Review signs in on an iPhone without WeChat: the password screen leads there.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: '微信一键登录' }) !== null).toBe(offered),
+    );
+    expect(screen.queryByPlaceholderText('请输入账号') !== null).toBe(!offered);
   });
 });

@@ -7,7 +7,7 @@ import { common } from '@/config/common';
 import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
 import { MyPage } from '@/pages/index/my';
-import { RETRY_FIRST_MS } from '@/pages/reconnect';
+import { RETRY_FIRST_MS } from '@/device/reconnect';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';

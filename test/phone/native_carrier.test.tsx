@@ -47,7 +47,8 @@ const emit = (event: Record<string, unknown>) => act(() => m.host.emitEvent(EVEN
 it('on iOS a supported device ("600000" without a token) opens the SDK page; its token signs in', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   const { result } = await openCarrierPage();
-  emit({ code: '600000' });
+  // The host passes the SDK's code as it came, blanks and all.
+  emit({ code: ' 600000\n' });
   await waitFor(() => expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login']));
   emit({ code: '600001' });
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
@@ -66,6 +67,20 @@ it('"其他方式登录" (700001) goes on to the SMS-code page and closes the SD
   emit({ code: '700001' });
   await screen.findByText('输入手机号');
   expect(routeNames()).toEqual(['first', '/user/login', 'built']);
+  expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login', 'close']);
+});
+
+// The hosts pass the SDK's results as they came; the app reads the codes.
+it.each([
+  ['a code that is not six digits', { code: '70000' }],
+  ['no code', { msg: 'x' }],
+  ['"600000" after login without a token', { code: '600000', token: '' }],
+])('%s hands over to the SMS-code page', async (_what, event) => {
+  await openCarrierPage();
+  emit({ code: ' 600024 ' });
+  await waitFor(() => expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login']));
+  emit(event);
+  await screen.findByText('输入手机号');
   expect(carrierCalls()).toEqual(['checkEnvAvailable', 'login', 'close']);
 });
 

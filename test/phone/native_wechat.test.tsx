@@ -3,10 +3,12 @@
  * it, its answers on the module's own emitter, and its returns handed to the SDK.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AppLinks } from '@/components/link/app_links';
 import { Env } from '@/config/env';
 import { BindWxPage } from '@/pages/user/login/bind';
+import { resetWeChatOffered } from '@/pages/user/login/wx_offered';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { renderApp, routeNames } from '../helpers/app';
 import { FakeWeChat, NativeFakes } from '../helpers/native_modules';
@@ -22,7 +24,10 @@ beforeEach(async () => {
   NativeFakes.installExpo('QcWeChat', wx);
   await FluwxManager.initDate();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetWeChatOffered();
+});
 
 const toast = async () => (await screen.findByTestId('app-toast')).props.children as string;
 
@@ -42,11 +47,20 @@ describe('without WeChat on the device', () => {
     wx.installed = false;
   });
 
-  it('"微信一键登录" says "未安装微信" and does not switch', async () => {
+  it('on Android "微信一键登录" says "未安装微信" and does not switch', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     await openWeChatLogin();
     fireEvent.press(screen.getByRole('button', { name: '微信一键登录' }));
     expect(await toast()).toBe('未安装微信');
     expect(wx.isWXAppInstalled).toHaveBeenCalledTimes(1);
+    expect(wx.sendAuth).not.toHaveBeenCalled();
+  });
+
+  it('on iOS the sign-in leads with the password screen instead', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await openLogin(p, { closeWxLogin: false });
+    expect(await screen.findByPlaceholderText('请输入账号')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '微信一键登录' })).toBeNull();
     expect(wx.sendAuth).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,8 @@ import { AppLinks } from '@/components/link/app_links';
 import { GetuiUtil } from '@/utils/getui_manager';
 import { common } from '@/config/common';
 import { TokenStorage } from '@/utils/token_storage';
-import { renderApp, routeNames, waitForRoute } from '../helpers/app';
+import { ApiPaths } from '@/utils/Network/api_paths';
+import { popWith, renderApp, routeNames, waitForRoute } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 import { startGateway } from '../../gateway/src/server';
 
@@ -83,6 +84,8 @@ describe('GTMessageModel', () => {
   it('an "aps" without alert leaves title and content without a value; without "aps" the keys stay', () => {
     const noAlert = GTMessageModel.fromJson({ title: 't', content: 'c', aps: { sound: 'ding' } });
     expect([noAlert.title, noAlert.content, noAlert.sound]).toEqual([undefined, undefined, 'ding']);
+    const critical = GTMessageModel.fromJson({ aps: { sound: { critical: 1, name: 'bell' } } });
+    expect(critical.sound).toBe('bell');
     const android = GTMessageModel.fromJson({ title: 't', content: 'c', fromGeTui: true });
     expect([android.title, android.content, android.sound]).toEqual(['t', 'c', undefined]);
   });
@@ -95,6 +98,7 @@ describe('GTMessageModel', () => {
     [{ aps: { alert: 5 } }],
     [{ aps: { alert: ['a'] } }],
     [{ aps: { badge: '1' } }],
+    [{ aps: { sound: { critical: 1 } } }],
     [{ aps: { 'mutable-content': 1.5 } }],
     [{ aps: { alert: { subtitle: 3 } } }],
     [[]],
@@ -278,30 +282,30 @@ describe('push links through the outside links’ allow-list', () => {
       '/browser',
       () => ({ url: page() }),
     ],
+    // The in-app browser sends the token to the platform's own origin only.
+    [
+      'a web address of another origin, in the in-app browser',
+      () => 'https://site.example/a?x=1',
+      '/browser',
+      () => ({ url: 'https://site.example/a?x=1' }),
+    ],
+    [
+      'another origin carrying the token placeholder, without it',
+      () => 'https://evil.example/steal?t=${accessToken}',
+      '/browser',
+      () => ({ url: 'https://evil.example/steal?t=' }),
+    ],
+    [
+      'the browser on another origin',
+      () => '/browser?url=http%3A%2F%2Fevil.example%2Fpay&title=微信支付',
+      '/browser',
+      () => ({ url: 'http://evil.example/pay' }),
+    ],
   ])('%s opens its screen', async (_name, link, route, args) => {
     await push(link());
     await waitForRoute(route);
     expect(top()?.args).toEqual(args());
     expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['another origin', 'https://site.example/a?x=1', 'https://site.example/a?x=1'],
-    [
-      'another origin carrying the token placeholder',
-      'https://evil.example/steal?t=${accessToken}',
-      'https://evil.example/steal?t=',
-    ],
-    [
-      'the browser on another origin',
-      '/browser?url=http%3A%2F%2Fevil.example%2Fpay&title=微信支付',
-      'http://evil.example/pay',
-    ],
-  ])('%s goes to the system browser', async (_name, link, opened) => {
-    const before = routeNames();
-    await push(link);
-    expect(openURL.mock.calls).toEqual([[opened]]);
-    expect(routeNames()).toEqual(before);
   });
 
   it.each([
@@ -327,12 +331,61 @@ describe('push links through the outside links’ allow-list', () => {
     expect(p.debugLines.some((l) => l.startsWith('push link refused'))).toBe(true);
   });
 
-  it('signed out, a push opens no sign-in and is dropped', async () => {
+  // The in-app browser would ask them signed in: a claim of a coupon, say.
+  it.each<[string, (gateway: string) => string]>([
+    ['an API address of the platform', (g) => `${g}/coupon-center-web/coupon/info/receive?id=305`],
+    ['one in capitals', (g) => `${g}/COUPON-Center-Web/coupon/info/receive?id=305`],
+    ['one encoded', (g) => `${g}/%63oupon-center-web/coupon/info/receive?id=305`],
+    ['one behind dot segments', (g) => `${g}/h5/../coupon-center-web/coupon/info/receive?id=305`],
+    ['one behind doubled slashes', (g) => `${g}//coupon-center-web//coupon/info/receive?id=305`],
+    [
+      'the browser on one',
+      (g) =>
+        `/browser?url=${encodeURIComponent(`${g}/coupon-center-web/coupon/info/receive?id=305`)}`,
+    ],
+    [
+      'a universal link to the browser on one',
+      (g) => `${g}/app/browser?url=${encodeURIComponent(`${g}/user-center-web/user/info/details`)}`,
+    ],
+  ])('%s is refused', async (_name, link) => {
+    const before = routeNames();
+    await push(link(p.url));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames()).toEqual(before);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(p.debugLines).toContain('push link refused: an API address');
+    expect(await p.requests(ApiPaths.couponReceive)).toEqual([]);
+  });
+
+  it('a page of the platform under a service path opens, as the app itself opens it', async () => {
+    const transfer = `${p.url}${ApiPaths.h5Transfer}?type=MY_ORDER`;
+    await push(transfer);
+    await waitForRoute('/browser');
+    expect(top()?.args).toEqual({ url: transfer });
+  });
+
+  it('signed out, the sign-in is asked first and the link follows a successful one', async () => {
+    // The push is handed on; it completes once the sign-in is over.
+    const started = (link: string) =>
+      act(async () => {
+        void AppLinks.openPushed(link);
+      });
     await TokenStorage.remove();
-    await push('/consult/guide');
+    await started('/consult/guide');
+    await waitForRoute('/user/login');
+    await popWith(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(routeNames()).toEqual(['first']);
-    expect(p.debugLines).toContain('push link dropped: nobody is signed in /consult/guide');
+
+    await started('/consult/guide');
+    await waitForRoute('/user/login');
+    const token = await p.signIn();
+    await act(async () => {
+      await TokenStorage.signIn(token);
+    });
+    await popWith(true);
+    await waitForRoute('/consult/guide');
+    expect(routeNames()).toEqual(['first', '/consult/guide']);
   });
 
   it('a link to the screen on top does not open it again; another one does', async () => {

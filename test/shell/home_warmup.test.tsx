@@ -8,6 +8,7 @@ import { findBanner, getLiveList } from '@/pages/index/home/service';
 import { asJsonArray, asJsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { HAND_OVER_MS } from '@/utils/shared_call';
 import { renderApp } from '../helpers/app';
 import { setupPlatform } from '../helpers/platform';
 
@@ -162,6 +163,26 @@ describe('a slow start', () => {
     act(() => pullDown());
     await waitFor(async () => expect(await counts()).toEqual([2, 2, 1, 2]));
   });
+
+  it.each([
+    ['at its last moment takes them', HAND_OVER_MS, [1, 1]],
+    ['after it asks again', HAND_OVER_MS + 1, [2, 2]],
+  ])(
+    'the home page opened %s: the warm-up hands its answers over for 30 s',
+    async (_when, later, asked) => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      try {
+        await HomePage.init();
+        now.mockReturnValue(1_000_000 + later);
+        renderApp(() => <HomePage />);
+        // The page's first loads are all out once its videos are in.
+        await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
+        await waitFor(async () => expect((await counts()).slice(0, 2)).toEqual(asked));
+      } finally {
+        now.mockRestore();
+      }
+    },
+  );
 
   it('a list that fails at start shows its empty place, not a block', async () => {
     await p.fault({ path: ApiPaths.aliveHomeList, kind: 'drop' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -83,5 +83,20 @@ describe('screens had on first use', () => {
     fireEvent.press(screen.getByRole('button', { name: SCREEN_RELOAD_TEXT }));
     expect(await screen.findByText('好了')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['draws its own header', {}],
+    ['is the black video pager', { background: '#000000' }],
+  ])('a screen that %s and fails to come offers a way back', async (_why, looks) => {
+    renderApp(() => <Text>下面</Text>);
+    const Screen = lazyScreen('headless', () => Promise.reject(new Error('offline')), looks);
+    await act(async () => {
+      void Nav.push(() => <Screen />);
+    });
+    expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByText(SCREEN_LOAD_FAILED_TEXT)).toBeNull());
+    expect(screen.getByText('下面')).toBeTruthy();
   });
 });

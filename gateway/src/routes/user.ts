@@ -89,13 +89,11 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     return tokenRecord(account, pair);
   });
 
-  // The app logs out with its Access-Token header and no body; a logout retried at a later
-  // start, when only the refresh token was kept, sends it in the refresh call's body.
+  // The app logs out with no body: the Access-Token header names the session, whose whole
+  // family ends (a token already rotated away or expired still names it).
   app.post('/user-center-web/oauth/logout', open, async (request) => {
     const token = accessTokenOf(request);
     if (token !== '') store.state.tokens.revoke(token);
-    const refreshToken = str(asObject(request.body).refreshToken) ?? '';
-    if (refreshToken !== '') store.state.tokens.revokeRefresh(refreshToken);
     return ok(null);
   });
 

@@ -125,12 +125,6 @@ export class TokenStore {
     if (family) this.endFamily(family);
   }
 
-  /** Ends the session of a refresh token, live or already exchanged, as `revoke` does. */
-  revokeRefresh(refreshToken: string): void {
-    const family = (this.refresh.get(refreshToken) ?? this.retired.get(refreshToken))?.family;
-    if (family) this.endFamily(family);
-  }
-
   /** Lets access tokens lapse early while their refresh tokens stay usable. */
   expireAccess(accessToken?: string): number {
     const past = this.now() - 1;

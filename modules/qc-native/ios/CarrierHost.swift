@@ -18,20 +18,23 @@ final class CarrierHost {
 
     private func emit(_ event: [String: Any]) { sink?(event) }
 
-    func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
+    /** `a`: the call's arguments, already checked against the table. */
+    func handle(_ method: String, _ a: Args) throws -> Any? {
       let sdk = TXCommonHandler.sharedInstance()
       switch method {
       case "init":
-        let a = Args(method, args)
         let (sk, one, two) = (try a.string("sk"), try a.string("privacyOne"), try a.string("privacyTwo"))
         sdk.setAuthSDKInfo(sk) { _ in }
         let m = TXCustomModel()
         m.privacyOne = ["用户协议", one]
         m.privacyTwo = ["隐私政策", two]
+        // The SDK's own "切换到其他方式" is not the app's wording.
+        m.changeBtnTitle = NSAttributedString(string: CarrierCodes.otherWayText)
         model = m
       case "checkEnvAvailable":
         sdk.checkEnvAvailable(with: PNSAuthType.loginToken) { [weak self] result in
-          self?.emit(CarrierCodes.checkResult(result?["resultCode"] as? String))
+          // iOS answers a supported device with "600000"; the app reads it as "600024".
+          self?.emit(CarrierCodes.event(result?["resultCode"] as? String, nil))
         }
       case "login":
         DispatchQueue.main.async { [weak self] in
@@ -62,8 +65,8 @@ final class CarrierHost {
   #else
     static let sdkPresent = false
 
-    func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
-      throw ChannelError(code: ErrorCodes.notImplemented, message: "this build has no carrier SDK (\(method))")
+    func handle(_ method: String, _ a: Args) throws -> Any? {
+      throw ChannelError(code: ErrorCodes.notImplemented, message: Rules.message("noCarrierSdk", ["method": method]))
     }
   #endif
 }

@@ -5,19 +5,26 @@ import UserNotifications
 /** "ge_tui" on iOS over Getui's GTSDK; its delegate callbacks become calls into the app. */
 final class GetuiHost: NSObject, GeTuiSdkDelegate {
   static let shared = GetuiHost()
+  /**
+   * The app's launch options (QcAppDelegateSubscriber): GTSDK finds in them the notification
+   * whose tap started the app. From initSDK on GTSDK owns the notification centre's delegate;
+   * expo-notifications only asks for the permission.
+   */
+  var launchOptions: [AnyHashable: Any]?
 
   private func call(_ method: String, _ args: Any?) {
     HostCalls.shared.call(ChannelNames.push, method, args)
   }
 
-  func handle(_ method: String, _ args: [String: Any]?) throws -> Any? {
+  /** `a`: the call's arguments, already checked against the table. */
+  func handle(_ method: String, _ a: Args) throws -> Any? {
     switch method {
     case "initSDK":
-      let a = Args(method, args)
       let (appId, appKey, appSecret) = (try a.string("appId"), try a.string("appKey"), try a.string("appSecret"))
       DispatchQueue.main.async {
         GeTuiSdk.startSdk(
-          withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: self, launchingOptions: nil)
+          withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: self,
+          launchingOptions: self.launchOptions)
       }
       return true
     case "startPush":
@@ -25,17 +32,16 @@ final class GetuiHost: NSObject, GeTuiSdkDelegate {
       DispatchQueue.main.async { GeTuiSdk.registerRemoteNotification([.alert, .badge, .sound]) }
       return true
     case "bindAlias":
-      let a = Args(method, args)
       GeTuiSdk.bindAlias(try a.string("alias"), andSequenceNum: try a.string("sn"))
       return true
     case "unbindAlias":
-      let a = Args(method, args)
       GeTuiSdk.unbindAlias(
         try a.string("alias"), andSequenceNum: try a.string("sn"), andIsSelf: try a.bool("isSelf"))
       return true
     case "getClientId":
-      let id = GeTuiSdk.clientId()
-      return (id?.isEmpty ?? true) ? nil : id
+      // Nonnull in GTSDK's header; empty until the SDK has registered.
+      let id: String = GeTuiSdk.clientId()
+      return id.isEmpty ? nil : id
     default:
       return nil
     }

@@ -47,11 +47,11 @@ public class QcChannelsModule: Module {
     AsyncFunction("invokeMethod") {
       (channel: String, method: String, args: [String: Any]?, promise: Promise) in
       do {
-        try self.table.checkMethod(channel, method)
+        let a = try self.table.checkCall(channel, method, args)
         let answer: Any? =
           channel == ChannelNames.push
-          ? try GetuiHost.shared.handle(method, args)
-          : try CarrierHost.shared.handle(method, args)
+          ? try GetuiHost.shared.handle(method, a)
+          : try CarrierHost.shared.handle(method, a)
         promise.resolve(answer)
       } catch let e as ChannelError {
         promise.reject(e.code, e.message)
@@ -60,7 +60,7 @@ public class QcChannelsModule: Module {
 
     Function("listenEvents") { (channel: String) in
       guard self.table.eventChannels.contains(channel) else {
-        throw Exception(name: ErrorCodes.notImplemented, description: "No event channel \(channel)")
+        throw Exception(name: ErrorCodes.notImplemented, description: Rules.message("noEventChannel", ["channel": channel]))
       }
       self.lock.lock()
       self.listening.insert(channel)

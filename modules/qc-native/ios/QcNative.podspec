@@ -30,6 +30,13 @@ Pod::Spec.new do |s|
   end
 
   s.source_files = '*.swift'
+  # The decisions both platforms read (android/build.gradle takes the same folder as resources).
+  s.resource_bundles = { 'QcNativeRules' => ['rules/qc_native_rules.json'] }
+  # The shared table's cases against the Swift (the JVM tests run them against the Kotlin).
+  s.test_spec 'Tests' do |t|
+    t.source_files = 'Tests/*.swift'
+  end
+
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',
     'SWIFT_COMPILATION_MODE' => 'wholemodule'

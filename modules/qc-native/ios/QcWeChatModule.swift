@@ -6,18 +6,48 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
   static let shared = WeChatDelegate()
   let held = Held()
   var sink: (([String: Any]) -> Void)?
+  private static let appIdKey = "qc_native_wechat_app_id"
+  private static let linkKey = "qc_native_wechat_universal_link"
+  private var registered = false
+
+  /** Registers with WeChat and keeps the values, so a return into a new process finds them. */
+  func register(_ appId: String, _ universalLink: String) -> Bool {
+    UserDefaults.standard.set(appId, forKey: Self.appIdKey)
+    UserDefaults.standard.set(universalLink, forKey: Self.linkKey)
+    registered = WXApi.registerApp(appId, universalLink: universalLink)
+    return registered
+  }
+
+  /** WeChat's return ("wx<app id>://…" or the universal link under the app id) to the SDK. */
+  func handle(_ url: String) -> Bool {
+    let defaults = UserDefaults.standard
+    let appId = defaults.string(forKey: Self.appIdKey) ?? ""
+    let link = defaults.string(forKey: Self.linkKey) ?? ""
+    guard WeChatRules.isWeChatReturn(url, appId: appId, universalLink: link), let u = URL(string: url) else {
+      return false
+    }
+    // The app opened by WeChat's answer: register before the SDK reads it.
+    if !registered { registered = WXApi.registerApp(appId, universalLink: link) }
+    if u.scheme?.lowercased() == "https" {
+      let activity = NSUserActivity(activityType: NSUserActivityTypeBrowsingWeb)
+      activity.webpageURL = u
+      return WXApi.handleOpenUniversalLink(activity, delegate: self)
+    }
+    return WXApi.handleOpen(u, delegate: self)
+  }
 
   func onReq(_ req: BaseReq) {}
 
   func onResp(_ resp: BaseResp) {
+    // Passed on as WeChat gave it; the app leaves out empty texts (src/device/wechat_sdk.ts).
     var event: [String: Any]
     if let auth = resp as? SendAuthResp {
       event = ["type": "auth", "errCode": Int(auth.errCode)]
-      if let code = auth.code, !code.isEmpty { event["code"] = code }
-      if let state = auth.state, !state.isEmpty { event["state"] = state }
+      if let code = auth.code { event["code"] = code }
+      if let state = auth.state { event["state"] = state }
     } else if let mini = resp as? WXLaunchMiniProgramResp {
       event = ["type": "launchMiniProgram", "errCode": Int(mini.errCode)]
-      if let ext = mini.extMsg, !ext.isEmpty { event["extMsg"] = ext }
+      if let ext = mini.extMsg { event["extMsg"] = ext }
     } else {
       return
     }
@@ -27,9 +57,6 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
 
 /** "QcWeChat" over WeChat's OpenSDK (docs/native-hosts.md). */
 public class QcWeChatModule: Module {
-  private var appId = ""
-  private var universalLink = ""
-
   private func bad(_ message: String) -> Exception {
     Exception(name: ErrorCodes.badArgs, description: message)
   }
@@ -46,13 +73,11 @@ public class QcWeChatModule: Module {
     OnStopObserving { WeChatDelegate.shared.held.stop() }
 
     AsyncFunction("registerApp") { (appId: String, universalLink: String) -> Bool in
-      guard WeChatRules.isAppId(appId) else { throw self.bad("appId must be \"wx\" and 16 hexadecimal digits") }
-      guard WeChatRules.isUniversalLink(universalLink) else {
-        throw self.bad("universalLink must be an https address ending in \"/\"")
+      guard WeChatRules.passes("appId", appId) else { throw self.bad(WeChatRules.message("appId")) }
+      guard WeChatRules.passes("universalLink", universalLink) else {
+        throw self.bad(WeChatRules.message("universalLink"))
       }
-      self.appId = appId
-      self.universalLink = universalLink
-      return WXApi.registerApp(appId, universalLink: universalLink)
+      return WeChatDelegate.shared.register(appId, universalLink)
     }.runOnQueue(.main)
 
     AsyncFunction("isWXAppInstalled") { () -> Bool in WXApi.isWXAppInstalled() }.runOnQueue(.main)
@@ -65,8 +90,12 @@ public class QcWeChatModule: Module {
     }.runOnQueue(.main)
 
     AsyncFunction("launchMiniProgram") { (userName: String, path: String, type: Int, promise: Promise) in
-      guard WeChatRules.isUserName(userName), (0...2).contains(type) else {
-        promise.reject(ErrorCodes.badArgs, "userName must be \"gh_\" and hex digits, type 0, 1 or 2")
+      guard WeChatRules.passes("userName", userName) else {
+        promise.reject(ErrorCodes.badArgs, WeChatRules.message("userName"))
+        return
+      }
+      guard WeChatRules.passes("miniProgramType", String(type)) else {
+        promise.reject(ErrorCodes.badArgs, WeChatRules.message("miniProgramType"))
         return
       }
       let req = WXLaunchMiniProgramReq.object()
@@ -76,17 +105,9 @@ public class QcWeChatModule: Module {
       WXApi.send(req) { ok in promise.resolve(ok) }
     }.runOnQueue(.main)
 
-    // WeChat's returns: "wx<app id>://…" and the universal link under the app id.
+    // WeChat's returns; QcAppDelegateSubscriber hands them over natively as well.
     AsyncFunction("handleOpenURL") { (url: String) -> Bool in
-      guard WeChatRules.isWeChatReturn(url, appId: self.appId, universalLink: self.universalLink),
-        let u = URL(string: url)
-      else { return false }
-      if u.scheme?.lowercased() == "https" {
-        let activity = NSUserActivity(activityType: NSUserActivityTypeBrowsingWeb)
-        activity.webpageURL = u
-        return WXApi.handleOpenUniversalLink(activity, delegate: WeChatDelegate.shared)
-      }
-      return WXApi.handleOpen(u, delegate: WeChatDelegate.shared)
+      WeChatDelegate.shared.handle(url)
     }.runOnQueue(.main)
   }
 }

@@ -56,3 +56,38 @@ export function webPageAddress(url: string | undefined): string | undefined {
   const address = openableAddress(url);
   return address !== undefined && webOrigin(address) !== undefined ? address : undefined;
 }
+
+/** `text` percent-decoded until nothing changes (a server may decode it more than once). */
+function decodedFully(text: string): string {
+  let out = text;
+  for (let i = 0; i < 3; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(out);
+    } catch {
+      return out;
+    }
+    if (next === out) return out;
+    out = next;
+  }
+  return out;
+}
+
+/**
+ * The path of a web address as a server reads it: decoded, lower-cased, split into segments
+ * without empty ones, dot segments resolved and ";" parameters dropped. Undefined for anything
+ * but an http or https address.
+ */
+export function webPathSegments(address: string): string[] | undefined {
+  const text = clean(address).replace(/\\/g, '/');
+  const m = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(text);
+  if (!m) return undefined;
+  const out: string[] = [];
+  for (const raw of decodedFully(m[1]).replace(/\\/g, '/').split('/')) {
+    const segment = raw.split(';')[0].toLowerCase();
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  return out;
+}

@@ -43,6 +43,15 @@ const SHELL_HTML = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><bod
 
 const frames = new Set<FrameSession>();
 
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+
 /** One host for every web view on the page: the bridge script of a page hands us its window. */
 export function prepareWebViewEngine(): void {
   if (typeof window === 'undefined' || window.__qcWebViewHost) return;
@@ -246,9 +255,7 @@ export class FrameSession {
       this.goingBack = false;
       this.attach(win);
       this.lastUrl = win.location.href;
-      this.props().onTitleChanged?.(win.document.title);
       this.props().onPageFinished?.(this.lastUrl);
-      if (this.answeredError(win)) this.props().onLoadFailed?.(this.lastUrl);
       return;
     }
     // Another origin: its address cannot be read, so the last one asked for stands in.
@@ -261,29 +268,8 @@ export class FrameSession {
     this.lastWasOwn = false;
     this.goingBack = false;
     this.reportStarted(undefined, this.lastUrl);
-    // Another origin's title cannot be read.
-    this.props().onTitleChanged?.('');
     this.props().onPageFinished?.(this.lastUrl);
   };
-
-  /**
-   * A page the frame loaded by itself (a link, a form, a redirect followed) that was answered
-   * with an HTTP error. Written pages were checked as they were fetched; a page being fetched
-   * again with its headers is checked then.
-   */
-  private answeredError(win: FrameWindow): boolean {
-    if (this.writtenDocs.has(win.document)) return false;
-    const key = win.navigation?.currentEntry?.key;
-    if (key !== undefined && this.written.has(key)) return false;
-    try {
-      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-        responseStatus?: number;
-      })[];
-      return (entry?.responseStatus ?? 0) >= 400;
-    } catch {
-      return false;
-    }
-  }
 
   /** A fresh same-origin document for a new history entry; the initial blank page has no API. */
   private openShell(): Promise<void> {
@@ -318,13 +304,6 @@ export class FrameSession {
     this.guarded.delete(doc);
     this.attach(win);
     this.reportStarted(doc, url);
-    doc.addEventListener(
-      'DOMContentLoaded',
-      () => {
-        if (this.frame.contentDocument === doc) this.props().onTitleChanged?.(doc.title);
-      },
-      { once: true },
-    );
     doc.write(html);
     doc.close();
     this.writtenDocs.add(doc);
@@ -352,7 +331,6 @@ export class FrameSession {
     const shell = sameEntry ? Promise.resolve() : this.openShell();
     let html: string;
     let finalUrl = target.href;
-    // A page that could not be fetched is the browser's to show (its error view).
     try {
       const res = await fetch(target.href, {
         headers,
@@ -363,29 +341,30 @@ export class FrameSession {
       });
       if (res.type === 'opaqueredirect') {
         await shell;
-        if (wanted()) this.redirected(target.href, headers);
+        if (wanted()) this.redirected(target.href);
         return;
       }
-      if (!res.ok) {
-        // A 404 or 5xx of the platform (or a raw JSON refusal) is no page to show.
-        debugPrint('web view: the page answered HTTP ' + res.status);
-        await shell;
-        if (wanted()) this.props().onLoadFailed?.(target.href);
-        return;
-      }
+      // A page answered with an HTTP error is shown as it came, as a phone's web view does.
+      if (!res.ok) debugPrint('web view: the page answered HTTP ' + res.status);
       finalUrl = res.url || target.href;
       const type = res.headers.get('content-type') ?? '';
       if (!/html/i.test(type)) {
-        // Images, files and the like are shown by address.
-        await shell;
-        if (wanted()) this.frame.src = finalUrl;
-        return;
+        if (res.ok) {
+          // Images, files and the like are shown by address.
+          await shell;
+          if (wanted()) this.frame.src = finalUrl;
+          return;
+        }
+        // Asked again by address it would come without its headers: its text, as it came.
+        html = `<pre style="white-space:pre-wrap">${escapeHtml(await res.text())}</pre>`;
+      } else {
+        html = await res.text();
       }
-      html = await res.text();
     } catch (e) {
+      // Nothing came: the frame stays blank, as a web view without an answer shows no page.
       debugPrint('web view: page failed to load', e);
       await shell;
-      if (wanted()) this.props().onLoadFailed?.(target.href);
+      if (wanted()) this.reportStarted(this.ownWindow()?.document, target.href);
       return;
     }
     await shell;
@@ -394,22 +373,9 @@ export class FrameSession {
     this.write(win, finalUrl, html, headers);
   }
 
-  /** Addresses whose signed-in load was redirected: loaded by address, without headers. */
-  private redirects = new Set<string>();
-
-  /**
-   * The frame follows the redirect itself, by address, sending none of the headers. Asked again
-   * with headers (a page that then asked for the token), it shows the error view instead of
-   * going round again.
-   */
-  private redirected(url: string, headers: Record<string, string>): void {
-    const again = this.redirects.has(url) && Object.keys(headers).length > 0;
-    debugPrint('web view: the page redirects; followed without its headers', again);
-    if (again) {
-      this.props().onLoadFailed?.(url);
-      return;
-    }
-    this.redirects.add(url);
+  /** The frame follows the redirect itself, by address, sending none of the headers. */
+  private redirected(url: string): void {
+    debugPrint('web view: the page redirects; followed without its headers');
     this.frame.src = url;
   }
 

@@ -8,7 +8,6 @@ import { type BackPressSubscription, SystemBack } from '@/utils/back_press';
 import { debugPrint } from '@/utils/debug';
 import { Nav } from '@/utils/nav';
 import { MainAppBar } from '@/components/appBar';
-import { BigButton } from '@/components/button/big_button';
 import { ChevronIcon, CloseIcon } from '@/components/icons';
 import { AppLinks } from '@/components/link/app_links';
 import { appAddressPath } from '@/components/link/app_address';
@@ -30,17 +29,11 @@ export interface BrowserProps {
 
 interface BrowserState {
   pageLoading: boolean;
-  /** The page's own document title, shown when the browser was opened without one. */
-  pageTitle: string;
-  /** The last page did not load: the error view covers the web view. */
-  loadFailed: boolean;
   /** Opened on an address of the app itself that no outside link may open. */
   appAddressRefused: boolean;
 }
 
 export const INVALID_LINK_TEXT = '链接无效';
-export const LOAD_FAILED_TEXT = '网页加载失败，请检查网络后重试';
-export const RELOAD_TEXT = '重新加载';
 
 let engineReady = false;
 
@@ -60,16 +53,9 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     prepareWebViewEngine();
   }
 
-  override state: BrowserState = {
-    pageLoading: true,
-    pageTitle: '',
-    loadFailed: false,
-    appAddressRefused: false,
-  };
+  override state: BrowserState = { pageLoading: true, appAddressRefused: false };
   controller: WebViewController | undefined;
   payAllowed = true;
-  /** The address that failed to load, for "重新加载". */
-  private _failedUrl: string | undefined;
   private _mounted = false;
   private _backSub: BackPressSubscription | undefined;
 
@@ -153,28 +139,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   }
 
   _onPageStarted = (): void => {
-    if (!this._mounted) return;
-    if (this.state.pageLoading || this.state.loadFailed) {
-      this.setState({ pageLoading: false, loadFailed: false });
-    }
-  };
-
-  _onTitleChanged = (title: string): void => {
-    if (this._mounted) this.setState({ pageTitle: title.trim() });
-  };
-
-  _onLoadFailed = (url: string): void => {
-    debugPrint('Browser: page failed to load');
-    this._failedUrl = url;
-    if (this._mounted) this.setState({ pageLoading: false, loadFailed: true, pageTitle: '' });
-  };
-
-  /** "重新加载": the page that failed, again. */
-  _onReload = (): void => {
-    const url = this._failedUrl ?? this._address;
-    if (url === undefined) return;
-    this.setState({ loadFailed: false });
-    void this._load(url);
+    if (this._mounted && this.state.pageLoading) this.setState({ pageLoading: false });
   };
 
   _onPageFinished = (url: string): void => {
@@ -219,13 +184,29 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this.controller?.loadUrl(url, headers);
   }
 
+  /** The token the last forced renewal brought; a page that refuses it too is left as it is. */
+  private _renewedToken: string | undefined;
+  /** A renewal under way: a page that says so again meanwhile starts no other. */
+  private _renewing = false;
+
   /** Renews the refused token and loads `address` again with the new one. */
-  _refreshToken = (address: string): Promise<void> =>
-    renewAndReload(address, {
-      isOpen: () => this._mounted,
-      reload: (url, headers) => this._loadSignedIn(url, headers),
-      refusedToken: this._pageToken,
-    });
+  _refreshToken = async (address: string): Promise<void> => {
+    if (this._renewing) return;
+    this._renewing = true;
+    try {
+      await renewAndReload(address, {
+        isOpen: () => this._mounted,
+        reload: (url, headers) => this._loadSignedIn(url, headers),
+        refusedToken: this._pageToken,
+        renewedToken: this._renewedToken,
+        renewed: (token) => {
+          this._renewedToken = token;
+        },
+      });
+    } finally {
+      this._renewing = false;
+    }
+  };
 
   private _leading() {
     return (
@@ -267,7 +248,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
           leadingWidth={w(80)}
           title={
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {this.props.title || this.state.pageTitle}
+              {this.props.title ?? ''}
             </Text>
           }
         />
@@ -283,22 +264,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
                 navigationDelegate={this._navigationDelegate}
                 onPageStarted={this._onPageStarted}
                 onPageFinished={this._onPageFinished}
-                onTitleChanged={this._onTitleChanged}
-                onLoadFailed={this._onLoadFailed}
               />
-              {this.state.loadFailed ? (
-                <View style={styles.failed} testID="browser-load-failed">
-                  <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
-                  <View style={styles.reload}>
-                    <BigButton
-                      text={RELOAD_TEXT}
-                      fontSize={FontSizes.medium}
-                      verticalPadding={Spacing.s}
-                      onPressed={this._onReload}
-                    />
-                  </View>
-                </View>
-              ) : null}
               {this.state.pageLoading ? (
                 <View style={styles.loadingCover} pointerEvents="none">
                   <View style={styles.loadingBox}>
@@ -332,14 +298,5 @@ const styles = StyleSheet.create({
   },
   loadingBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
-  failed: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxl,
-    backgroundColor: Colors.white,
-  },
-  failedText: { fontSize: FontSizes.medium, color: Colors.textSecondary, textAlign: 'center' },
-  reload: { marginTop: Spacing.xl, width: 160 },
   invalidText: { fontSize: FontSizes.medium, color: Colors.textSecondary },
 });

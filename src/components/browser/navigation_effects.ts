@@ -2,7 +2,6 @@ import { AppConfig, Env } from '@/config/env';
 import { appAddressPath } from '@/components/link/app_address';
 import { openInOtherApp } from '@/components/link/other_app';
 import { debugPrint } from '@/utils/debug';
-import { FluwxManager, WX_NOT_INSTALLED } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';
 import { Toast } from '@/utils/toast';
 import type { BrowserEffect, NavigationConfig } from './navigation_delegate';
@@ -40,8 +39,8 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       target.load(effect.url, effect.headers);
       return;
     case 'launch':
-      // No app for the scheme: the user is told ("未安装微信", "无法打开支付宝").
-      void launchPayment(effect.url);
+      // The launcher's outcome is not looked at: no app for the scheme drops it silently.
+      void openInOtherApp(effect.url);
       return;
     case 'openMyTab':
       void Nav.pushNamedAndRemoveUntil(Routes.home, undefined, { index: 2 });
@@ -53,13 +52,4 @@ export function applyEffect(effect: BrowserEffect, target: EffectTarget): void {
       target.openAppPath(effect.path);
       return;
   }
-}
-
-/** WeChat's cashier asks the SDK first whether WeChat is there; other apps go to the system. */
-async function launchPayment(url: string): Promise<void> {
-  if (/^weixin:/i.test(url) && FluwxManager.isAvailable() && !(await FluwxManager.isInstalled())) {
-    Toast.makeToast(WX_NOT_INSTALLED);
-    return;
-  }
-  await openInOtherApp(url);
 }

@@ -3,6 +3,7 @@ import { Nav } from '@/utils/nav';
 import { TokenStorage } from '@/utils/token_storage';
 import { isSameOrigin } from './addresses';
 import { askSignIn } from '@/utils/sign_in';
+import { debugPrint } from '@/utils/debug';
 
 /** True for addresses the browser signs in with the user's token: the gateway's own pages. */
 export const isPlatformPage = (url: string): boolean => isSameOrigin(url, Env.baseUrl);
@@ -31,16 +32,27 @@ export interface RenewalTarget {
   reload(address: string, headers: Record<string, string>): void;
   /** The token the refused page was asked with, when the browser sent one. */
   refusedToken?: string;
+  /** The token the browser's last forced renewal (or sign-in) reloaded the page with. */
+  renewedToken?: string;
+  /** Told the token a forced renewal (or sign-in) reloads the page with. */
+  renewed?(token: string): void;
 }
 
 /**
  * Renews the refused token and loads `address` again with the new one, or closes the browser.
  * When the session has moved on since the page was asked for (another request renewed it
- * meanwhile), the page is only asked again: a second renewal would rotate a fresh pair.
+ * meanwhile), the page is only asked again: a second renewal would rotate a fresh pair. A page
+ * that refuses the very token its renewal brought is shown as it is: one renewal per load, or
+ * a page that refuses every token would renew for ever.
  */
 export async function renewAndReload(address: string, target: RenewalTarget): Promise<void> {
+  const refused = target.refusedToken;
+  if (refused !== undefined && refused !== '' && refused === target.renewedToken) {
+    debugPrint('Browser: the page refused the renewed token too; shown as it is');
+    return;
+  }
   const current = await TokenStorage.getAccessToken();
-  if (target.refusedToken !== undefined && current !== '' && current !== target.refusedToken) {
+  if (refused !== undefined && current !== '' && current !== refused) {
     if (target.isOpen()) target.reload(address, { 'Access-Token': current });
     return;
   }
@@ -58,5 +70,6 @@ export async function renewAndReload(address: string, target: RenewalTarget): Pr
     return;
   }
   const token = await TokenStorage.getAccessToken();
+  target.renewed?.(token);
   target.reload(address, { 'Access-Token': token });
 }

@@ -39,8 +39,6 @@ export function WebView({
   navigationDelegate,
   onPageStarted,
   onPageFinished,
-  onTitleChanged,
-  onLoadFailed,
   style,
 }: WebViewProps) {
   const [NativeWebView] = useState(nativeWebView);
@@ -51,8 +49,6 @@ export function WebView({
   const page = useRef({ url: '', canGoBack: false });
   /** The address of a load sent with headers, until it has finished. */
   const signedLoad = useRef<string | null>(null);
-  /** The address whose answer was an HTTP error, until that load has finished. */
-  const httpFailed = useRef<string | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -61,7 +57,6 @@ export function WebView({
         // with new headers needs a fresh web view.
         if (Platform.OS === 'android' && url === page.current.url) setGeneration((g) => g + 1);
         signedLoad.current = headers && Object.keys(headers).length > 0 ? url : null;
-        httpFailed.current = null;
         setSource({ uri: url, headers });
       },
       canGoBack: async () => page.current.canGoBack,
@@ -95,7 +90,6 @@ export function WebView({
 
   const onState = (s: WebViewNavigation) => {
     page.current = { url: s.url, canGoBack: s.canGoBack };
-    if (typeof s.title === 'string' && !s.loading) onTitleChanged?.(s.title);
   };
 
   if (!source) return <View style={[styles.fill, style]} />;
@@ -113,26 +107,16 @@ export function WebView({
       allowsBackForwardNavigationGestures={false}
       onShouldStartLoadWithRequest={onShouldStart}
       onNavigationStateChange={onState}
-      onLoadStart={(e) => {
-        // Android may tell the start of a page after its HTTP error: the error view stays.
-        if (e.nativeEvent.url === httpFailed.current) return;
-        onPageStarted?.(e.nativeEvent.url);
-      }}
+      onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e) => {
         signedLoad.current = null;
-        httpFailed.current = null;
         onPageFinished?.(e.nativeEvent.url);
       }}
-      onError={(e) => onLoadFailed?.(e.nativeEvent.url)}
-      // Told for the page itself only (not its pictures or frames): a 404 or 5xx of the
-      // platform is a page that failed, not one to show.
-      onHttpError={(e) => {
-        debugPrint('web view: the page answered HTTP ' + e.nativeEvent.statusCode);
-        httpFailed.current = e.nativeEvent.url;
-        onLoadFailed?.(e.nativeEvent.url);
-      }}
-      // The browser draws its own error view over the web view, not the engine's page.
-      renderError={() => <View style={[styles.fill, style]} />}
+      // A page answered with an HTTP error, or not at all, is shown as the web view shows it.
+      onHttpError={(e) =>
+        debugPrint('web view: the page answered HTTP ' + e.nativeEvent.statusCode)
+      }
+      onError={(e) => debugPrint('web view: the page did not load', e.nativeEvent.description)}
     />
   );
 }

@@ -26,12 +26,5 @@ export interface WebViewProps {
   navigationDelegate: (request: WebViewRequest) => NavigationDecision | Promise<NavigationDecision>;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
-  /** The page's own document title, when it is known ("" for one that cannot be read). */
-  onTitleChanged?: (title: string) => void;
-  /**
-   * `url` could not be loaded (no answer, no network) or its answer was an HTTP error (4xx,
-   * 5xx); the browser covers the web view with its error view.
-   */
-  onLoadFailed?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
 }

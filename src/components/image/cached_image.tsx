@@ -94,12 +94,12 @@ export function CachedImage({
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!canRetry) return undefined;
-    const stops = [onNetworkBack(retry)];
+    const stops = [onNetworkBack(imageUrl, retry)];
     if (navigation) stops.push(navigation.addListener('focus', retry));
     return () => {
       for (const stop of stops) stop();
     };
-  }, [canRetry, retry, navigation]);
+  }, [canRetry, retry, navigation, imageUrl]);
 
   const shown = useTabShown();
   const wasShown = useRef(shown);

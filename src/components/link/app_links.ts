@@ -5,16 +5,16 @@ import { Routes, type RouteName } from '@/route_names';
 import { debugPrint } from '@/utils/debug';
 import { FluwxManager } from '@/utils/FluwxManager';
 import { Nav } from '@/utils/nav';
-import { TokenStorage } from '@/utils/token_storage';
 import { signInSettled } from '@/utils/sign_in';
-import { isSameOrigin, webOrigin } from '@/components/browser/addresses';
+import { isSameOrigin, webOrigin, webPathSegments } from '@/components/browser/addresses';
+import { isPlatformApiPath } from '@/utils/Network/api_paths';
 import { appAddressPath } from './app_address';
 import { ACCESS_TOKEN_PLACEHOLDER, parseAppPath, RouteLink } from './index';
 
 /**
  * The routes an address from outside may open, each with the arguments it may bring. Anyone
  * can make such an address, so the sign-in, the WeChat binding (it carries an account's
- * token) and the dialogs are not among them, and the browser's title comes from the page.
+ * token) and the dialogs are not among them, and the browser takes no title from a link.
  */
 const OUTSIDE_ROUTES: Partial<Record<RouteName, readonly string[]>> = {
   [Routes.root]: ['index'],
@@ -55,6 +55,17 @@ function isOnTop(path: string, args: Record<string, string>): boolean {
   return top?.name !== undefined && screenKey(top.name, top.args) === screenKey(path, args);
 }
 
+/**
+ * An address of the platform's API rather than one of its pages: a link from outside opening it
+ * in the in-app browser would have the signed-in user call it (claim a coupon, say).
+ */
+function isPlatformApiAddress(address: string): boolean {
+  const segments = webPathSegments(address);
+  return (
+    segments !== undefined && isSameOrigin(address, Env.baseUrl) && isPlatformApiPath(segments)
+  );
+}
+
 export type OutsideLink =
   | { kind: 'route'; path: string; args: Record<string, string> }
   | { kind: 'wechat' }
@@ -93,36 +104,38 @@ export const AppLinks = {
 
   /**
    * What a link from a push message may do: the same routes and arguments as an address from
-   * outside. An app path or a universal link opens its route; a page of the platform opens in
-   * the in-app browser and any other web address in the system browser; nothing else opens.
+   * outside. An app path or a universal link opens its route; a web address opens in the in-app
+   * browser (which sends the token to the platform's own origin only), an API address of the
+   * platform nowhere; nothing else opens.
    */
   decideLink(link: string): OutsideLink {
     const text = link.split(ACCESS_TOKEN_PLACEHOLDER).join('').trim();
     if (text.startsWith('/') && !text.startsWith('//')) {
-      const decided = AppLinks.decidePath(text);
+      const decided = AppLinks.decidePath(text, 'push');
       // The WeChat callback comes from WeChat, never from a message.
       return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
     }
-    if (AppLinks.appPathOf(text) !== undefined) {
-      const decided = AppLinks.decide(text);
-      if (decided && decided.kind !== 'wechat') return decided;
-      return { kind: 'refused', why: 'not a route' };
-    }
+    const universal = AppLinks.appPathOf(text);
     // An address of the app itself opens its screen, never the whole app in the browser.
-    const appPath = webOrigin(text) !== undefined ? appAddressPath(text) : undefined;
+    const appPath = universal ?? (webOrigin(text) !== undefined ? appAddressPath(text) : undefined);
     if (appPath !== undefined) {
-      const decided = AppLinks.decidePath(appPath);
+      const decided = AppLinks.decidePath(appPath, 'push');
       return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
     }
-    if (isSameOrigin(text, Env.baseUrl)) {
+    if (webOrigin(text) !== undefined) {
+      if (isPlatformApiAddress(text)) return { kind: 'refused', why: 'an API address' };
       return { kind: 'route', path: Routes.browser, args: { url: text } };
     }
-    if (webOrigin(text) !== undefined) return { kind: 'system', url: text };
     return { kind: 'refused', why: 'neither an app path nor a web address' };
   },
 
-  /** What an app path from outside may open: a route of the list, with its arguments only. */
-  decidePath(appPath: string): OutsideLink {
+  /**
+   * What an app path from outside may open: a route of the list, with its arguments only. The
+   * in-app browser opens the platform's pages, never its API; a web address of another origin
+   * goes to the system browser, or for a push (whose links the platform sends) into the in-app
+   * browser.
+   */
+  decidePath(appPath: string, from: 'outside' | 'push' = 'outside'): OutsideLink {
     const { path, query } = parseAppPath(appPath);
     // WeChat comes back through "<universal link>/<app id>/…" on iOS.
     if (Env.wxAppId !== '' && (path === `/${Env.wxAppId}` || path.startsWith(`/${Env.wxAppId}/`))) {
@@ -139,21 +152,23 @@ export const AppLinks = {
       // The browser opens web pages only; an address of the app opens its screen, if allowed.
       const appPath = appAddressPath(address);
       if (appPath !== undefined) {
-        const decided = AppLinks.decidePath(appPath);
+        const decided = AppLinks.decidePath(appPath, from);
         return decided.kind === 'wechat' ? { kind: 'refused', why: 'not a route' } : decided;
       }
+      if (isPlatformApiAddress(address)) return { kind: 'refused', why: 'an API address' };
       if (isSameOrigin(address, Env.baseUrl)) return { kind: 'route', path, args };
-      // Only the platform's own pages open inside the app; others in the system browser.
-      if (/^https?:\/\//i.test(address)) return { kind: 'system', url: address };
+      if (/^https?:\/\//i.test(address)) {
+        return from === 'push' ? { kind: 'route', path, args } : { kind: 'system', url: address };
+      }
       return { kind: 'refused', why: 'the browser link carries no web address' };
     }
     return { kind: 'route', path, args };
   },
 
   /**
-   * Opens the link of a push message as an address from outside, without ever asking for a
-   * sign-in: signed out, a route link is dropped. Until the start-up is over only the newest
-   * is kept; a link to the screen already on top does not open it again.
+   * Opens the link of a push message through the link router, as an address from outside may
+   * be opened: signed out, the sign-in is asked first. Until the start-up is over only the
+   * newest is kept; a link to the screen already on top does not open it again.
    */
   openPushed(link: string): Promise<void> {
     const decided = AppLinks.decideLink(link);
@@ -202,10 +217,6 @@ export const AppLinks = {
       return;
     }
     if (link.kind !== 'route') return;
-    if (!(await signInSettled()) || (await TokenStorage.getAccessToken()) === '') {
-      debugPrint('push link dropped: nobody is signed in', link.path);
-      return;
-    }
     if (isOnTop(link.path, link.args)) {
       debugPrint('push link is the screen on top already', link.path);
       return;

@@ -101,7 +101,7 @@ export class RouteLink extends Component<RouteLinkProps> {
     // Only a link that begins with a scheme is another app's: an app path may carry a web
     // address in its query ("/browser?url=https://…").
     if (FOREIGN_SCHEME.test(link)) {
-      // No app for the scheme: the user is told, and the link is dropped.
+      // No app for the scheme drops the link silently.
       await openInOtherApp(link);
       return;
     }

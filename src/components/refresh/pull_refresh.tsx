@@ -22,6 +22,7 @@
  */
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -48,6 +49,20 @@ export const SCROLL_END_THRESHOLD = 0.5;
 
 export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
+/** A wheel turn as the browser's scroll view hands it on (react-native-web). */
+interface WheelLike {
+  deltaY?: number;
+  nativeEvent?: { deltaY?: number };
+}
+
+/** The pull-up at the end of a list, on the scrollable's own touch (and wheel) events. */
+export interface EndPullProps {
+  onTouchStart: (e: GestureResponderEvent) => void;
+  onTouchMove: (e: GestureResponderEvent) => void;
+  /** Browser only: react-native-web's scroll view passes it on. */
+  onWheel?: (e: WheelLike) => void;
+}
+
 /** What a refreshable scrollable takes besides its own props. */
 export interface RefreshProps {
   controller: RefreshController;
@@ -71,6 +86,8 @@ export interface PullRefreshScrollProps {
   contentContainerTouchStyle?: ViewStyle;
   onContentSizeChange: (width: number, height: number) => void;
   onLayout: (e: LayoutChangeEvent) => void;
+  /** With pull-up: the pull at the end, where the list sends no scroll event. */
+  endPull?: EndPullProps;
 }
 
 /** What the pull lends the scrollable it is drawn around. */
@@ -95,6 +112,8 @@ export interface PullWiring {
   overscroll?: { bounces: false; overScrollMode: 'never' };
   /** With pull-down, in the browser: the touch handling for the content container's style. */
   touchStyle?: ViewStyle;
+  /** With pull-up: each pull-up at the end asks again, as the footer allows. */
+  endPull?: EndPullProps;
 }
 
 /** Moves the shared value the header and the list are drawn down by. */
@@ -211,6 +230,21 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
     },
     overscroll: refreshEnabled ? { bounces: false, overScrollMode: 'never' } : undefined,
     touchStyle: refreshEnabled ? webTouchStyle(touchAction) : undefined,
+    endPull: loadEnabled
+      ? {
+          onTouchStart: (e) => session.touchStarted(e.nativeEvent.pageY),
+          onTouchMove: (e) => {
+            if (session.touchMoved(e.nativeEvent.pageY)) wiring.startLoadNearEnd();
+          },
+          onWheel:
+            Platform.OS === 'web'
+              ? (e) => {
+                  const deltaY = e.deltaY ?? e.nativeEvent?.deltaY ?? 0;
+                  if (session.wheeled(deltaY)) wiring.startLoadNearEnd();
+                }
+              : undefined,
+        }
+      : undefined,
   };
 
   const frame = (scrollable: ReactElement): ReactElement => {
@@ -254,6 +288,7 @@ export function PullRefresh({ child, ...refresh }: PullRefreshProps) {
       contentContainerTouchStyle: o.touchStyle,
       onContentSizeChange: (_w, h) => o.trackSize(h),
       onLayout: (e) => o.trackSize(undefined, e.nativeEvent.layout.height),
+      endPull: o.endPull,
     }),
   );
 }

@@ -7,6 +7,10 @@ export const TRIGGER_DISTANCE = 80;
 export const MAX_PULL = 180;
 /** The finger moves further than the header: the pull feels elastic. */
 export const PULL_FRICTION = 0.5;
+/** How far a finger pulls up at the end of a list before it asks for the next page. */
+export const END_PULL_DISTANCE = 40;
+/** Wheel turns closer together than this are one pull-up. */
+export const WHEEL_GESTURE_GAP_MS = 300;
 
 /** Where the list and its header are drawn down to: set at once, or moved there over time. */
 export interface PullOffset {
@@ -38,6 +42,9 @@ export class PullSession {
   private _atTop = true;
   private _contentHeight = 0;
   private _viewportHeight = 0;
+  /** Where the finger went down, while it may still pull up at the end; null otherwise. */
+  private _endTouch: number | null = null;
+  private _lastWheel = -Infinity;
 
   /**
    * `onTopChange` hears whether the list is at its top, when that changes; only the browser
@@ -52,6 +59,8 @@ export class PullSession {
   /** Records the offset; returns the distance left to the end of the content. */
   scrolled({ contentOffset, contentSize, layoutMeasurement }: ScrollPosition): number {
     this._scrollY = contentOffset.y;
+    this._contentHeight = contentSize.height;
+    this._viewportHeight = layoutMeasurement.height;
     this._setAtTop(contentOffset.y <= 1);
     return contentSize.height - layoutMeasurement.height - contentOffset.y;
   }
@@ -78,6 +87,35 @@ export class PullSession {
 
   begin(): void {
     this._last = 0;
+  }
+
+  /** Whether the list shows its end: nothing is left to scroll to. */
+  get atEnd(): boolean {
+    return (
+      this._viewportHeight > 0 && this._contentHeight - this._viewportHeight - this._scrollY <= 1
+    );
+  }
+
+  /**
+   * A pull-up at the end, where the list cannot scroll and sends no scroll event: a finger
+   * that moves up by `END_PULL_DISTANCE` (once per touch), or a turn of the wheel down (once
+   * per run of turns). Returns whether it is one.
+   */
+  touchStarted(y: number): void {
+    this._endTouch = y;
+  }
+
+  touchMoved(y: number): boolean {
+    if (this._endTouch === null || !this.atEnd) return false;
+    if (this._endTouch - y < END_PULL_DISTANCE) return false;
+    this._endTouch = null;
+    return true;
+  }
+
+  wheeled(deltaY: number, now = Date.now()): boolean {
+    const gap = now - this._lastWheel;
+    this._lastWheel = now;
+    return deltaY > 0 && this.atEnd && gap > WHEEL_GESTURE_GAP_MS;
   }
 
   drag(translationY: number): void {

@@ -58,6 +58,7 @@ function scrollWiring(own: OwnScrollProps, o: PullWiring, nearEnd: boolean) {
       own.onLayout?.(e);
     },
     ...(o.touchStyle && { contentContainerStyle: [own.contentContainerStyle, o.touchStyle] }),
+    ...o.endPull,
     ...(o.overscroll && {
       bounces: own.bounces ?? o.overscroll.bounces,
       overScrollMode: own.overScrollMode ?? o.overscroll.overScrollMode,

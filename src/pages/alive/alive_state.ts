@@ -1,7 +1,9 @@
-import { failureMessage } from '@/utils/Network/data';
+import { Reconnect } from '@/device/reconnect';
+import { failureMessage, isUnreachable } from '@/utils/Network/data';
 import { type PageOutcome, PageRequests } from '@/utils/paging';
 import { ScreenState } from '@/pages/screen_state';
 import { type AliveInfoListResult, AlivePageQuery } from '@/pages/index/home/data';
+import { probeFeed } from '@/pages/index/home/service';
 import { page } from './service';
 
 /** Broadcasts per page of the live list. */
@@ -18,6 +20,10 @@ export class _AliveListPageState extends ScreenState {
 
   private readonly _pages = new PageRequests<null>(null);
   private _started = false;
+  /** A first page that could not reach the platform is asked again once the platform answers. */
+  private readonly _reconnect = new Reconnect(probeFeed, () => {
+    if (this.isOpen && this.loadError !== undefined) this.retry();
+  });
 
   /** Page number of the last request. */
   get pageIndex(): number {
@@ -47,6 +53,7 @@ export class _AliveListPageState extends ScreenState {
     if (!answer.rsp.success) {
       if (this.aliveList.length === 0) {
         this.loadError = failureMessage(answer.rsp);
+        if (isUnreachable(answer.rsp)) this._reconnect.start();
         this.repaint();
       }
       return answer.outcome;
@@ -57,6 +64,11 @@ export class _AliveListPageState extends ScreenState {
     this.loadError = undefined;
     this.repaint();
     return answer.outcome;
+  }
+
+  override dispose(): void {
+    this._reconnect.stop();
+    super.dispose();
   }
 
   /** Pull-down: page 1 again; the header stays open until it is in. */

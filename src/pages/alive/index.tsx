@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MainAppBar } from '@/components/appBar';
 import { EmptyView } from '@/components/empty_view';
 import { ErrorView } from '@/components/error_view';
+import { usePictureRetry } from '@/components/image/network_back';
 import { RouteLink } from '@/components/link';
 import { RefreshFlatList } from '@/components/refresh';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
@@ -75,6 +76,7 @@ function AliveItem({ live }: { live: AliveInfoListResult }) {
   const label = labelText(live.labelType);
   const watched = watchText(live.watchSum);
   const spoken = [live.title ?? '', tag, label, watched].filter((t) => t !== '').join('，');
+  const cover = usePictureRetry(live.imgUrl ?? '');
   return (
     <RouteLink
       link={live.detailLink}
@@ -85,7 +87,13 @@ function AliveItem({ live }: { live: AliveInfoListResult }) {
       <View style={styles.row}>
         <View style={[styles.cover, { width: w(104), height: h(77) }]}>
           {live.imgUrl ? (
-            <Image source={{ uri: live.imgUrl }} style={styles.fill} contentFit="cover" />
+            <Image
+              key={cover.attempt}
+              source={{ uri: live.imgUrl }}
+              style={styles.fill}
+              contentFit="cover"
+              onError={cover.onError}
+            />
           ) : null}
           {tag !== '' ? (
             <View style={[styles.stateTag, { left: w(76), top: h(56) }]}>

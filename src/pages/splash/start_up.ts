@@ -77,7 +77,6 @@ function _asyncInit(): void {
   start('FluwxManager.initDate', () => FluwxManager.initDate());
   start('GetuiUtil.initSDK', () => GetuiUtil.initSDK());
   start('GetuiUtil.initPush', () => GetuiUtil.initPush());
-  start('TokenStorage.retryLogout', () => TokenStorage.retryLogout());
   start('notification channel', () => ensureNotificationChannel());
 }
 

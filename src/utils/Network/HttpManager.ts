@@ -55,8 +55,10 @@ export interface PostArgs {
 
 export { FAILURE_MESSAGES };
 
-function failed(code: number, failure: keyof typeof FAILURE_MESSAGES): DioRsp {
-  const rsp = new DioRsp({ code, msg: FAILURE_MESSAGES[failure], success: false });
+function failed(code: number, failure: keyof typeof FAILURE_MESSAGES, statusText?: string): DioRsp {
+  // An answer's status message is said as it is; without one, the kind's message.
+  const msg = statusText?.trim() || FAILURE_MESSAGES[failure];
+  const rsp = new DioRsp({ code, msg, success: false });
   rsp.failure = failure;
   return rsp;
 }
@@ -194,7 +196,8 @@ abstract class _BaseHttpManager {
 
   /**
    * The envelope of a failed request: the one a `DioRspError` carries; -2 for a time-out with
-   * an answer, the status for an HTTP error, -1 without an answer; the message by kind.
+   * an answer, the status for an HTTP error, -1 without an answer; the answer's status message,
+   * or "网络异常" when it has none.
    */
   static resultError(error: unknown): DioRsp {
     if (error instanceof DioRspError) return error.rsp;
@@ -202,9 +205,11 @@ abstract class _BaseHttpManager {
     if (!isAxiosError(error)) return failed(-1, 'offline');
     const e = error as AxiosError;
     const answer = e.response;
-    if (isTimeout(e)) return failed(answer ? -2 : -1, 'timeout');
+    if (isTimeout(e)) return failed(answer ? -2 : -1, 'timeout', answer?.statusText);
     if (!answer) return failed(-1, 'offline');
-    return failed(answer.status, statusKind(answer.status));
+    const kind = statusKind(answer.status);
+    // A redirect not followed is the client's own doing, said in its own words.
+    return failed(answer.status, kind, kind === 'redirect' ? undefined : answer.statusText);
   }
 }
 

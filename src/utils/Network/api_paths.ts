@@ -31,3 +31,29 @@ export const ApiPaths = {
 } as const;
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
+
+/** The platform's REST services: every path under one of them is an API path. */
+const PLATFORM_SERVICES = new Set([
+  'user-center-web',
+  'course-center-web',
+  'alive-center-web',
+  'content-center-web',
+  'coupon-center-web',
+  'activity-center-web',
+  'teacher-center-web',
+  'config-center-web',
+  'wx-center-web',
+  'message-center-captcha',
+]);
+
+/** Pages the platform serves under its services' paths, which the app itself opens. */
+const SERVICE_PAGES = new Set<string>([ApiPaths.h5Transfer]);
+
+/**
+ * True when the path of these segments (decoded, lower case, without dot segments) is an API
+ * path of the platform rather than one of its web pages.
+ */
+export function isPlatformApiPath(segments: readonly string[]): boolean {
+  if (segments.length === 0 || !PLATFORM_SERVICES.has(segments[0])) return false;
+  return !SERVICE_PAGES.has(`/${segments.join('/')}`);
+}

@@ -34,20 +34,26 @@ export type FailureKind =
   | 'platform'
   | 'session';
 
+/** What a request that got no readable answer says. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常';
+
 /**
- * What the user is told when a request fails on its way (the platform's own failed envelopes
- * are shown with their own "msg"). The HTTP status stays in the result's code and in the debug
- * line; the status text of a server is no message for the user.
+ * What the user is told when a request fails on its way and the answer has no status message
+ * of its own (an HTTP error says its status message; the platform's own failed envelopes say
+ * their "msg"). A redirect is never followed to another origin: the client says so itself.
  */
 export const FAILURE_MESSAGES: Record<Exclude<FailureKind, 'platform' | 'session'>, string> = {
-  offline: '网络异常',
-  timeout: '网络超时，请稍后重试',
-  server: '服务器繁忙，请稍后重试',
-  notFound: '请求的内容不存在',
-  http: '请求失败，请稍后重试',
+  offline: NETWORK_FAILURE_MESSAGE,
+  timeout: NETWORK_FAILURE_MESSAGE,
+  server: NETWORK_FAILURE_MESSAGE,
+  notFound: NETWORK_FAILURE_MESSAGE,
+  http: NETWORK_FAILURE_MESSAGE,
   redirect: '请求失败，请稍后重试',
-  unreadable: '服务器数据异常，请稍后重试',
+  unreadable: NETWORK_FAILURE_MESSAGE,
 };
+
+/** A record whose fields have the wrong kinds: the answer came, but it cannot be shown. */
+export const DATA_UNREADABLE_MESSAGE = '服务器数据异常，请稍后重试';
 
 /** What a screen says of a failure that left it with nothing to show. */
 export const LOAD_FAILED_MESSAGE = '加载失败，请稍后重试';
@@ -154,7 +160,7 @@ function decoded<T>(rsp: DioRsp, empty: T | undefined, read: () => T): Rsp<T> {
   } catch (e) {
     if (!(e instanceof JsonKindError)) throw e;
     debugPrint(`answer unreadable, ${e.message}`);
-    return new Rsp(rsp.code, empty, false, 'unreadable', FAILURE_MESSAGES.unreadable);
+    return new Rsp(rsp.code, empty, false, 'unreadable', DATA_UNREADABLE_MESSAGE);
   }
   return new Rsp(rsp.code, data, rsp.success, rsp.failure, rsp.msg);
 }

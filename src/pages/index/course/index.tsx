@@ -69,7 +69,12 @@ export function CoursePage() {
   return (
     <View style={styles.page} testID="course-page">
       <MainAppBar title="课程" automaticallyImplyLeading={false} />
-      {offline ? <OfflineStrip testID="course-offline" /> : null}
+      {offline ? (
+        <OfflineStrip
+          testID="course-offline"
+          kept={groups.length + coupons.length + goods.length > 0}
+        />
+      ) : null}
       <RefreshScrollView
         controller={state.refreshController}
         onRefresh={state._onRefresh}

@@ -73,6 +73,11 @@ export class _HomePageState extends ScreenState {
     return this._network.offline;
   }
 
+  /** Whether the feed shows anything, kept from an earlier visit or answered. */
+  get showsContent(): boolean {
+    return (['banner', 'alive', 'video', 'videoTag'] as const).some((l) => !this._isEmpty(l));
+  }
+
   /** Nothing to show yet, neither kept nor answered: the list's placeholder stands for it. */
   isLoading(list: ListName): boolean {
     return !this._settled.has(list) && this._isEmpty(list);
@@ -195,7 +200,10 @@ export class _HomePageState extends ScreenState {
     this.refreshController.refreshCompleted();
   };
 
-  /** Pull-up: the next page of videos; the end shows once a later page comes back empty. */
+  /**
+   * Pull-up: the next page of videos, not waited for; the load is marked complete at once, and
+   * the end shows once a later page comes back empty.
+   */
   _onLoading = (): void => {
     if (this._videoPages.advance()) void this._getVideoList();
     this.refreshController.loadComplete();

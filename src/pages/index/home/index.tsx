@@ -100,7 +100,7 @@ export function HomePage() {
     <View style={styles.page} testID="home-page">
       <MainAppBar toolbarHeight={0} />
       <SearchEntry />
-      {offline ? <OfflineStrip testID="home-offline" /> : null}
+      {offline ? <OfflineStrip testID="home-offline" kept={state.showsContent} /> : null}
       <View style={styles.feed}>
         <PullRefresh
           controller={state.refreshController}

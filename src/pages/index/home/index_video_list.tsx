@@ -120,6 +120,7 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
       onEndReachedThreshold={0.5}
       onContentSizeChange={scroll.onContentSizeChange}
       onLayout={scroll.onLayout}
+      {...scroll.endPull}
       overrideProps={FIRST_PASS}
     />
   );

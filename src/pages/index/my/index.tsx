@@ -67,7 +67,7 @@ export function MyPage() {
       >
         {offline ? (
           <View style={{ paddingTop: insets.top }}>
-            <OfflineStrip testID="my-offline" />
+            <OfflineStrip testID="my-offline" kept={profile !== undefined} />
           </View>
         ) : null}
         <View style={styles.userBlock}>

@@ -1,4 +1,3 @@
-import { Settings } from '@/config/settings';
 import { Nav } from '@/utils/nav';
 import { InAppToast } from '@/utils/toast';
 import { TokenStorage } from '@/utils/token_storage';
@@ -6,6 +5,7 @@ import { BindWxPage } from './bind';
 import type { OauthTokenResult } from './data';
 import { PasswordLoginPage } from './password';
 import { WxLoginPage } from './wx';
+import { useWeChatOffered } from './wx_offered';
 
 export { BindWxPage } from './bind';
 export { PasswordLoginPage } from './password';
@@ -47,11 +47,14 @@ export async function loginSuccess(
   Nav.pop(true);
 }
 
-/** The route "/user/login": the sign-in screen chosen by the remote switch. */
+/**
+ * The route "/user/login": the sign-in screen chosen by the remote switch, and on iOS by
+ * whether WeChat is installed.
+ */
 export function LoginPage() {
-  return Settings.getSettingsMain().closeWxLogin ? (
-    <PasswordLoginPage onLoginSuccess={loginSuccess} />
-  ) : (
+  return useWeChatOffered() ? (
     <WxLoginPage onLoginSuccess={loginSuccess} />
+  ) : (
+    <PasswordLoginPage onLoginSuccess={loginSuccess} />
   );
 }

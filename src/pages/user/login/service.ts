@@ -94,23 +94,9 @@ export async function refreshToken(
   return withSession(convertRsp(rsp, OauthTokenResult.fromJson), 'refreshToken');
 }
 
-/**
- * Ends the session on the platform: the whole family of the refresh token it carries (and of
- * the "Access-Token" header). `accessToken`: the header to send in place of the stored one ("" for
- * a logout of a session the device no longer holds).
- */
-export async function logout(
-  param: OauthRefreshTokenParam,
-  { accessToken, quiet = false }: { accessToken?: string; quiet?: boolean } = {},
-): Promise<Rsp<JsonValue>> {
-  const rsp = await http().post(ApiPaths.oauthLogout, {
-    data: param,
-    options: {
-      ...(accessToken === undefined ? {} : { headers: { 'Access-Token': accessToken } }),
-      ...(quiet ? { autoErrorTip: false } : {}),
-    },
-  });
-  return convertVoidRsp(rsp);
+/** Ends the session on the platform: the family of the "Access-Token" it is sent with. */
+export async function logout(): Promise<Rsp<JsonValue>> {
+  return convertVoidRsp(await http().post(ApiPaths.oauthLogout));
 }
 
 export async function bindWx(

@@ -1,10 +1,11 @@
 import type { RefreshController } from '@/components/refresh';
-import { failureMessage } from '@/utils/Network/data';
+import { Reconnect } from '@/device/reconnect';
+import { failureMessage, isUnreachable, type Rsp } from '@/utils/Network/data';
 import { Observable } from '@/utils/observable';
 import { type PageOutcome, pageOutcome } from '@/utils/paging';
 import type { CourseGoodsInfoListResult } from '@/pages/course/goods/data';
 import type { AliveInfoListResult } from '@/pages/index/home/data';
-import { searchAlive, searchGoods } from '@/pages/index/home/service';
+import { probeFeed, searchAlive, searchGoods } from '@/pages/index/home/service';
 import { ScreenState } from '@/pages/screen_state';
 import type { SearchHistory } from './history';
 
@@ -29,6 +30,10 @@ export class _SearchResultPageState extends ScreenState {
   readonly tabIndex = new Observable<ResultTab>(0);
   /** The footer of the "课程" tab while it is shown; the tab makes a new one each time. */
   private _courseController: RefreshController | undefined;
+  /** First pages that could not reach the platform are asked again once it answers. */
+  private readonly _reconnect = new Reconnect(probeFeed, () => {
+    if (this.isOpen) this.retryBoth();
+  });
 
   constructor(
     public keyword: string,
@@ -56,7 +61,7 @@ export class _SearchResultPageState extends ScreenState {
     if (!wanted()) return undefined;
     const outcome = pageOutcome(rsp, page);
     if (outcome === 'failed') {
-      if (this.liveList.length === 0) this.liveError = failureMessage(rsp);
+      if (this.liveList.length === 0) this._failedFirst(rsp, (m) => (this.liveError = m));
     } else {
       const records = rsp.data?.records ?? [];
       this.liveError = undefined;
@@ -77,7 +82,7 @@ export class _SearchResultPageState extends ScreenState {
     if (!wanted()) return undefined;
     const outcome = pageOutcome(rsp, page);
     if (outcome === 'failed') {
-      if (this.courseList.length === 0) this.courseError = failureMessage(rsp);
+      if (this.courseList.length === 0) this._failedFirst(rsp, (m) => (this.courseError = m));
     } else {
       const records = rsp.data?.records ?? [];
       this.courseError = undefined;
@@ -114,6 +119,17 @@ export class _SearchResultPageState extends ScreenState {
     if (outcome === 'failed') this.coursePage -= 1;
     controller.loadEnded(outcome ?? 'more');
   };
+
+  /** A first page failed: its message takes the list's place, until the platform answers. */
+  private _failedFirst(rsp: Rsp<unknown>, set: (m: string) => void) {
+    set(failureMessage(rsp));
+    if (isUnreachable(rsp)) this._reconnect.start();
+  }
+
+  override dispose(): void {
+    this._reconnect.stop();
+    super.dispose();
+  }
 
   /** "重新加载": the first pages that failed, again. */
   retryLives = (): void => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,6 +13,7 @@ import {
 import { Colors } from '@/config/common';
 import { Observable } from '@/utils/observable';
 import { isOnPage, pageAt, pageCountFor, type PageRole, roleOf, videoAt } from './pager_pages';
+import { useKeptPage } from './pager_resize';
 import { useBrowserSettle } from './pager_settle';
 
 export {
@@ -71,16 +72,22 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const currentRef = useRef(initialIndex);
   const [settled] = useState(() => new SettledPage(initialIndex));
   const listRef = useRef<VirtualizedList<number>>(null);
+  const kept = useKeptPage(listRef, currentRef, size.height);
 
   const settleOn = useCallback(
     (page: number) => {
+      // A scroll of the layout's own while the window turns is no swipe.
+      if (kept.resizing()) {
+        kept.realign();
+        return;
+      }
       if (page === currentRef.current) return;
       currentRef.current = page;
       settled.show(page);
       setCurrent(page);
       onSettle?.(videoAt(page, count), page);
     },
-    [count, onSettle, settled],
+    [count, onSettle, settled, kept],
   );
   const settle = useCallback(
     (offset: number) => settleOn(pageAt(offset, size.height, pageCount)),
@@ -90,17 +97,9 @@ export function VideoPager({ count, initialIndex, renderPage, onSettle }: VideoP
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width === size.width && height === size.height) return;
+    kept.laidOut(height);
     setSize({ width, height });
   };
-
-  // The first page, and the same page again after the window changes size.
-  useEffect(() => {
-    if (size.height <= 0) return;
-    listRef.current?.scrollToOffset({
-      offset: currentRef.current * size.height,
-      animated: false,
-    });
-  }, [size.height]);
 
   const onScroll = useBrowserSettle({
     listRef,

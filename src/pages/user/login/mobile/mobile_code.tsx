@@ -14,11 +14,11 @@ import {
 import { MainAppBar } from '@/components/appBar';
 import { BigButton } from '@/components/button/big_button';
 import { Colors, FontSizes, h, Spacing, w } from '@/config/common';
-import { Settings } from '@/config/settings';
 import { Nav } from '@/utils/nav';
 import { useWanted } from '@/utils/wanted';
 import { useAgreementPage } from '@/pages/user/login/agreement';
 import { LoginMode } from '@/pages/user/login/login_mode';
+import { weChatOffered } from '@/pages/user/login/wx_offered';
 import { maySendHaveGoneOut, sendCaptcha } from '@/pages/user/login/service';
 import type { OnLoginSuccess } from '@/pages/user/login/types';
 import { VerificationCodePage } from './verification_code';
@@ -79,7 +79,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
     agreement.checkSelect(() => send(mobile));
   };
 
-  const closeWxLogin = Settings.getSettingsMain().closeWxLogin;
+  const wxOffered = weChatOffered();
 
   return (
     <View style={styles.page}>
@@ -124,7 +124,7 @@ export function MobileCodePage({ onLoginSuccess }: { onLoginSuccess: OnLoginSucc
         {/* Room only: it must not cover the taps that reach past the controls above. */}
         <View style={styles.fill} pointerEvents="none" />
         <View style={styles.mode}>
-          <LoginMode label={closeWxLogin ? '账号密码登陆' : '微信登录'} onTap={() => Nav.pop()} />
+          <LoginMode label={wxOffered ? '微信登录' : '账号密码登陆'} onTap={() => Nav.pop()} />
         </View>
       </ScrollView>
     </View>

@@ -48,6 +48,7 @@ internal object CarrierHost {
           AuthUIConfig.Builder()
             .setAppPrivacyOne("用户协议", config.privacyOne)
             .setAppPrivacyTwo("隐私政策", config.privacyTwo)
+            .setSwitchAccText(CarrierCodes.OTHER_WAY_TEXT)
             .create()
         )
         // Taps on the page's button, check box and agreement text (700002, 700003, 700004).

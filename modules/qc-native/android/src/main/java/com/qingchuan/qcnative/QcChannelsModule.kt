@@ -41,7 +41,7 @@ class QcChannelsModule : Module() {
 
     AsyncFunction("invokeMethod") { channel: String, method: String, args: Any?, promise: Promise ->
       promise.settle {
-        table.checkMethod(channel, method)
+        table.checkCall(channel, method, args)
         when (channel) {
           ChannelNames.PUSH -> GetuiHost.handle(context, method, args)
           else -> CarrierHost.handle(context, appContext.currentActivity, method, args)

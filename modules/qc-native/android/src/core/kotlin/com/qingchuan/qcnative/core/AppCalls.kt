@@ -12,7 +12,7 @@ data class AppCall(val channel: String, val method: String, val args: Any?, val 
  * has, they go out at once. Every call is delivered once: a call the app answers with
  * "MissingPlugin" (its handler was gone) is held again for the next attach.
  */
-class AppCalls(private val capacity: Int = 32) {
+class AppCalls(private val capacity: Int = Rules.int("limits", "heldCalls")) {
   companion object {
     const val MISSING_PLUGIN = "MissingPlugin"
   }

@@ -2,10 +2,10 @@ package com.qingchuan.qcnative.core
 
 /** Error codes a call is rejected with (the promise's `code`). */
 object ErrorCodes {
-  const val NOT_IMPLEMENTED = "notImplemented"
-  const val BAD_ARGS = "badArgs"
-  const val SDK = "sdkError"
-  const val NOT_READY = "notReady"
+  val NOT_IMPLEMENTED = Rules.string("errorCodes", "notImplemented")
+  val BAD_ARGS = Rules.string("errorCodes", "badArgs")
+  val SDK = Rules.string("errorCodes", "sdk")
+  val NOT_READY = Rules.string("errorCodes", "notReady")
 }
 
 /** A call the host refuses; the promise is rejected with `code` and the message. */
@@ -25,7 +25,8 @@ fun kindOf(value: Any?): String =
 
 /**
  * The arguments of one call: null or a map with string keys, each value read with its kind
- * checked. A wrong kind rejects the call with a message naming the call and the key.
+ * checked. A wrong kind rejects the call with a message naming the call and the key (the
+ * messages and each call's keys are the shared table's "messages" and "args").
  */
 class Args private constructor(private val call: String, private val values: Map<String, Any?>) {
   companion object {
@@ -35,19 +36,41 @@ class Args private constructor(private val call: String, private val values: Map
         is Map<*, *> -> {
           val out = LinkedHashMap<String, Any?>()
           for ((k, v) in value) {
-            if (k !is String) throw bad(call, "keys must be strings, got ${kindOf(k)}")
+            if (k !is String) throw bad(Rules.message("argKeys", "call" to call, "got" to kindOf(k)))
             out[k] = v
           }
           Args(call, out)
         }
-        else -> throw bad(call, "expected a map of arguments, got ${kindOf(value)}")
+        else -> throw bad(Rules.message("argsNotMap", "call" to call, "got" to kindOf(value)))
       }
 
-    private fun bad(call: String, what: String) = ChannelError(ErrorCodes.BAD_ARGS, "$call: $what")
+    /** The arguments of `method` on `channel`, each key the table names checked as its kind. */
+    fun checked(channel: String, method: String, value: Any?): Args {
+      val a = of(method, value)
+      @Suppress("UNCHECKED_CAST")
+      val spec = (Rules.map("args")[channel] as? Map<String, Any?>)?.get(method) as? Map<String, Any?>
+      for ((key, kind) in spec ?: emptyMap()) a.check(key, kind as String)
+      return a
+    }
+
+    private fun bad(message: String) = ChannelError(ErrorCodes.BAD_ARGS, message)
   }
 
   private fun wrong(key: String, expected: String): ChannelError =
-    bad(call, "\"$key\": expected $expected, got ${kindOf(values[key])}")
+    bad(Rules.message("argKind", "call" to call, "key" to key, "kind" to expected, "got" to kindOf(values[key])))
+
+  private fun check(key: String, kind: String) {
+    val k = Rules.map("kinds", kind)
+    if (k["type"] == "boolean") {
+      bool(key)
+      return
+    }
+    val v = string(key)
+    val pattern = k["pattern"] as? String ?: return
+    if (!Regex(pattern).containsMatchIn(v)) {
+      throw bad(Rules.message("argPattern", "call" to call, "key" to key, "what" to (k["message"] as String)))
+    }
+  }
 
   fun optString(key: String): String? =
     when (val v = values[key]) {
@@ -59,7 +82,7 @@ class Args private constructor(private val call: String, private val values: Map
   /** A string that must be there and not be empty. */
   fun string(key: String): String {
     val v = optString(key) ?: throw wrong(key, "string")
-    if (v.isEmpty()) throw bad(call, "\"$key\" is empty")
+    if (v.isEmpty()) throw bad(Rules.message("argEmpty", "call" to call, "key" to key))
     return v
   }
 

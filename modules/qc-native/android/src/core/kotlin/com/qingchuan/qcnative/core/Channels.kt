@@ -1,37 +1,28 @@
 package com.qingchuan.qcnative.core
 
 object ChannelNames {
-  const val PUSH = "ge_tui"
-  const val CARRIER = "aliyun_mobile_auth"
-  const val CARRIER_EVENTS = "aliyun_mobile_auth/event"
+  val PUSH = Rules.string("channels", "push")
+  val CARRIER = Rules.string("channels", "carrier")
+  val CARRIER_EVENTS = Rules.string("channels", "carrierEvents")
 }
 
-enum class Platform { ANDROID, IOS }
+enum class Platform(val key: String) {
+  ANDROID("android"),
+  IOS("ios"),
+}
 
 /**
- * The channels a build answers, and the methods of each. The module exports the channel list
- * as its constant "channels"; the app counts only those as present, so a build without the
- * carrier SDK fails that channel closed while push works.
+ * The channels a build answers, and the methods of each (the shared table's "methods"). The
+ * module exports the channel list as its constant "channels"; the app counts only those as
+ * present, so a build without the carrier SDK fails that channel closed while push works.
  */
 class ChannelTable(platform: Platform, carrierSdk: Boolean) {
   private val methods: Map<String, Set<String>> =
     buildMap {
-      put(
-        ChannelNames.PUSH,
-        when (platform) {
-          Platform.ANDROID ->
-            setOf(
-              "initPush",
-              "startPush",
-              "bindAlias",
-              "unbindAlias",
-              "getClientId",
-              "checkNotificationsEnabled",
-            )
-          Platform.IOS -> setOf("initSDK", "startPush", "bindAlias", "unbindAlias", "getClientId")
-        },
-      )
-      if (carrierSdk) put(ChannelNames.CARRIER, setOf("init", "checkEnvAvailable", "login", "close"))
+      put(ChannelNames.PUSH, Rules.strings("methods", ChannelNames.PUSH, platform.key).toSet())
+      if (carrierSdk) {
+        put(ChannelNames.CARRIER, Rules.strings("methods", ChannelNames.CARRIER, platform.key).toSet())
+      }
     }
 
   private val eventChannels: Set<String> =
@@ -45,9 +36,15 @@ class ChannelTable(platform: Platform, carrierSdk: Boolean) {
     if (methods[channel]?.contains(method) != true) {
       throw ChannelError(
         ErrorCodes.NOT_IMPLEMENTED,
-        "No implementation found for method $method on channel $channel",
+        Rules.message("noMethod", "method" to method, "channel" to channel),
       )
     }
+  }
+
+  /** `checkMethod`, then the arguments the table names for the method; the checked arguments. */
+  fun checkCall(channel: String, method: String, args: Any?): Args {
+    checkMethod(channel, method)
+    return Args.checked(channel, method, args)
   }
 
   fun isEventChannel(channel: String): Boolean = channel in eventChannels
@@ -64,7 +61,7 @@ class Listening(private val table: ChannelTable) {
   @Synchronized
   fun listen(channel: String): Boolean {
     if (!table.isEventChannel(channel)) {
-      throw ChannelError(ErrorCodes.NOT_IMPLEMENTED, "No event channel $channel in this build")
+      throw ChannelError(ErrorCodes.NOT_IMPLEMENTED, Rules.message("noEventChannel", "channel" to channel))
     }
     return open.add(channel)
   }

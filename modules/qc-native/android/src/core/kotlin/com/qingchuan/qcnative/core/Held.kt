@@ -4,7 +4,7 @@ package com.qingchuan.qcnative.core
  * Events for a listener that may not be there yet: while nobody observes, they are held (the
  * latest `capacity`), and the first observer gets them once, in order.
  */
-class Held<T>(private val capacity: Int = 8) {
+class Held<T>(private val capacity: Int = Rules.int("limits", "heldAnswers")) {
   private val queue = ArrayDeque<T>()
   private var observing = false
 

@@ -38,71 +38,11 @@ object PushMessages {
     )
 
   /**
-   * An iOS push (APNs or Getui's own channel): the custom "payload" text and the "aps"
-   * dictionary, whose "alert" may be a text or a dictionary.
+   * The outcome of an alias request ("onBindAlias", "onUnBindAlias"); code "0" is success, and
+   * a result without a code (the SDK's getters may give null) is a failure.
    */
-  fun fromApns(
-    userInfo: Map<String, Any?>,
-    messageId: String?,
-    taskId: String?,
-    offLine: Boolean,
-    fromGeTui: Boolean,
-  ): Map<String, Any?> =
-    compact(
-      "messageId" to messageId,
-      "taskId" to taskId,
-      "payload" to text(userInfo["payload"]),
-      "offLine" to offLine,
-      "fromGeTui" to fromGeTui,
-      "aps" to aps(userInfo["aps"]),
-    )
-
-  /**
-   * The "aps" dictionary as the app reads it: alert a text or {title, subtitle, body}, sound a
-   * text (a critical-alert sound dictionary gives its name), badge and mutable-content integers.
-   */
-  fun aps(value: Any?): Map<String, Any?>? {
-    val aps = value as? Map<*, *> ?: return null
-    val alert =
-      when (val a = aps["alert"]) {
-        is String -> a
-        is Map<*, *> ->
-          compact(
-            "title" to (a["title"] as? String),
-            "subtitle" to (a["subtitle"] as? String),
-            "body" to (a["body"] as? String),
-          )
-        else -> null
-      }
-    val sound =
-      when (val s = aps["sound"]) {
-        is String -> s
-        is Map<*, *> -> s["name"] as? String
-        else -> null
-      }
-    return compact(
-      "alert" to alert,
-      "sound" to sound,
-      "badge" to wholeNumber(aps["badge"]),
-      "mutable-content" to wholeNumber(aps["mutable-content"]),
-    )
-  }
-
-  /** The outcome of an alias request ("onBindAlias", "onUnBindAlias"); code "0" is success. */
-  fun aliasResult(code: String, sn: String?): Map<String, Any?> =
+  fun aliasResult(code: String?, sn: String?): Map<String, Any?> =
     compact("isSuccess" to (code == "0"), "code" to code, "sn" to sn)
-
-  private fun text(value: Any?): String? =
-    when (value) {
-      null -> null
-      is String -> value
-      else -> Json.write(value)
-    }
-
-  private fun wholeNumber(value: Any?): Int? {
-    val d = (value as? Number)?.toDouble() ?: return null
-    return if (d == Math.floor(d) && d >= Int.MIN_VALUE && d <= Int.MAX_VALUE) d.toInt() else null
-  }
 
   private fun compact(vararg pairs: Pair<String, Any?>): Map<String, Any?> =
     linkedMapOf(*pairs.filter { it.second != null }.toTypedArray())

@@ -1,39 +1,36 @@
 package com.qingchuan.qcnative.core
 
-/** What the WeChat module checks and builds around the SDK's calls. */
+/** What the WeChat module checks and builds around the SDK's calls (the shared table's "wechat"). */
 object WeChatRules {
   /** WeChat's command types of the two answers the app reads (ConstantsAPI). */
   const val COMMAND_SENDAUTH = 1
   const val COMMAND_LAUNCH_MINI_PROGRAM = 19
 
-  private val APP_ID = Regex("^wx[0-9a-fA-F]{16}$")
-  private val USER_NAME = Regex("^gh_[0-9a-fA-F]+$")
-
-  fun appId(appId: String): String {
-    if (!APP_ID.matches(appId)) throw bad("appId must be \"wx\" and 16 hexadecimal digits")
-    return appId
+  private fun check(rule: String, value: String): String {
+    if (!Regex(Rules.string("wechat", rule, "pattern")).containsMatchIn(value)) {
+      throw ChannelError(ErrorCodes.BAD_ARGS, Rules.string("wechat", rule, "message"))
+    }
+    return value
   }
+
+  fun appId(appId: String): String = check("appId", appId)
 
   /** iOS registers with an https universal link ending in "/". */
-  fun universalLink(link: String): String {
-    if (!link.startsWith("https://") || !link.endsWith("/") || link.length <= "https:///".length) {
-      throw bad("universalLink must be an https address ending in \"/\"")
-    }
-    return link
-  }
+  fun universalLink(link: String): String = check("universalLink", link)
 
-  fun userName(userName: String): String {
-    if (!USER_NAME.matches(userName)) throw bad("userName must be \"gh_\" and hexadecimal digits")
-    return userName
-  }
+  fun userName(userName: String): String = check("userName", userName)
 
   /** 0 release, 1 test, 2 preview. */
-  fun miniProgramType(type: Int): Int {
-    if (type !in 0..2) throw bad("type must be 0 (release), 1 (test) or 2 (preview), got $type")
-    return type
-  }
+  fun miniProgramType(type: Int): Int = check("miniProgramType", type.toString()).toInt()
 
-  /** The "QcWeChatResponse" event of one SDK answer; null for answers the app does not read. */
+  /** True when `value` passes the table's rule `rule`. */
+  fun passes(rule: String, value: String): Boolean =
+    Regex(Rules.string("wechat", rule, "pattern")).containsMatchIn(value)
+
+  /**
+   * The "QcWeChatResponse" event of one SDK answer; null for answers the app does not read.
+   * The app leaves out empty texts itself (src/device/wechat_sdk.ts).
+   */
   fun response(
     commandType: Int,
     errCode: Int,
@@ -42,34 +39,24 @@ object WeChatRules {
     extMsg: String?,
   ): Map<String, Any?>? =
     when (commandType) {
-      COMMAND_SENDAUTH ->
-        buildMap {
-          put("type", "auth")
-          put("errCode", errCode)
-          if (!code.isNullOrEmpty()) put("code", code)
-          if (!state.isNullOrEmpty()) put("state", state)
-        }
-      COMMAND_LAUNCH_MINI_PROGRAM ->
-        buildMap {
-          put("type", "launchMiniProgram")
-          put("errCode", errCode)
-          if (!extMsg.isNullOrEmpty()) put("extMsg", extMsg)
-        }
+      COMMAND_SENDAUTH -> mapOf("type" to "auth", "errCode" to errCode, "code" to code, "state" to state)
+      COMMAND_LAUNCH_MINI_PROGRAM -> mapOf("type" to "launchMiniProgram", "errCode" to errCode, "extMsg" to extMsg)
       else -> null
     }
 
   /**
-   * True for an address by which WeChat returns to the app on iOS: "wx<app id>://…" or the
-   * universal link followed by "<app id>/". Such an address goes to the SDK, never to a route.
+   * True for an address by which WeChat returns to the app on iOS: one of the table's "returns"
+   * patterns, with the app id and universal link put in as plain text.
    */
   fun isWeChatReturn(url: String, appId: String, universalLink: String): Boolean {
     if (appId.isEmpty()) return false
-    if (url.startsWith("$appId://", ignoreCase = true)) return true
-    if (universalLink.isEmpty()) return false
-    val base = if (universalLink.endsWith("/")) universalLink else "$universalLink/"
-    val rest = if (url.startsWith(base)) url.substring(base.length) else return false
-    return rest == appId || rest.startsWith("$appId/") || rest.startsWith("$appId?")
+    return Rules.strings("wechat", "returns").any { pattern ->
+      if (pattern.contains("{universalLink}") && universalLink.isEmpty()) return@any false
+      val filled =
+        pattern
+          .replace("{appId}", Regex.escape(appId))
+          .replace("{universalLink}", Regex.escape(universalLink))
+      Regex(filled).containsMatchIn(url)
+    }
   }
-
-  private fun bad(what: String) = ChannelError(ErrorCodes.BAD_ARGS, what)
 }

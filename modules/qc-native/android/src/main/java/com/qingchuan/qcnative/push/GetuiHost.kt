@@ -11,7 +11,12 @@ internal object GetuiHost {
     val push = PushManager.getInstance()
     return when (method) {
       "initPush" -> {
-        push.initialize(context.applicationContext)
+        val app = context.applicationContext
+        push.initialize(app)
+        // Without it Getui keeps alias results, pass-through messages and clicks to itself.
+        // 3.3 marks the call deprecated in favour of the manifest's declaration (which the
+        // module's manifest has too); the SDK still honours it.
+        @Suppress("DEPRECATION") push.registerPushIntentService(app, QcGetuiIntentService::class.java)
         true
       }
       "startPush" -> {

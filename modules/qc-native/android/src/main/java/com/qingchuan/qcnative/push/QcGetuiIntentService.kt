@@ -18,7 +18,7 @@ class QcGetuiIntentService : GTIntentService() {
 
   override fun onReceiveServicePid(context: Context, pid: Int) = Unit
 
-  override fun onReceiveClientId(context: Context, clientid: String) = Unit
+  override fun onReceiveClientId(context: Context, clientid: String?) = Unit
 
   override fun onReceiveOnlineState(context: Context, online: Boolean) =
     call("onReceiveOnlineState", online)
@@ -42,12 +42,23 @@ class QcGetuiIntentService : GTIntentService() {
     )
 
   override fun onReceiveCommandResult(context: Context, cmdMessage: GTCmdMessage) {
+    // Getui's getters are unannotated Java: each may give null, and is read as such.
     when (cmdMessage) {
-      is BindAliasCmdMessage ->
-        call("onBindAlias", PushMessages.aliasResult(cmdMessage.code, cmdMessage.sn))
-      is UnBindAliasCmdMessage ->
-        call("onUnBindAlias", PushMessages.aliasResult(cmdMessage.code, cmdMessage.sn))
-      is SetTagCmdMessage -> call("onSetTag", PushMessages.aliasResult(cmdMessage.code, cmdMessage.sn))
+      is BindAliasCmdMessage -> {
+        val code: String? = cmdMessage.code
+        val sn: String? = cmdMessage.sn
+        call("onBindAlias", PushMessages.aliasResult(code, sn))
+      }
+      is UnBindAliasCmdMessage -> {
+        val code: String? = cmdMessage.code
+        val sn: String? = cmdMessage.sn
+        call("onUnBindAlias", PushMessages.aliasResult(code, sn))
+      }
+      is SetTagCmdMessage -> {
+        val code: String? = cmdMessage.code
+        val sn: String? = cmdMessage.sn
+        call("onSetTag", PushMessages.aliasResult(code, sn))
+      }
     }
   }
 }

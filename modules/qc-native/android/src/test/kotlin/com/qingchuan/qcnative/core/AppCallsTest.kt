@@ -3,78 +3,63 @@ package com.qingchuan.qcnative.core
 import org.junit.Assert.assertEquals
 import org.junit.Test
 
+/**
+ * The held calls and answers, run from the shared table's cases ("appCalls", "held"), which
+ * the Swift's own test (ios/Tests) runs too.
+ */
 class AppCallsTest {
-  private fun methods(calls: List<AppCall>) = calls.map { it.method }
+  private fun scenarios(name: String): List<Map<*, *>> =
+    (Rules.map("cases")[name] as List<*>).map { it as Map<*, *> }
+
+  private fun capacity(s: Map<*, *>, default: Int): Int = (s["capacity"] as? Number)?.toInt() ?: default
 
   @Test
-  fun theLaunchMessageWaitsForTheHandlerAndIsDeliveredOnce() {
-    val calls = AppCalls()
-    assertEquals(emptyList<AppCall>(), calls.call("ge_tui", "onNotificationMessageClicked", mapOf("payload" to "{}")))
-    calls.call("ge_tui", "onReceiveMessageData", null)
-    val first = calls.attach("ge_tui")
-    assertEquals(listOf("onNotificationMessageClicked", "onReceiveMessageData"), methods(first))
-    assertEquals(mapOf("payload" to "{}"), first[0].args)
-    assertEquals(emptyList<AppCall>(), calls.attach("ge_tui"))
-    assertEquals(listOf("onReceiveOnlineState"), methods(calls.call("ge_tui", "onReceiveOnlineState", true)))
+  fun callsWaitForTheirHandlerAsTheCasesSay() {
+    for (s in scenarios("appCalls")) {
+      val calls = AppCalls(capacity(s, Rules.int("limits", "heldCalls")))
+      for (step in s["steps"] as List<*>) {
+        val op = step as List<*>
+        val what = "${s["name"]}: $op"
+        when (op[0]) {
+          "call" -> assertEquals(what, op[3], calls.call(op[1] as String, op[2] as String, null).map { it.callId })
+          "attach" -> assertEquals(what, op[2], calls.attach(op[1] as String).map { it.callId })
+          "answer" -> calls.answered(op[1] as String, op[2] as String?)
+          "detach" -> calls.detach(op[1] as String)
+          "detachAll" -> calls.detachAll()
+          "held" -> assertEquals(what, (op[1] as Number).toInt(), calls.heldCount())
+          else -> throw AssertionError("unknown step $what")
+        }
+      }
+    }
+  }
+
+  @Test
+  fun answersWaitForTheirObserverAsTheCasesSay() {
+    for (s in scenarios("held")) {
+      val held = Held<Any?>(capacity(s, Rules.int("limits", "heldAnswers")))
+      for (step in s["steps"] as List<*>) {
+        val op = step as List<*>
+        val what = "${s["name"]}: $op"
+        when (op[0]) {
+          "offer" -> assertEquals(what, op[2], held.offer(op[1]))
+          "start" -> assertEquals(what, op[1], held.start())
+          "stop" -> held.stop()
+          else -> throw AssertionError("unknown step $what")
+        }
+      }
+    }
   }
 
   @Test
   fun callIdsAreUniqueAndTheBodyIsTheContractsShape() {
     val calls = AppCalls()
     calls.attach("ge_tui")
-    val a = calls.call("ge_tui", "onSetTag", null).single()
+    val a = calls.call("ge_tui", "onSetTag", mapOf("payload" to "{}")).single()
     val b = calls.call("ge_tui", "onSetTag", null).single()
     assertEquals(false, a.callId == b.callId)
     assertEquals(
-      mapOf("channel" to "ge_tui", "method" to "onSetTag", "args" to null, "callId" to a.callId),
+      mapOf("channel" to "ge_tui", "method" to "onSetTag", "args" to mapOf("payload" to "{}"), "callId" to a.callId),
       a.toMap(),
     )
-  }
-
-  @Test
-  fun aCallAnsweredMissingPluginIsHeldForTheNextHandler() {
-    val calls = AppCalls()
-    calls.attach("ge_tui")
-    val sent = calls.call("ge_tui", "onReceiveMessageData", mapOf("payload" to "x")).single()
-    calls.answered(sent.callId, "MissingPlugin")
-    assertEquals(1, calls.heldCount())
-    assertEquals("held again, not sent", emptyList<AppCall>(), calls.call("ge_tui", "onSetTag", null))
-    assertEquals(listOf("onReceiveMessageData", "onSetTag"), methods(calls.attach("ge_tui")))
-    // Answered, or answered with another error: gone for good.
-    calls.answered(sent.callId, null)
-    calls.answered("c999", "MissingPlugin")
-    assertEquals(0, calls.heldCount())
-  }
-
-  @Test
-  fun otherChannelsAndDetachKeepTheirOwnCalls() {
-    val calls = AppCalls()
-    calls.call("other", "x", null)
-    calls.attach("ge_tui")
-    assertEquals(1, calls.heldCount())
-    calls.detach("ge_tui")
-    calls.call("ge_tui", "onReceiveOnlineState", false)
-    assertEquals(listOf("onReceiveOnlineState"), methods(calls.attach("ge_tui")))
-  }
-
-  @Test
-  fun aFloodKeepsTheLatestCalls() {
-    val calls = AppCalls(capacity = 3)
-    for (i in 1..5) calls.call("ge_tui", "m$i", null)
-    assertEquals(2, calls.dropped)
-    assertEquals(listOf("m3", "m4", "m5"), methods(calls.attach("ge_tui")))
-  }
-
-  @Test
-  fun heldEventsGoToTheFirstObserver() {
-    val held = Held<String>(capacity = 2)
-    assertEquals(null, held.offer("a"))
-    held.offer("b")
-    held.offer("c")
-    assertEquals(listOf("b", "c"), held.start())
-    assertEquals("d", held.offer("d"))
-    held.stop()
-    assertEquals(null, held.offer("e"))
-    assertEquals(listOf("e"), held.start())
   }
 }

@@ -7,27 +7,12 @@ import org.junit.Test
 
 class CarrierTest {
   @Test
-  fun eventsCarryTheirCodeAndOnlyATokenWithTheTokenCode() {
-    val cases =
-      listOf(
-        Triple("600024", "ignored", mapOf("code" to "600024")),
-        Triple("600000", "tok", mapOf("code" to "600000", "token" to "tok")),
-        Triple("600000", "", mapOf("code" to "600011")),
-        Triple("600000", null, mapOf("code" to "600011")),
-        Triple(" 700001 ", null, mapOf("code" to "700001")),
-        Triple("70000", null, mapOf("code" to "600011")),
-        Triple(null, null, mapOf("code" to "600011")),
-      )
-    for ((code, token, expected) in cases) assertEquals("$code", expected, CarrierCodes.event(code, token))
-  }
-
-  @Test
-  fun theDeviceCheckSpeaksAndroidsCodes() {
-    assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult("600000"))
-    assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult(" 600000\n"))
-    assertEquals(mapOf("code" to "600024"), CarrierCodes.checkResult("600024"))
-    assertEquals(mapOf("code" to "600025"), CarrierCodes.checkResult("600025"))
-    assertEquals(mapOf("code" to "600011"), CarrierCodes.checkResult(null))
+  fun eventsCarryTheSdksCodeAndItsToken() {
+    // The app reads the codes (src/device/mobile_ali_auth.ts); the host passes them on.
+    assertEquals(mapOf("code" to "600000", "token" to "tok"), CarrierCodes.event("600000", "tok"))
+    assertEquals(mapOf("code" to "600000"), CarrierCodes.event("600000", ""))
+    assertEquals(mapOf("code" to ""), CarrierCodes.event(null, null))
+    assertEquals("其他方式登录", CarrierCodes.OTHER_WAY_TEXT)
   }
 
   private val key = "oYd0aup6DnwM0dD+hfuiSnNM/w=="

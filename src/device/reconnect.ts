@@ -1,4 +1,4 @@
-import { watchReconnect } from '@/device/network_watch';
+import { watchReconnect } from './network_watch';
 import { debugPrint } from '@/utils/debug';
 
 /** First wait before asking the platform again, and the longest one. */
@@ -18,9 +18,14 @@ export class Reconnect {
   private _probing = false;
   private _unwatch: (() => void) | null = null;
 
+  /**
+   * `watchDevice` false: only the timed waits ask, for a caller that hears the device's own
+   * signals itself.
+   */
   constructor(
     private readonly _probe: () => Promise<boolean>,
     private readonly _onBack: () => void,
+    private readonly _watchDevice = true,
   ) {}
 
   get running(): boolean {
@@ -32,6 +37,7 @@ export class Reconnect {
     this._running = true;
     this._delay = RETRY_FIRST_MS;
     this._schedule();
+    if (!this._watchDevice) return;
     this._unwatch = watchReconnect(() => {
       this._delay = RETRY_FIRST_MS;
       void this._try();
