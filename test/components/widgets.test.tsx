@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
