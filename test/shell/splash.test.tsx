@@ -81,7 +81,7 @@ describe('first start', () => {
     await screen.findByText('用户协议及隐私保护');
   });
 
-  it('"同意" stores consent, opens the root page at once with warm caches, then starts the SDKs', async () => {
+  it('"同意" stores consent, starts the SDKs and opens the root page at once with warm caches', async () => {
     const wait = jest.fn(budgetNotSpent);
     SplashPage.wait = wait;
     const initSDK = jest.spyOn(GetuiUtil, 'initSDK');
@@ -96,12 +96,7 @@ describe('first start', () => {
     expect(await LocalStorage.get(StorageKeys.agreement, 'boolean')).toBe(true);
     // The in-app browser sets itself up when one first opens, not at start.
     expect(Browser.init).not.toHaveBeenCalled();
-    // The SDKs wait for the root page's first frame.
-    const sdkStartsAtHome = [initSDK, initPush].map((s) => s.mock.calls.length);
-    await waitFor(() =>
-      expect([initSDK, initPush, settings].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]),
-    );
-    expect(sdkStartsAtHome).toEqual([0, 0]);
+    expect([initSDK, initPush, settings].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect((await cachedList(StorageKeys.homeBanner))?.length).toBeGreaterThan(0);
     expect((await cachedList(StorageKeys.homeAlive))?.length).toBeGreaterThan(0);
   });

@@ -5,8 +5,8 @@
  *
  * Home's first frame needs none of them: at start only forwarders stand under their channels'
  * names (so that a channel is available as before), and the hosts with what they draw are
- * fetched when the app first calls one (the SDKs start once home is on screen). Once they are
- * here, the hosts themselves take their channels' places.
+ * fetched when the app first calls one (the SDKs, which the splash starts after consent).
+ * Once they are here, the hosts themselves take their channels' places.
  */
 import { lazy, Suspense } from 'react';
 

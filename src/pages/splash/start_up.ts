@@ -57,21 +57,6 @@ function start(name: string, run: () => unknown): void {
   }
 }
 
-/** The SDKs start at the latest this long after the root page opened, home drawn or not. */
-export const SDK_START_LATEST_MS = 3000;
-
-/** Runs `run` once home has drawn its first frame, or after `SDK_START_LATEST_MS`. */
-function onceHomeDrawn(run: () => void): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const latest = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, SDK_START_LATEST_MS);
-  });
-  void Promise.race([HomePage.drawn(), latest]).then(() => {
-    clearTimeout(timer);
-    run();
-  });
-}
-
 function _asyncInit(): void {
   start('MobileAliAuth.initSdk', () => MobileAliAuth.initSdk());
   start('FluwxManager.initDate', () => FluwxManager.initDate());
@@ -96,10 +81,12 @@ async function _renewAndWarmUp(): Promise<void> {
 }
 
 /**
- * After consent: switches in the background, then the session and the home caches, waited
- * for no longer than the start-up's budget.
+ * After consent: SDKs and switches in the background, then the session and the home caches,
+ * waited for no longer than the start-up's budget. The SDKs start before any request of the
+ * app's own.
  */
 async function _agreedComplete(screen: SplashScreenHost): Promise<void> {
+  _asyncInit();
   Settings.init().catch((e: unknown) => debugPrint('Settings.init failed', e));
   const warmUp = _renewAndWarmUp();
   const late = await Promise.race([
@@ -127,8 +114,6 @@ export async function startUp(screen: SplashScreenHost): Promise<void> {
     // open stays on top: the root page takes the splash's place beneath it.
     if (screen.isShown()) void Nav.replaceRouteNamed(FIRST_ROUTE_ID, Routes.home);
     AppLinks.start();
-    // The SDKs start once home is on screen: its first frame needs none of them.
-    onceHomeDrawn(_asyncInit);
   };
   Global.packageInfo = readPackageInfo();
   if (await readAgreement()) {

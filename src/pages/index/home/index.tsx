@@ -34,11 +34,6 @@ function openVideos(index: number, list: VideoInfoListResult[]): void {
  * The home tab: the search entry, then one feed of the banner, today's lives, the tag row and
  * the video grid. Painted from the device cache first; kept alive by the root page.
  */
-let markDrawn: () => void = () => undefined;
-const drawn = new Promise<void>((resolve) => {
-  markDrawn = resolve;
-});
-
 export function HomePage() {
   const [state] = useState(() => new _HomePageState());
   useObservable(state.revision);
@@ -55,11 +50,6 @@ export function HomePage() {
     alive: state.isLoading('alive'),
     video: state.isLoading('video'),
   };
-  const feedShown = !waiting.video;
-  useEffect(() => {
-    // A frame callback comes before the paint of this commit, a timer set in it after.
-    if (feedShown) requestAnimationFrame(() => setTimeout(markDrawn, 0));
-  }, [feedShown]);
   const header = useMemo(
     () => (
       <View>
@@ -151,9 +141,6 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   gap: { height: Spacing.xl },
 });
-
-/** Resolves once home has drawn its feed for the first time: its first full frame is on screen. */
-HomePage.drawn = (): Promise<void> => drawn;
 
 /** The feed's covers on home's first screen. */
 const FIRST_COVERS = 2;
