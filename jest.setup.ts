@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // The browser build's stand-ins; the phone project resolves this to the phone's no-op.
-import { registerBrowserHosts } from './src/device/hosts/stand_ins';
+import { loadBrowserHosts, registerBrowserHosts } from './src/device/hosts/stand_ins';
 import { wireApp } from './src/wiring';
 import { overrideSettingsForTests } from './src/config/env';
 
@@ -49,4 +49,7 @@ jest.mock('expo-secure-store', () => {
 overrideSettingsForTests({ baseUrl: 'http://127.0.0.1:9' });
 
 registerBrowserHosts();
+// The hosts themselves, here before the first test as a browser has them once home is drawn
+// (test/shell/browser_hosts.test.ts follows the forwarders that stand in for them until then).
+void loadBrowserHosts();
 wireApp();

@@ -13,7 +13,6 @@ import { launchChromium } from '../e2e/helpers';
 export const ROOT = path.resolve(__dirname, '..');
 export const RESULTS = path.join(ROOT, 'bench', 'results');
 const FLOOR_SRC = path.join(ROOT, 'bench', 'floor');
-export const FLOOR_WEB = path.join(RESULTS, 'floor', 'web');
 
 /** `BENCH_QUICK=1`: fewer rounds and shorter spans, for the CI smoke. */
 export const QUICK = process.env.BENCH_QUICK === '1';
@@ -50,23 +49,42 @@ export function launch(): Promise<Browser> {
   return launchChromium();
 }
 
-/** `expo export` of the floor (bench/floor) with the app's node_modules, into bench/results/floor. */
-export function exportFloor(platform: 'web' | 'android'): string {
-  const outDir = path.join(RESULTS, 'floor', platform);
+/**
+ * Which floor: `fair` is bundled with the app's own Metro set-up (metro/app_config.js: tree
+ * shaking, the narrowed imports), `bare` with Expo's defaults.
+ */
+export type FloorKind = 'fair' | 'bare';
+
+/** `expo export` of the floor (bench/floor) with the app's node_modules, into bench/results/. */
+export function exportFloor(platform: 'web' | 'android', kind: FloorKind = 'fair'): string {
+  const outDir = path.join(RESULTS, kind === 'fair' ? 'floor' : 'floor-bare', platform);
   const stamp = path.join(outDir, 'metadata.json');
-  // Built anew when its sources or the lock file are newer than the last export.
+  // Built anew when its sources, the app's Metro set-up or the lock file are newer than the last export.
   const sources = readdirSync(FLOOR_SRC)
     .filter((name) => !name.startsWith('.'))
     .map((name) => path.join(FLOOR_SRC, name))
-    .concat(path.join(ROOT, 'package-lock.json'));
+    .concat(
+      readdirSync(path.join(ROOT, 'metro')).map((name) => path.join(ROOT, 'metro', name)),
+      ['package-lock.json', 'metro.config.js', 'babel.config.js'].map((f) => path.join(ROOT, f)),
+    );
   const newest = Math.max(...sources.map((f) => statSync(f).mtimeMs));
   if (existsSync(stamp) && statSync(stamp).mtimeMs > newest) return outDir;
-  exportExpo(FLOOR_SRC, platform, outDir);
+  const bare = {
+    QC_FLOOR_BARE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '0',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  };
+  exportExpo(FLOOR_SRC, platform, outDir, kind === 'bare' ? bare : {});
   return outDir;
 }
 
 /** Runs the repository's own Expo CLI in a project folder, offline. */
-export function exportExpo(cwd: string, platform: 'web' | 'android', outDir: string): void {
+export function exportExpo(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const r = spawnSync(
     process.execPath,
@@ -74,7 +92,7 @@ export function exportExpo(cwd: string, platform: 'web' | 'android', outDir: str
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     },
   );
   if (r.status !== 0) throw new Error(`expo export -p ${platform} in ${cwd} failed (${r.status})`);

@@ -61,21 +61,38 @@ window.__scrollThrough = (maxFrames) => new Promise((resolve) => {
 });
 
 // After the next finger-up on the feed: how far it had moved, and how far and long it coasts.
+// The frames from the call on (the finger's move included) until the feed rests, also noted.
 window.__fling = () => new Promise((resolve) => {
   const feed = document.querySelector('[data-testid="home-feed"]');
   const start = feed.scrollTop;
+  const intervals = [];
+  let lastFrame = 0;
+  let lifted = false;
+  let lift = 0;
+  let atLift = start;
+  let last = start;
+  let lastChange = 0;
   window.addEventListener('touchend', (e) => {
-    const lift = e.timeStamp;
-    const atLift = feed.scrollTop;
-    let last = atLift;
-    let lastChange = lift;
-    const tick = (t) => {
-      if (feed.scrollTop !== last) { last = feed.scrollTop; lastChange = t; }
-      if (t - lastChange > 500) return resolve({ dragged: atLift - start, coast: last - atLift, coastMs: Math.max(0, lastChange - lift) });
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    lifted = true;
+    lift = e.timeStamp;
+    atLift = feed.scrollTop;
+    last = atLift;
+    lastChange = lift;
   }, { capture: true, once: true });
+  const tick = (t) => {
+    if (lastFrame > 0) intervals.push(t - lastFrame);
+    lastFrame = t;
+    if (lifted) {
+      if (feed.scrollTop !== last) { last = feed.scrollTop; lastChange = t; }
+      // The frames of the coast only: the quiet half second that ends it is not scrolling.
+      if (t - lastChange > 500) {
+        const moving = intervals.slice(0, Math.max(1, intervals.length - Math.round(500 / 16.7)));
+        return resolve({ dragged: atLift - start, coast: last - atLift, coastMs: Math.max(0, lastChange - lift), intervals: moving });
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 });
 
 // Around one swipe of the pager: from finger-up to the first frame the next video presents
@@ -221,7 +238,44 @@ interface Fling {
   dragged: number;
   coast: number;
   coastMs: number;
+  intervals: number[];
 }
+
+/** The feed's floor: a static page of as many cards in the same grid, covers and titles. */
+const STATIC_FEED = (covers: string[]) => `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0">
+<div data-testid="home-feed" style="position:fixed;inset:0;overflow-y:auto">
+<div style="display:grid;grid-template-columns:1fr 1fr;gap:9px;padding:12px">
+${covers
+  .map(
+    (src, i) =>
+      `<div data-testid="video-card" style="border-radius:8px;overflow:hidden;background:#fff">` +
+      `<img src="${src}" style="display:block;width:100%;height:220px;object-fit:cover">` +
+      `<div style="height:36px;font:14px sans-serif;padding:8px">视频 ${i + 1}</div></div>`,
+  )
+  .join('\n')}
+</div></div></body></html>`;
+
+/** Every cover of the feed, as the platform lists them. */
+async function allCovers(origin: string): Promise<string[]> {
+  const covers: string[] = [];
+  for (let current = 1; covers.length < VIDEOS; current++) {
+    const res = await fetch(`${origin}/content-center-web/video/info/homeList`, {
+      method: 'POST',
+      headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+      body: JSON.stringify({ current, size: 50, tagIds: [] }),
+    });
+    const records = ((await res.json()) as { data: { records: { imgUrl: string }[] } }).data
+      .records;
+    if (records.length === 0) break;
+    covers.push(...records.map((r) => r.imgUrl));
+  }
+  return covers;
+}
+
+/** Frame figures of a set of intervals, with their count. */
+const framesOf = (intervals: number[]) => frames({ intervals, mostMounted: 0 });
 
 async function fling(page: Page, from: number): Promise<Fling> {
   await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = ${from}`);
@@ -230,6 +284,22 @@ async function fling(page: Page, from: number): Promise<Fling> {
   // 400 points in about 100 ms, a quick flick.
   await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 250 }, 6);
   return measured;
+}
+
+/** The share of frames longer than two at 60 Hz. */
+const overShare = (intervals: number[]) =>
+  `${((100 * intervals.filter((i) => i > 33.4).length) / Math.max(1, intervals.length)).toFixed(1)} %`;
+
+/** The bench's flicks with the CPU slowed. */
+async function flingsAt(page: Page, cdp: CDPSession, rate: number): Promise<Fling[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    const flicks: Fling[] = [];
+    for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page, FLICK_FROM));
+    return flicks;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 interface Swipe {
@@ -264,6 +334,32 @@ async function main(): Promise<void> {
     );
     const flicks: Fling[] = [];
     for (let i = 0; i < FLICKS; i++) flicks.push(await fling(page, FLICK_FROM));
+    const flicksX4 = await flingsAt(page, cdp, 4);
+
+    // The floor: the same scroll and flicks on a static page of the feed's cards.
+    const floorContext = await browser.newContext(PHONE);
+    const floorPage = await floorContext.newPage();
+    await floorPage.setContent(STATIC_FEED(await allCovers(gateway.url)), { waitUntil: 'load' });
+    await floorPage.evaluate(PROBES);
+    const floorCdp = await floorContext.newCDPSession(floorPage);
+    await scrollAt(floorPage, floorCdp, 1); // warm, as the feed's
+    const floorX4 = await scrollAt(floorPage, floorCdp, 4);
+    const floorFlicks = await flingsAt(floorPage, floorCdp, 4);
+    await floorContext.close();
+    out(
+      `feed floor: a static page of ${VIDEOS} cards, scroll frame CPU ×4 ${frames(floorX4)}; ` +
+        `flicks at CPU ×4 ${framesOf(floorFlicks.flatMap((f) => f.intervals))}; the feed's ` +
+        `at CPU ×4: scroll p95 ${ms(quantile(x4.intervals, 0.95))} vs ` +
+        `${ms(quantile(floorX4.intervals, 0.95))}, ${overShare(x4.intervals)} of frames over ` +
+        `33.4 ms; flicks p95 ${ms(
+          quantile(
+            flicksX4.flatMap((f) => f.intervals),
+            0.95,
+          ),
+        )}, ` +
+        `${overShare(flicksX4.flatMap((f) => f.intervals))} over  [48 points a frame; ` +
+        `${FLICKS} flicks each]`,
+    );
     const coasting = flicks.filter((f) => f.coast > 1);
     out(
       `feed fling: coasts after finger-up in ${coasting.length} of ${FLICKS} flicks` +
@@ -271,6 +367,8 @@ async function main(): Promise<void> {
           ? `, median ${median(coasting.map((f) => f.coast)).toFixed(0)} points over ` +
             `${ms(median(coasting.map((f) => f.coastMs)))}`
           : '') +
+        `; at CPU ×4 frames ${framesOf(flicksX4.flatMap((f) => f.intervals))}, coasting in ` +
+        `${flicksX4.filter((f) => f.coast > 1).length} of ${FLICKS}` +
         `  [each a 400-point flick in about 100 ms from ${FLICK_FROM} points down; median ` +
         `${median(flicks.map((f) => f.dragged)).toFixed(0)} points moved under the finger]`,
     );

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 
 import { BigButton } from '@/components/button/big_button';
 import { Dotline } from '@/components/dotline';
-import { CachedImage, placeholderSize } from '@/components/image/cached_image';
+import { CachedImage, placeholderSize, prefetchPictures } from '@/components/image/cached_image';
 import { TabShownContext } from '@/components/tab_shown';
 import { Tappable, wasDrag } from '@/components/tappable';
 import { w } from '@/config/common';
@@ -31,6 +31,21 @@ describe('CachedImage', () => {
     fireEvent(img, 'load', { source: { url: 'http://127.0.0.1/a.png', width: 1, height: 1 } });
     expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
     expect(screen.queryByLabelText('图片加载失败')).toBeNull();
+  });
+
+  it('draws a picture fetched ahead at once, with no loading mark; one that failed to come loads as ever', async () => {
+    const arrived = 'http://127.0.0.1/ahead.png';
+    const lost = 'http://127.0.0.1/lost.png';
+    jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => url === arrived);
+    await prefetchPictures([arrived, lost]);
+    const { rerender } = render(<CachedImage imageUrl={arrived} width={40} />);
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    rerender(<CachedImage imageUrl={lost} width={40} />);
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    // A recycled cell given the arrived picture again draws it at once too.
+    rerender(<CachedImage imageUrl={arrived} width={40} />);
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('shows the error view on a load error, and for an empty URL without loading', () => {

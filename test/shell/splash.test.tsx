@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { BackHandler, Platform } from 'react-native';
 
 import { Browser } from '@/components/browser';
@@ -131,7 +132,7 @@ describe('first start', () => {
 });
 
 describe('later starts', () => {
-  it('show no dialog and hold the splash one second after the renewal and the warm-up', async () => {
+  it('show no dialog and hold the splash one second after the renewal and the warm-up, fetching the first pictures meanwhile', async () => {
     await LocalStorage.save(StorageKeys.agreement, true);
     await p.signIn();
     // The stored session is due for renewal.
@@ -146,11 +147,27 @@ describe('later starts', () => {
       });
     };
     try {
+      // The feed as an earlier start kept it.
+      const covers = ['c1', 'c2', 'c3'].map((c) => `${p.url}/covers/${c}.jpg`);
+      await LocalStorage.save(
+        StorageKeys.homeVideo,
+        JSON.stringify(covers.map((imgUrl, i) => ({ id: `${i}`, title: `v${i}`, imgUrl }))),
+      );
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
       renderSplash();
       await waitFor(() => expect(holds).toEqual([START_BUDGET_MS, 1000]));
       // Everything before the hold is done; the splash is still up and asked nothing.
       expect(await p.requests(ApiPaths.oauthRefreshToken)).toHaveLength(1);
-      expect(await cachedList(StorageKeys.homeAlive)).not.toBeNull();
+      const [banners, lives] = await Promise.all(
+        [StorageKeys.homeBanner, StorageKeys.homeAlive].map(cachedList),
+      );
+      // The first screen's pictures are fetched while the splash holds.
+      const first = (l: unknown[] | null) => (l?.[0] as { imgUrl: string }).imgUrl;
+      await waitFor(() =>
+        expect(prefetch.mock.calls).toEqual(
+          [first(banners), first(lives), covers[0], covers[1]].map((url) => [url, 'disk']),
+        ),
+      );
       expect(routeNames()).toEqual(['first']);
       expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
       await act(async () => release());

@@ -69,14 +69,20 @@ export function CachedImage({
   loading,
 }: CachedImageProps) {
   // The status belongs to one URL: a new URL starts loading again.
-  const [state, setState] = useState<{ url: string; status: Status }>({
+  const [state, setState] = useState<{ url: string; status: Status }>(() => ({
     url: imageUrl,
-    status: 'loading',
-  });
+    status: fetchedAhead.has(imageUrl) ? 'loaded' : 'loading',
+  }));
   // Each new try mounts the image anew, so that the view asks for the picture again.
   const [attempt, setAttempt] = useState(0);
   const status: Status =
-    imageUrl === '' ? 'failed' : state.url === imageUrl ? state.status : 'loading';
+    imageUrl === ''
+      ? 'failed'
+      : state.url === imageUrl
+        ? state.status
+        : fetchedAhead.has(imageUrl)
+          ? 'loaded'
+          : 'loading';
   const box = boxSize(width, height);
   const canRetry = status === 'failed' && imageUrl !== '';
 
@@ -149,6 +155,19 @@ function Mark({
         loading={loading}
       />
     </View>
+  );
+}
+
+/** Pictures fetched ahead that have arrived: drawn at once, with no loading mark first. */
+const fetchedAhead = new Set<string>();
+
+/** Fetches pictures into the cache that `CachedImage` reads, ahead of the screen that shows them. */
+export async function prefetchPictures(urls: string[]): Promise<void> {
+  // One by one: a picture that fails leaves the others counted.
+  await Promise.all(
+    urls.map(async (url) => {
+      if (await Image.prefetch(url, 'disk')) fetchedAhead.add(url);
+    }),
   );
 }
 

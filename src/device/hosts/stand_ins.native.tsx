@@ -5,6 +5,8 @@
 
 export function registerBrowserHosts(): void {}
 
+export async function loadBrowserHosts(): Promise<void> {}
+
 export function HostOverlay(): null {
   return null;
 }

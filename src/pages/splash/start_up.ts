@@ -76,11 +76,14 @@ async function _renewAndWarmUp(): Promise<void> {
   } catch (e) {
     debugPrint('home warm-up failed', e);
   }
+  // Not waited for: the hold goes on as long as it would anyway.
+  HomePage.prefetchPictures().catch((e: unknown) => debugPrint('home pictures not fetched', e));
 }
 
 /**
  * After consent: SDKs and switches in the background, then the session and the home caches,
- * waited for no longer than the start-up's budget.
+ * waited for no longer than the start-up's budget. The SDKs start before any request of the
+ * app's own.
  */
 async function _agreedComplete(screen: SplashScreenHost): Promise<void> {
   _asyncInit();

@@ -69,6 +69,18 @@ function finalAddress(response: AxiosResponse): string | undefined {
   return typeof node === 'string' && node !== '' ? node : undefined;
 }
 
+/** The origin asked for, parsed once per address: every request of a client shares its base. */
+let lastAsked: { url: string; base: string | undefined; origin: string | undefined } | null = null;
+
+function askedOrigin(url: string, base: string | undefined): string | undefined {
+  // A path on the base has the base's origin; only the base needs parsing then.
+  const key = url.startsWith('/') && !url.startsWith('//') ? '' : url;
+  if (lastAsked?.url !== key || lastAsked.base !== base) {
+    lastAsked = { url: key, base, origin: originOf(key === '' ? '/' : key, base) };
+  }
+  return lastAsked.origin;
+}
+
 /**
  * The first response step of both clients: an answer that is a redirect the browser stopped
  * at, or that came from another origin, is refused before anyone reads it.
@@ -79,7 +91,11 @@ export function refuseRedirected(response: AxiosResponse): AxiosResponse {
   const final = finalAddress(response);
   if (final === undefined) return response;
   const config = response.config;
-  const asked = originOf(config.url ?? '', config.baseURL);
-  if (asked !== undefined && originOf(final) !== asked) throw new RedirectRefused(final);
+  const asked = askedOrigin(config.url ?? '', config.baseURL);
+  if (asked === undefined) return response;
+  // Parsing every answer's address costs more than the request's own work: an address that
+  // begins with the origin and a slash has that origin.
+  if (final.startsWith(asked + '/')) return response;
+  if (originOf(final) !== asked) throw new RedirectRefused(final);
   return response;
 }

@@ -3,16 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { MainAppBar } from '@/components/appBar';
 import { OfflineStrip } from '@/components/offline_strip';
+import { prefetchPictures } from '@/components/image/cached_image';
 import { PullRefresh } from '@/components/refresh';
 import { Colors, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
 import type { JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
+import { readCachedList } from '@/pages/list_cache';
 import { Nav } from '@/utils/nav';
 import type { Rsp } from '@/utils/Network/data';
 import { useObservable } from '@/utils/observable';
 import { encodeRecords } from '@/utils/record';
-import type { VideoInfoListResult } from './data';
+import { AliveInfoListResult, BannerInfoResultVo, VideoInfoListResult } from './data';
 import { AlivePlaceholder, BannerPlaceholder, VideoPlaceholder } from './feed_placeholders';
 import { _HomePageState } from './home_state';
 import { IndexAliveList } from './index_alive_list';
@@ -137,3 +139,26 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   gap: { height: Spacing.xl },
 });
+
+/** The feed's covers on home's first screen. */
+const FIRST_COVERS = 2;
+
+/**
+ * The pictures of home's first screen (the first banner's, the first live's and the first
+ * covers of the feed), fetched while the splash holds and the network is otherwise idle, so
+ * that home draws them with its first frame. Their records come from the caches the warm-up
+ * filled; a list not kept yet has nothing to fetch.
+ */
+HomePage.prefetchPictures = async (): Promise<void> => {
+  const [banners, lives, videos] = await Promise.all([
+    readCachedList(StorageKeys.homeBanner, BannerInfoResultVo.fromJson),
+    readCachedList(StorageKeys.homeAlive, AliveInfoListResult.fromJson),
+    readCachedList(StorageKeys.homeVideo, VideoInfoListResult.fromJson),
+  ]);
+  const urls = [
+    banners?.[0]?.imgUrl,
+    lives?.[0]?.imgUrl,
+    ...(videos ?? []).slice(0, FIRST_COVERS).map((v) => v.imgUrl),
+  ].filter((u): u is string => typeof u === 'string' && u !== '');
+  if (urls.length > 0) await prefetchPictures(urls);
+};
