@@ -60,6 +60,12 @@ const NARROWED = [
     web: true,
   },
   {
+    from: /expo-image[\\/]src[\\/]ExpoImage\.web\.tsx$/,
+    name: /^\.\/web\/useSourceSelection$/,
+    to: 'expo_image_source_selection.js',
+    web: true,
+  },
+  {
     from: /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
     name: /^\.\/xhr\.js$/,
     to: 'axios_no_xhr.js',
