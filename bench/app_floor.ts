@@ -97,6 +97,8 @@ const FIRST_FRAME = (selectors: string[], waitsMs: number[], useful?: string) =>
   const tick = (t) => {
     if (!window.__firstFrame && wanted.every((s) => document.querySelector(s))) {
       window.__firstFrame = t;
+      // A frame's time is when it began, which can come before a timer that fired in it.
+      window.__firstFrameSeen = performance.now();
       performance.mark('bench-first-frame');
     }
     if (window.__firstFrame && (!useful || useful())) { window.__usefulFrame = t; return; }
@@ -125,8 +127,8 @@ const USEFUL_HOME = `() => {
 /** The time covered by the designed waits that ran out before the first frame, overlaps once. */
 const WAITED = `(() => {
   const spans = window.__waits
-    .filter((w) => w.fired !== null && w.fired <= window.__firstFrame)
-    .map((w) => [w.set, w.fired])
+    .filter((w) => w.fired !== null && w.fired <= window.__firstFrameSeen)
+    .map((w) => [w.set, Math.min(w.fired, window.__firstFrame)])
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
   let end = -Infinity;
