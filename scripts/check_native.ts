@@ -21,12 +21,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { compileClasspath, parseDependencies, type Node } from './native_check/gradle';
+import { KOTLIN_HOME, kotlincArgs } from './native_check/kotlinc';
 import { vendorBinaries } from './native_check/vendor';
 
 const ROOT = path.join(__dirname, '..');
 const MODULE = path.join(ROOT, 'modules', 'qc-native', 'android');
 const STANDINS = path.join(MODULE, 'compile-check', 'standins');
-const KOTLIN_HOME = path.join(ROOT, 'node_modules', 'kotlin-compiler');
 const STDLIB = path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar');
 const EXPO_CORE_GRADLE = path.join(
   ROOT,
@@ -85,26 +85,7 @@ function kotlinc(
   classpath: string[],
   out: string,
 ): Promise<Result> {
-  return run(what, 'java', [
-    '-Xmx1g',
-    '-cp',
-    path.join(KOTLIN_HOME, 'lib', 'kotlin-preloader.jar'),
-    'org.jetbrains.kotlin.preloading.Preloader',
-    '-cp',
-    path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar'),
-    'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
-    '-kotlin-home',
-    KOTLIN_HOME,
-    '-no-reflect',
-    '-jvm-target',
-    '17',
-    '-Werror',
-    '-cp',
-    [...classpath, STDLIB].join(path.delimiter),
-    '-d',
-    out,
-    ...sources,
-  ]);
+  return run(what, 'java', kotlincArgs([...classpath, STDLIB].join(path.delimiter), out, sources));
 }
 
 function javac(what: string, sources: string[], classpath: string[], out: string): Promise<Result> {

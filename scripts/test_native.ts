@@ -9,13 +9,14 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { KOTLIN_HOME, kotlincArgs } from './native_check/kotlinc';
+
 const ROOT = path.join(__dirname, '..');
 const ANDROID = path.join(ROOT, 'modules', 'qc-native', 'android', 'src');
 const SOURCES = [path.join(ANDROID, 'core', 'kotlin')];
 const TESTS = path.join(ANDROID, 'test', 'kotlin');
 /** The shared table of decisions, a Java resource of the module (build.gradle). */
 const RULES = path.join(ROOT, 'modules', 'qc-native', 'ios', 'rules');
-const KOTLIN_HOME = path.join(ROOT, 'node_modules', 'kotlin-compiler');
 const JUNIT = process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar';
 const HAMCREST = process.env.HAMCREST_JAR ?? '/usr/share/java/hamcrest-core.jar';
 
@@ -58,31 +59,9 @@ const classpath = [JUNIT, HAMCREST].join(path.delimiter);
 
 try {
   const started = Date.now();
-  const compile = spawnSync(
-    'java',
-    [
-      '-Xmx1g',
-      '-cp',
-      path.join(KOTLIN_HOME, 'lib', 'kotlin-preloader.jar'),
-      'org.jetbrains.kotlin.preloading.Preloader',
-      '-cp',
-      path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar'),
-      'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
-      '-kotlin-home',
-      KOTLIN_HOME,
-      '-no-reflect',
-      '-jvm-target',
-      '17',
-      '-Werror',
-      '-cp',
-      classpath,
-      '-d',
-      out,
-      ...sources,
-      ...tests,
-    ],
-    { stdio: 'inherit' },
-  );
+  const compile = spawnSync('java', kotlincArgs(classpath, out, [...sources, ...tests]), {
+    stdio: 'inherit',
+  });
   if (compile.status !== 0) process.exit(compile.status ?? 1);
   console.log(
     `compiled ${sources.length} sources and ${tests.length} tests in ${Math.round((Date.now() - started) / 1000)} s`,
