@@ -32,6 +32,11 @@ const NARROWED = [
     to: 'gesture_reanimated.js',
   },
   {
+    from: /react-native-gesture-handler[\\/]src[\\/]index\.ts$/,
+    name: /^\.\/handlers\/gestures\/gestureObjects$/,
+    to: 'gesture_objects.js',
+  },
+  {
     from: /[\\/]src[\\/]device[\\/]notifications_module(\.web)?\.ts$/,
     name: /^expo-notifications$/,
     to: 'notifications.js',
@@ -52,6 +57,11 @@ const NARROWED = [
     name: /^\.\/web_hammer\/NodeManager$/,
     to: 'gesture_web_hammer_nodes.js',
     web: true,
+  },
+  {
+    from: /@shopify[\\/]flash-list[\\/]src[\\/]recyclerview[\\/]RecyclerView(Manager)?\.tsx?$/,
+    name: /^\.\/(components\/StickyHeaders|layout-managers\/GridLayoutManager)$/,
+    to: 'flash_list_unused.js',
   },
   {
     from: /@shopify[\\/]flash-list[\\/](dist|src)[\\/]/,
