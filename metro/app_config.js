@@ -59,8 +59,8 @@ const NARROWED = [
     web: true,
   },
   {
-    from: /@shopify[\\/]flash-list[\\/]src[\\/]recyclerview[\\/]RecyclerView(Manager)?\.tsx?$/,
-    name: /^\.\/(components\/StickyHeaders|layout-managers\/GridLayoutManager)$/,
+    from: /@shopify[\\/]flash-list[\\/]src[\\/]recyclerview[\\/](RecyclerView(Manager)?|viewability[\\/]ViewabilityManager)\.tsx?$/,
+    name: /^\.\/(components\/StickyHeaders|layout-managers\/GridLayoutManager|ViewabilityHelper)$/,
     to: 'flash_list_unused.js',
   },
   {
