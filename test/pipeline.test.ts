@@ -15,7 +15,9 @@ const query = { appCode: 'tessal-app', bizCode: 'main' };
 
 describe('request pipeline against the local platform', () => {
   it('sends the common headers and overrides the caller’s own', async () => {
-    await http().get(SETTINGS, { params: query, options: { headers: { 'App-Type': 'mine' } } });
+    // Under the same name and under another spelling of it: one header each, the pipeline's.
+    const own = { 'App-Type': 'mine', 'x-tenant-id': '9' };
+    await http().get(SETTINGS, { params: query, options: { headers: own } });
     const [req] = await p.requests(SETTINGS);
     expect(req.headers).toMatchObject({
       'app-version': '1.0.1',

@@ -219,7 +219,9 @@ export class HttpClient {
       };
       response.data = parsed(await res.text());
     } catch (e) {
-      throw new HttpError(timedOut ? 'timeout' : 'network', config, response, e);
+      // A connection lost while the body came is no answer; a time-out then still has one.
+      if (!timedOut) throw new HttpError('network', config, undefined, e);
+      throw new HttpError('timeout', config, response, e);
     } finally {
       clearTimeout(timer);
     }
