@@ -75,28 +75,24 @@ describe('home page', () => {
       const isSelected = (name: string) =>
         screen.getByRole('button', { name }).props.accessibilityState.selected as boolean;
       await p.fault({ path: ApiPaths.videoHomeList, kind: 'hold' });
-      const before = (await p.requests(ApiPaths.videoHomeList)).length;
+      // First pages only: the short grid may ask for further pages by itself at any time.
+      const firstPages = async () =>
+        (await p.requests(ApiPaths.videoHomeList))
+          .map((r) => JSON.parse(r.rawBody) as { current: number })
+          .filter((b) => b.current === 1);
+      const before = (await firstPages()).length;
       fireEvent.press(chip);
       // No mark of its own: the selection moves with the answer.
       expect([isSelected('#亲子教育'), isSelected('全部')]).toEqual([false, true]);
       expect(screen.queryByTestId('home-tag-busy')).toBeNull();
-      await waitFor(async () =>
-        expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 1),
-      );
+      await waitFor(async () => expect((await firstPages()).length).toBe(before + 1));
       fireEvent.press(screen.getByRole('button', { name: second }));
-      await waitFor(async () =>
-        expect((await p.requests(ApiPaths.videoHomeList)).length).toBe(before + 2),
-      );
+      await waitFor(async () => expect((await firstPages()).length).toBe(before + 2));
       expect(isSelected('全部')).toBe(true);
 
       await p.release();
       await waitFor(() => expect(isSelected(selected)).toBe(true));
-      // First pages only: the short grid may ask for further pages by itself.
-      const bodies = (await p.requests(ApiPaths.videoHomeList))
-        .slice(before)
-        .map((r) => JSON.parse(r.rawBody) as { current: number })
-        .filter((b) => b.current === 1);
-      expect(bodies).toEqual([
+      expect((await firstPages()).slice(before)).toEqual([
         { current: 1, size: 10, tagIds: [3] },
         { current: 1, size: 10, tagIds },
       ]);
