@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SourceMapConsumer } from 'source-map';
+import { type RawSourceMap, SourceMapConsumer } from 'source-map';
 
 import { startGateway } from '../gateway/src/server';
 import { launch, PHONE } from './browser';
@@ -54,7 +54,9 @@ function mapOf(url: string): Promise<SourceMapConsumer | null> {
     const file = path.join(WEB, new URL(url).pathname);
     m = (async () => {
       try {
-        return await new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')));
+        // source-map 0.6 builds its consumer at once; later versions hand back a promise.
+        const raw = JSON.parse(readFileSync(file + '.map', 'utf8')) as RawSourceMap;
+        return await Promise.resolve(new SourceMapConsumer(raw));
       } catch {
         return null;
       }
