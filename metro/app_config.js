@@ -66,12 +66,6 @@ const NARROWED = [
     web: true,
   },
   {
-    from: /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
-    name: /^\.\/xhr\.js$/,
-    to: 'axios_no_xhr.js',
-    web: true,
-  },
-  {
     from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/,
     name: REACT_NATIVE,
     to: 'stack_react_native.js',
