@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { Global } from '@/global';
 import { BannerInfoResultVo, VideoTagInfoResult } from '@/pages/index/home/data';
-import { _HomePageState, ALL_TAGS, usableTags } from '@/pages/index/home/home_state';
+import { _HomePageState, ALL_TAGS, readKeptLists, usableTags } from '@/pages/index/home/home_state';
 import { RETRY_FIRST_MS, RETRY_MAX_MS } from '@/device/reconnect';
 import { findVideo } from '@/pages/index/home/service';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
@@ -76,6 +76,32 @@ describe('cache first', () => {
     expect(ids(state.videoList)).toEqual(['v1']);
     expect(ids(state.videoTagList)).toEqual(['5']);
     expect(state.offline.value).toBe(true);
+  });
+
+  it("the splash's read of the caches is the first state's lists, once; the next state reads them itself", async () => {
+    await LocalStorage.save(StorageKeys.homeBanner, '[{"id":"b1","imgUrl":"u"}]');
+    await LocalStorage.save(StorageKeys.homeVideo, '[{"id":"v1","imgWidth":300,"imgHeight":300}]');
+    await readKeptLists();
+    // Written after the read: the lists read ahead are painted, the one not kept then is read.
+    await LocalStorage.save(StorageKeys.homeAlive, '[{"id":"a1","aliveState":1}]');
+    for (const path of FEED) await offline(path);
+    const reads = jest.spyOn(LocalStorage, 'get');
+    const first = new _HomePageState();
+    // Painted before anything is read or answered: the first render has no placeholder.
+    expect([ids(first.bannerList), ids(first.videoList)]).toEqual([['b1'], ['v1']]);
+    expect([first.isLoading('banner'), first.isLoading('alive')]).toEqual([false, true]);
+    await first.start();
+    expect(ids(first.aliveList)).toEqual(['a1']);
+    const keys = reads.mock.calls.map(([key]) => key);
+    expect(keys).not.toContain(StorageKeys.homeBanner);
+    expect(keys).not.toContain(StorageKeys.homeVideo);
+    first.dispose();
+    await LocalStorage.save(StorageKeys.homeBanner, '[{"id":"b2","imgUrl":"u"}]');
+    const next = new _HomePageState();
+    expect(next.bannerList).toEqual([]);
+    await next.start();
+    expect(ids(next.bannerList)).toEqual(['b2']);
+    next.dispose();
   });
 
   it('first start with neither network nor cache: every list empty', async () => {

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { SystemBack } from '@/utils/back_press';
-import { Nav } from '@/utils/nav';
 import { ConsentCard } from '@/pages/user/login/consent_card';
 
 export interface ConsentAnswers {
@@ -11,7 +10,7 @@ export interface ConsentAnswers {
 }
 
 /** The first-start card: the two documents to accept, "同意" and "不同意"; only the first answer counts. */
-function ConsentDialog({ onAgree, onRefuse }: ConsentAnswers) {
+export function ConsentDialog({ onAgree, onRefuse }: ConsentAnswers) {
   const answered = useRef(false);
   // The dialog cannot be dismissed: the system back (or the browser's) must not close it either.
   useFocusEffect(
@@ -33,9 +32,4 @@ function ConsentDialog({ onAgree, onRefuse }: ConsentAnswers) {
       testID="consent-dialog"
     />
   );
-}
-
-/** Shows the consent dialog; a tap outside does not close it. The answers close nothing themselves. */
-export function showConsentDialog(answers: ConsentAnswers): void {
-  void Nav.showDialog(() => <ConsentDialog {...answers} />, { barrierDismissible: false });
 }

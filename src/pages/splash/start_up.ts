@@ -15,7 +15,7 @@ import { HomePage } from '@/pages/index/home';
 import { MobileAliAuth } from '@/device/mobile_ali_auth';
 import { askNotificationPermission, ensureNotificationChannel } from '@/device/permissions';
 import { AppExit } from './app_exit';
-import { showConsentDialog } from './consent_dialog';
+import { showConsentDialog } from './consent';
 import { Routes } from '@/route_names';
 
 /** Later starts keep the splash up this long after the warm-up. */

@@ -33,6 +33,39 @@ export const BACK_TO_TOP_OFF = 100;
 
 export type ListName = 'banner' | 'alive' | 'video' | 'videoTag';
 
+/** The four lists as the device kept them; a list not kept (or unreadable) is absent. */
+export interface KeptLists {
+  banner?: BannerInfoResultVo[];
+  alive?: AliveInfoListResult[];
+  video?: VideoInfoListResult[];
+  videoTag?: VideoTagInfoResult[];
+}
+
+let keptAhead: KeptLists | null = null;
+
+/**
+ * Reads the four kept lists (the splash does, while it holds, for the first screen's pictures)
+ * and keeps them for the home page's first state: its first render then paints them at once,
+ * with no placeholder render before them and no second read of the same caches.
+ */
+export async function readKeptLists(): Promise<KeptLists> {
+  const [banner, alive, video, videoTag] = await Promise.all([
+    readCachedList(StorageKeys.homeBanner, BannerInfoResultVo.fromJson),
+    readCachedList(StorageKeys.homeAlive, AliveInfoListResult.fromJson),
+    readCachedList(StorageKeys.homeVideo, VideoInfoListResult.fromJson),
+    readCachedList(StorageKeys.homeVideoTag, VideoTagInfoResult.fromJson),
+  ]);
+  keptAhead = { banner, alive, video, videoTag };
+  return keptAhead;
+}
+
+/** The lists read ahead, once: a later home state reads the caches itself. */
+function takeKeptLists(): KeptLists {
+  const kept = keptAhead ?? {};
+  keptAhead = null;
+  return kept;
+}
+
 /** A tag's id as the number the platform takes back; nothing for an id that is no decimal integer. */
 export function tagIdOf(tag: VideoTagInfoResult): number | undefined {
   const id = tag.id?.trim();
@@ -66,6 +99,22 @@ export class _HomePageState extends ScreenState {
   /** The feed's loads failed for lack of network; what shows is the cache. */
   private readonly _network = new OfflineWatch(probeFeed, () => this._onRefresh());
   private _started = false;
+  /** Lists painted from the start-up's read of the caches: not read again. */
+  private readonly _keptAhead = new Set<ListName>();
+
+  constructor() {
+    super();
+    const kept = takeKeptLists();
+    const seed = <T>(list: ListName, items: T[] | undefined, apply: (l: T[]) => void) => {
+      if (items === undefined || items.length === 0) return;
+      apply(items);
+      this._keptAhead.add(list);
+    };
+    seed('banner', kept.banner, (l) => (this.bannerList = l));
+    seed('alive', kept.alive, (l) => (this.aliveList = l));
+    seed('video', kept.video, (l) => (this.videoList = l));
+    seed('videoTag', kept.videoTag, (l) => (this.videoTagList = l));
+  }
 
   get offline(): Observable<boolean> {
     return this._network.offline;
@@ -271,6 +320,7 @@ export class _HomePageState extends ScreenState {
     read: (json: JsonObject) => T,
     apply: (items: T[]) => void,
   ): Promise<void> {
+    if (this._keptAhead.has(list)) return;
     const items = await readCachedList(key, read);
     if (items === undefined || this._answered.has(list) || !this._isEmpty(list)) return;
     apply(items);

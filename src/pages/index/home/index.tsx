@@ -9,14 +9,13 @@ import { Colors, Spacing } from '@/config/common';
 import { debugPrint } from '@/utils/debug';
 import type { JsonObject } from '@/utils/json';
 import { LocalStorage, StorageKeys } from '@/utils/LocalStorage';
-import { readCachedList } from '@/pages/list_cache';
 import { Nav } from '@/utils/nav';
 import type { Rsp } from '@/utils/Network/data';
 import { useObservable } from '@/utils/observable';
 import { encodeRecords } from '@/utils/record';
-import { AliveInfoListResult, BannerInfoResultVo, VideoInfoListResult } from './data';
+import type { VideoInfoListResult } from './data';
 import { AlivePlaceholder, BannerPlaceholder, VideoPlaceholder } from './feed_placeholders';
-import { _HomePageState } from './home_state';
+import { _HomePageState, readKeptLists } from './home_state';
 import { IndexAliveList } from './index_alive_list';
 import { IndexBanner } from './index_banner';
 import { IndexVideoList } from './index_video_list';
@@ -147,14 +146,11 @@ const FIRST_COVERS = 2;
  * The pictures of home's first screen (the first banner's, the first live's and the first
  * covers of the feed), fetched while the splash holds and the network is otherwise idle, so
  * that home draws them with its first frame. Their records come from the caches the warm-up
- * filled; a list not kept yet has nothing to fetch.
+ * filled (read once for the home page's first state too); a list not kept yet has nothing to
+ * fetch.
  */
 HomePage.prefetchPictures = async (): Promise<void> => {
-  const [banners, lives, videos] = await Promise.all([
-    readCachedList(StorageKeys.homeBanner, BannerInfoResultVo.fromJson),
-    readCachedList(StorageKeys.homeAlive, AliveInfoListResult.fromJson),
-    readCachedList(StorageKeys.homeVideo, VideoInfoListResult.fromJson),
-  ]);
+  const { banner: banners, alive: lives, video: videos } = await readKeptLists();
   const urls = [
     banners?.[0]?.imgUrl,
     lives?.[0]?.imgUrl,
