@@ -2,6 +2,7 @@ import { memo, type ReactElement, useCallback, useEffect, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { useAfterFirstFrame } from '@/components/after_first_frame';
 import { useAutoPlay } from './auto_play';
 import type { CruiseLine } from './cruise';
 import { type Curve, useGlide } from './glide';
@@ -135,13 +136,16 @@ export function LoopCarousel<T>({
   });
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -pos.get() * width }] }));
+  // The round comes one frame after the first, long before its first move.
+  const drawnAll = useAfterFirstFrame();
 
   if (count === 0) return null;
   const round = loop && !held && cruise !== null;
+  const pages = round && !drawnAll ? [page] : drawnPages(page, count, loop, round);
   return withPan(
     <View style={[styles.frame, { width, height }]} testID={testID}>
       <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
-        {drawnPages(page, count, loop, round).map((k) => {
+        {pages.map((k) => {
           const index = wrap(k, count);
           return (
             <Slide

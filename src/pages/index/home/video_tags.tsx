@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/components/after_first_frame';
 import { Colors, FontSizes, h, Spacing } from '@/config/common';
 import type { VideoTagInfoResult } from './data';
 import { ALL_TAGS, tagIdOf, usableTags } from './home_state';
@@ -18,6 +19,9 @@ export interface VideoTagsProps {
 export const VideoTags = memo(function VideoTags({ tags, selected, onAll, onTag }: VideoTagsProps) {
   const shown = usableTags(tags);
   const height = h(28);
+  // Below the lives on home's first screen: its chips come a frame later, in a row of its height.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return <View style={{ height }} testID="home-tags" />;
   return (
     <ScrollView
       horizontal
