@@ -1,5 +1,2 @@
-/* The app's own preset, so that the floor is compiled as the app is. */
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+/* The app's own Babel set-up, so that the floor is compiled as the app is. */
+module.exports = require('../../babel.config.js');
