@@ -71,13 +71,11 @@ function LiveCard({ live }: { live: AliveInfoListResult }) {
       accessibilityLabel={label}
       testID="home-live-card"
     >
-      <View style={styles.cover}>
-        {live.imgUrl ? (
-          <CachedImage imageUrl={live.imgUrl} width={Number.MAX_VALUE} height={h(110)} />
-        ) : (
-          <ImagePlaceholder width={Number.MAX_VALUE} height={h(110)} />
-        )}
-      </View>
+      {live.imgUrl ? (
+        <CachedImage imageUrl={live.imgUrl} width={Number.MAX_VALUE} height={h(110)} />
+      ) : (
+        <ImagePlaceholder width={Number.MAX_VALUE} height={h(110)} />
+      )}
       <Text style={styles.liveTitle} numberOfLines={2}>
         {live.title ?? ''}
       </Text>
@@ -86,16 +84,12 @@ function LiveCard({ live }: { live: AliveInfoListResult }) {
           <>
             <Image source={liveGif} style={styles.gif} contentFit="contain" />
             <Text style={styles.onAir}>{status}</Text>
-            <View style={styles.fill} />
             <View style={[styles.enter, { width: w(84), height: h(32) }]}>
               <Text style={styles.enterText}>进入</Text>
             </View>
           </>
         ) : (
-          <>
-            <Text style={styles.startAt}>{status}</Text>
-            <View style={styles.fill} />
-          </>
+          <Text style={styles.startAt}>{status}</Text>
         )}
       </View>
     </RouteLink>
@@ -113,13 +107,14 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.title, fontWeight: 'bold', color: Colors.text },
   more: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
   moreText: { fontSize: FontSizes.body, color: Colors.textSecondary, marginRight: Spacing.sm },
+  // The card clips its cover's top corners: no view of its own for them.
   card: {
     backgroundColor: Colors.white,
     borderRadius: 8,
+    overflow: 'hidden',
     marginBottom: Spacing.sm,
     cursor: 'pointer',
   },
-  cover: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   liveTitle: {
     marginTop: 13,
     marginHorizontal: 14,
@@ -138,8 +133,9 @@ const styles = StyleSheet.create({
   gif: { width: 18, height: 18, marginRight: Spacing.xs },
   onAir: { fontSize: FontSizes.body, fontWeight: '500', color: Colors.live },
   startAt: { fontSize: FontSizes.body, fontWeight: '500', color: Colors.textSecondary },
-  fill: { flex: 1 },
   enter: {
+    // At the row's end.
+    marginLeft: 'auto',
     borderRadius: 18,
     backgroundColor: Colors.live,
     alignItems: 'center',
