@@ -217,6 +217,9 @@ async function loadWholeFeed(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
+  // Off the feed, to the search entry above it: a phone has no pointer resting over its list,
+  // and one there would have the page hover each card the scroll brings under it.
+  await page.mouse.move(187, 5);
 }
 
 async function scrollAt(page: Page, cdp: CDPSession, rate: number): Promise<ScrollRun> {
