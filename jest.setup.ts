@@ -6,6 +6,19 @@ import { loadBrowserHosts, registerBrowserHosts } from './src/device/hosts/stand
 import { wireApp } from './src/wiring';
 import { overrideSettingsForTests } from './src/config/env';
 
+// Real HTTP from Node: the preset installs expo/fetch over a native module it stubs, keeping
+// Node's own fetch under the name Expo's installer gives a replaced global.
+const nodeFetch =
+  (globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch }).originalfetch ??
+  (globalThis as { originalFetch?: typeof fetch }).originalFetch;
+if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not kept by the preset");
+Object.defineProperty(globalThis, 'fetch', {
+  value: nodeFetch,
+  configurable: true,
+  enumerable: true,
+  writable: true,
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(

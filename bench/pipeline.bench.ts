@@ -4,6 +4,7 @@ import { create as createAxios } from 'axios';
 import { APP_HEADERS } from '../gateway/src/http/headers';
 import { setupPlatform } from '../test/helpers/platform';
 import { ApiPaths } from '@/utils/Network/api_paths';
+import { HttpClient } from '@/utils/Network/http_client';
 import { HttpManager } from '@/utils/Network/HttpManager';
 
 const p = setupPlatform();
@@ -25,25 +26,34 @@ const PATH = ApiPaths.settingsActivated;
 const query = { appCode: 'tessal-app', bizCode: 'main' };
 
 test('pipeline overhead', async () => {
-  // The same headers as the pipeline's, so both get the same answer.
-  const bare = createAxios({ baseURL: p.url, timeout: 10000, headers: { ...APP_HEADERS } });
+  // The same headers as the pipeline's, so that all three get the same answer.
+  const headers = { ...APP_HEADERS };
+  const bare = new HttpClient({ baseURL: p.url, timeout: 10000 });
+  const axios = createAxios({ baseURL: p.url, timeout: 10000, headers });
   const http = HttpManager.getInstance();
+  const viaBare = () => bare.get(PATH, { params: query, headers });
+  const viaAxios = () => axios.get(PATH, { params: query });
+  const viaManager = () => http.get(PATH, { params: query });
   const n = 400;
   for (let i = 0; i < 50; i++) {
-    await bare.get(PATH, { params: query });
-    await http.get(PATH, { params: query });
+    await viaBare();
+    await viaAxios();
+    await viaManager();
   }
-  const viaManager: number[] = [];
-  const viaAxios: number[] = [];
-  // Interleaved so that both see the same machine load.
+  const manager: number[] = [];
+  const client: number[] = [];
+  const axiosTimes: number[] = [];
+  // Interleaved so that all see the same machine load.
   for (let i = 0; i < n; i++) {
-    viaAxios.push(await time(() => bare.get(PATH, { params: query })));
-    viaManager.push(await time(() => http.get(PATH, { params: query })));
+    client.push(await time(viaBare));
+    axiosTimes.push(await time(viaAxios));
+    manager.push(await time(viaManager));
   }
-  const ratio = median(viaManager) / median(viaAxios);
+  const m = median(manager);
   out(
-    `pipeline overhead: ${ratio.toFixed(2)} x bare axios (${n} requests)` +
-      `  [median ${median(viaManager).toFixed(3)} ms vs ${median(viaAxios).toFixed(3)} ms]`,
+    `pipeline overhead: ${(m / median(client)).toFixed(2)} x bare client (${n} requests)` +
+      `  [median ${m.toFixed(3)} ms vs ${median(client).toFixed(3)} ms];` +
+      ` ${(m / median(axiosTimes)).toFixed(2)} x bare axios [${median(axiosTimes).toFixed(3)} ms]`,
   );
 });
 

@@ -32,6 +32,11 @@ const NARROWED = [
     to: 'gesture_reanimated.js',
   },
   {
+    from: /react-native-gesture-handler[\\/]src[\\/]index\.ts$/,
+    name: /^\.\/handlers\/gestures\/gestureObjects$/,
+    to: 'gesture_objects.js',
+  },
+  {
     from: /[\\/]src[\\/]device[\\/]notifications_module(\.web)?\.ts$/,
     name: /^expo-notifications$/,
     to: 'notifications.js',
@@ -54,6 +59,11 @@ const NARROWED = [
     web: true,
   },
   {
+    from: /@shopify[\\/]flash-list[\\/]src[\\/]recyclerview[\\/](RecyclerView(Manager)?|viewability[\\/]ViewabilityManager)\.tsx?$/,
+    name: /^\.\/(components\/StickyHeaders|layout-managers\/GridLayoutManager|ViewabilityHelper)$/,
+    to: 'flash_list_unused.js',
+  },
+  {
     from: /@shopify[\\/]flash-list[\\/](dist|src)[\\/]/,
     name: REACT_NATIVE,
     to: 'flash_list_react_native.js',
@@ -69,12 +79,6 @@ const NARROWED = [
     from: /expo-image[\\/]src[\\/]ExpoImage\.web\.tsx$/,
     name: /^\.\/web\/useSourceSelection$/,
     to: 'expo_image_source_selection.js',
-    web: true,
-  },
-  {
-    from: /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
-    name: /^\.\/xhr\.js$/,
-    to: 'axios_no_xhr.js',
     web: true,
   },
   {

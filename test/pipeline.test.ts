@@ -1,8 +1,10 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { ApiPaths } from '@/utils/Network/api_paths';
 import { startGateway, type Gateway } from '../gateway/src/server';
 import { isUnreachable } from '@/utils/Network/data';
+import { HttpError, type HttpRequest, type HttpResponse } from '@/utils/Network/http_client';
 import { HttpManager, NoLockHttpManager } from '@/utils/Network/HttpManager';
 import { setupPlatform } from './helpers/platform';
 
@@ -13,7 +15,9 @@ const query = { appCode: 'tessal-app', bizCode: 'main' };
 
 describe('request pipeline against the local platform', () => {
   it('sends the common headers and overrides the caller’s own', async () => {
-    await http().get(SETTINGS, { params: query, options: { headers: { 'App-Type': 'mine' } } });
+    // Under the same name and under another spelling of it: one header each, the pipeline's.
+    const own = { 'App-Type': 'mine', 'x-tenant-id': '9' };
+    await http().get(SETTINGS, { params: query, options: { headers: own } });
     const [req] = await p.requests(SETTINGS);
     expect(req.headers).toMatchObject({
       'app-version': '1.0.1',
@@ -147,29 +151,36 @@ describe('request pipeline against the local platform', () => {
   // Answers the local platform cannot give over HTTP/1.1: a time-out that still carries an
   // answer, and an answer without a status message (HTTP/2 has none).
   it.each([
-    [
-      'a time-out with an answer',
-      AxiosError.ETIMEDOUT,
-      504,
-      'Gateway Timeout',
-      [-2, 'Gateway Timeout'],
-    ],
-    [
-      'a time-out with an answer without a message',
-      AxiosError.ECONNABORTED,
-      504,
-      '',
-      [-2, '网络异常'],
-    ],
-    ['a time-out without an answer', AxiosError.ETIMEDOUT, undefined, '', [-1, '网络异常']],
-    ['an HTTP error without a message', AxiosError.ERR_BAD_RESPONSE, 502, '', [502, '网络异常']],
-  ] as const)('%s', (_name, code, status, statusText, expected) => {
+    ['a time-out with an answer', 'timeout', 504, 'Gateway Timeout', [-2, 'Gateway Timeout']],
+    ['a time-out with an answer without a message', 'timeout', 504, '', [-2, '网络异常']],
+    ['a time-out without an answer', 'timeout', undefined, '', [-1, '网络异常']],
+    ['an HTTP error without a message', 'status', 502, '', [502, '网络异常']],
+  ] as const)('%s', (_name, kind, status, statusText, expected) => {
+    const config = { method: 'GET', url: SETTINGS, headers: {} } as HttpRequest;
     const answer =
       status === undefined
         ? undefined
-        : ({ status, statusText, headers: {}, data: '', config: {} } as AxiosResponse);
-    const rsp = HttpManager.resultError(new AxiosError('failed', code, undefined, {}, answer));
+        : ({ status, statusText, data: '', url: '', config } as unknown as HttpResponse);
+    const rsp = HttpManager.resultError(new HttpError(kind, config, answer));
     expect([rsp.code, rsp.msg, rsp.success]).toEqual([...expected, false]);
+  });
+
+  it('a time-out while the body is on its way has the answer: -2 and its status message', async () => {
+    // A server that sends the status line and part of the body, then nothing more.
+    const server = createServer((_req, res) => {
+      res.writeHead(200, 'Slow Body', { 'content-type': 'application/json' });
+      res.write('{"code":');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const rsp = await http().get(`http://127.0.0.1:${port}/slow`, { options: { timeout: 150 } });
+      expect([rsp.code, rsp.msg, rsp.failure]).toEqual([-2, 'Slow Body', 'timeout']);
+      expect(p.toasts()).toEqual(['Slow Body']);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 
   it('a caller that explains a time-out itself gets it without the toast; other failures still show', async () => {
@@ -188,7 +199,7 @@ describe('request pipeline against the local platform', () => {
   it('keeps the answer headers on parsed envelopes', async () => {
     const rsp = await http().get(SETTINGS, { params: query });
     expect(rsp.success).toBe(true);
-    expect(String(rsp.headers?.['content-type'])).toContain('application/json');
+    expect(String(rsp.headers?.get('content-type'))).toContain('application/json');
   });
 
   it('holds requests at the gate until it opens, then sends them in order', async () => {

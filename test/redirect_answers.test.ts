@@ -1,14 +1,13 @@
 /* Answers a phone's HTTP stack hands over after following redirects itself (it names the last address). */
-import type { AxiosResponse } from 'axios';
-
+import type { HttpResponse } from '@/utils/Network/http_client';
 import { RedirectRefused, refuseRedirected } from '@/utils/Network/redirects';
 
 const answer = (finalUrl: string, url = '/api/settings', baseURL = 'http://127.0.0.1:8080') =>
   ({
     status: 200,
     config: { url, baseURL },
-    request: { responseURL: finalUrl },
-  }) as unknown as AxiosResponse;
+    url: finalUrl,
+  }) as unknown as HttpResponse;
 
 describe('an answer a phone followed redirects to', () => {
   it.each([

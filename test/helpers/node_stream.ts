@@ -1,4 +1,4 @@
-/* The push host's event stream read with Node's own HTTP client (Jest replaces fetch). */
+/* The push host's event stream read with Node's own HTTP client. */
 import http from 'node:http';
 
 import { PushStreamRefused, type StreamReader } from '@/device/hosts/getui_host';

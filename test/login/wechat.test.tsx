@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import axios from 'axios';
-
 import { Env } from '@/config/env';
 import { Hosts } from '@/device/hosts';
 import { WECHAT_UNAVAILABLE } from '@/device/hosts/wechat_host';
@@ -94,7 +92,7 @@ describe('WeChat sign-in screen', () => {
 
   it('a platform without the WeChat stand-in: the sheet says so once asked, and is not asked again', async () => {
     const bare = await startGateway({ port: 0, dev: false });
-    const posts = jest.spyOn(axios, 'post');
+    const posts = jest.spyOn(globalThis, 'fetch');
     const asked = () =>
       posts.mock.calls.filter(([url]) => String(url).endsWith('/__dev/wechat/authorize'));
     try {

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import axios from 'axios';
-
 import { Env } from '@/config/env';
 import type { ChannelValue } from '@/device/channels';
 import { Hosts } from '@/device/hosts';
@@ -166,7 +164,7 @@ describe('carrier one-click page', () => {
 
   it('a platform without the carrier stand-in: said once, then the sheet tells it and nothing is asked', async () => {
     const bare = await startGateway({ port: 0, dev: false });
-    const posts = jest.spyOn(axios, 'post');
+    const posts = jest.spyOn(globalThis, 'fetch');
     const asked = () => posts.mock.calls.filter(([url]) => String(url).endsWith('/carrier/token'));
     try {
       await toSheet();

@@ -509,7 +509,7 @@ describe('the browser-build host against the platform', () => {
     const bare = await startGateway({ port: 0, dev: false });
     try {
       jest.spyOn(Env, 'baseUrl', 'get').mockReturnValue(bare.url);
-      const posts = jest.spyOn(axios, 'post');
+      const posts = jest.spyOn(globalThis, 'fetch');
       const registers = () => posts.mock.calls.filter(([url]) => String(url).endsWith('/register'));
       const said = () => p.debugLines.filter((l) => l.includes('offers no push stand-in'));
       await geTuiHost.handle('startPush', null);

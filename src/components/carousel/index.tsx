@@ -1,6 +1,5 @@
 import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useAutoPlay } from './auto_play';
@@ -54,7 +53,7 @@ function drawnPages(page: number, count: number, loop: boolean, round: boolean):
  * holds the auto-play while it is down) and snap to a page. Pages are counted without end and
  * each is drawn at its own place, so only the slide on screen and its two neighbours exist (an
  * auto-play run by the platform draws its whole round) and a loop never jumps back; between
- * moves nothing runs. The finger is pan.ts, the auto-play auto_play.ts, the moves glide.ts.
+ * moves nothing runs. The finger is pan.tsx (its decisions drag.ts), the auto-play auto_play.ts, the moves glide.ts.
  */
 export function LoopCarousel<T>({
   data,
@@ -123,7 +122,7 @@ export function LoopCarousel<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the count asks; a page change reports in `settle`
   }, [count]);
 
-  const pan = useCarouselPan({
+  const withPan = useCarouselPan({
     testID,
     enabled: loop,
     width,
@@ -139,29 +138,27 @@ export function LoopCarousel<T>({
 
   if (count === 0) return null;
   const round = loop && !held && cruise !== null;
-  return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={[styles.frame, { width, height }]} testID={testID}>
-        <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
-          {drawnPages(page, count, loop, round).map((k) => {
-            const index = wrap(k, count);
-            return (
-              <Slide
-                key={k}
-                left={k * width}
-                width={width}
-                height={height}
-                // Every slide of a round is there to be read; its copy is not.
-                shown={round ? k < page + count : k === page}
-                item={data[index]}
-                index={index}
-                renderItem={renderItem}
-              />
-            );
-          })}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+  return withPan(
+    <View style={[styles.frame, { width, height }]} testID={testID}>
+      <Animated.View ref={ref} style={[StyleSheet.absoluteFill, track]}>
+        {drawnPages(page, count, loop, round).map((k) => {
+          const index = wrap(k, count);
+          return (
+            <Slide
+              key={k}
+              left={k * width}
+              width={width}
+              height={height}
+              // Every slide of a round is there to be read; its copy is not.
+              shown={round ? k < page + count : k === page}
+              item={data[index]}
+              index={index}
+              renderItem={renderItem}
+            />
+          );
+        })}
+      </Animated.View>
+    </View>,
   );
 }
 

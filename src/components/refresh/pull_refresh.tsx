@@ -16,9 +16,10 @@
  * Any other scrollable takes `PullRefresh` with a render function: it receives
  * `PullRefreshScrollProps` to spread on the scrollable, and places `footer` itself.
  *
- * Pull-down is driven by a gesture-handler Pan running alongside the scroll view's own
- * gesture, so it works with touch on phones and with a mouse drag in the browser, where
- * scroll views do not overscroll. The pull only starts while the list is at its top.
+ * Pull-down is driven by a drag of its own around the scrollable (pull_frame.tsx: a
+ * gesture-handler Pan alongside the scroll view's gesture on phones, pointer events in the
+ * browser, where scroll views do not overscroll). The pull only starts while the list is at
+ * its top.
  */
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -31,8 +32,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
+import {
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
@@ -41,6 +41,7 @@ import Animated, {
 
 import { useObservable } from '@/utils/observable';
 import { HeaderIndicator, RefreshFooter } from './indicators';
+import { PullFrame } from './pull_frame';
 import { HEADER_HEIGHT, type PullOffset, PullSession } from './pull_session';
 import type { RefreshController } from './refresh_controller';
 
@@ -179,22 +180,6 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
   const headerOpen = header === 'refreshing' || header === 'completed' || header === 'failed';
   useEffect(() => session.followHeader(headerOpen), [session, headerOpen]);
 
-  const nativeGesture = useMemo(() => Gesture.Native(), []);
-  const panGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .withTestId('pull-refresh-pan')
-        .enabled(refreshEnabled)
-        .activeOffsetY(8)
-        .failOffsetX([-16, 16])
-        .simultaneousWithExternalGesture(nativeGesture)
-        .onBegin(() => session.begin())
-        .onUpdate((e) => session.drag(e.translationY))
-        .onFinalize(() => session.release()),
-    [session, nativeGesture, refreshEnabled],
-  );
-
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
 
   const wiring: PullWiring = {
@@ -252,14 +237,16 @@ export function usePull({ controller, onRefresh, onLoading }: RefreshProps): {
     if (!refreshEnabled) return scrollable;
     return (
       <View style={styles.clip}>
-        <GestureDetector gesture={panGesture} userSelect="none">
-          <Animated.View style={[styles.fill, contentStyle]}>
+        <PullFrame
+          session={session}
+          style={[styles.fill, contentStyle]}
+          header={
             <View style={styles.header} pointerEvents="none">
               <HeaderIndicator state={header} />
             </View>
-            <GestureDetector gesture={nativeGesture}>{scrollable}</GestureDetector>
-          </Animated.View>
-        </GestureDetector>
+          }
+          scrollable={scrollable}
+        />
       </View>
     );
   };

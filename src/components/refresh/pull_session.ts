@@ -7,6 +7,9 @@ export const TRIGGER_DISTANCE = 80;
 export const MAX_PULL = 180;
 /** The finger moves further than the header: the pull feels elastic. */
 export const PULL_FRICTION = 0.5;
+/** A pull-down starts once the finger has moved this far down, unless it went sideways first. */
+export const PULL_START_DISTANCE = 8;
+export const PULL_SIDEWAYS_LIMIT = 16;
 /** How far a finger pulls up at the end of a list before it asks for the next page. */
 export const END_PULL_DISTANCE = 40;
 /** Wheel turns closer together than this are one pull-up. */

@@ -1,11 +1,13 @@
-import axios, { isAxiosError } from 'axios';
-
 import { AppConfig, Env } from '@/config/env';
 import { debugPrint } from '@/utils/debug';
+import { HttpClient, isHttpError } from '@/utils/Network/http_client';
 import { InAppToast } from '@/utils/toast';
 import { Observable } from '@/utils/observable';
 import type { ChannelHost, ChannelValue, EventHost } from '@/device/channels';
 import { WebDeviceKeys, webDeviceSetting } from './web_device';
+
+/** The stand-in's own calls to the local platform's dev endpoints. */
+const standIn = new HttpClient();
 
 /** Codes of the carrier SDK that this stand-in emits besides the device check's. */
 export const CarrierCodes = {
@@ -145,7 +147,7 @@ export class CarrierHost implements ChannelHost, EventHost {
   private async _fetchToken(): Promise<string | null> {
     if (this._lacking) return null;
     try {
-      const res = await axios.post<{ data?: { token?: unknown } }>(
+      const res = await standIn.post<{ data?: { token?: unknown } }>(
         `${Env.baseUrl}/__dev/carrier/token`,
         { mobile: this._mobile() },
         { timeout: 15000 },
@@ -153,7 +155,7 @@ export class CarrierHost implements ChannelHost, EventHost {
       const token = res.data?.data?.token;
       return typeof token === 'string' && token !== '' ? token : null;
     } catch (e) {
-      if (isAxiosError(e) && e.response?.status === 404) {
+      if (isHttpError(e) && e.response?.status === 404) {
         this._lacking = true;
         debugPrint('carrier host: the platform offers no carrier stand-in (404); not asked again');
         InAppToast.show(CARRIER_STAND_IN_MISSING);

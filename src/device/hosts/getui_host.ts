@@ -1,8 +1,10 @@
-import axios from 'axios';
-
 import { Env } from '@/config/env';
 import { debugPrint } from '@/utils/debug';
+import { HttpClient } from '@/utils/Network/http_client';
 import type { ChannelHost, ChannelValue } from '@/device/channels';
+
+/** The stand-in's own calls to the local platform's dev endpoints. */
+const standIn = new HttpClient();
 
 /** This browser's push client id, kept so that a reload stays the same device. */
 const CLIENT_ID_KEY = 'qc.device.getuiClientId';
@@ -234,7 +236,7 @@ export class GeTuiHost implements ChannelHost {
   private async _register(): Promise<string | null> {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
-        const res = await axios.post(
+        const res = await standIn.post(
           `${Env.baseUrl}/__dev/push/register`,
           { clientId: this.clientId },
           { validateStatus: () => true, timeout: CALL_TIMEOUT_MS },
@@ -275,7 +277,7 @@ export class GeTuiHost implements ChannelHost {
     const alias = this.alias;
     if (!alias) return;
     try {
-      await axios.post(
+      await standIn.post(
         `${Env.baseUrl}/__dev/push/bind`,
         { clientId: this.clientId, alias },
         {
@@ -299,7 +301,7 @@ export class GeTuiHost implements ChannelHost {
     for (let attempt = 0; attempt < 2; attempt++) {
       const secret = await this._secret();
       if (!secret) return undefined;
-      const res = await axios.post(
+      const res = await standIn.post(
         `${Env.baseUrl}${path}`,
         { clientId: this.clientId, ...body },
         {

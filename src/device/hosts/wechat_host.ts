@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { Env } from '@/config/env';
 import { debugPrint } from '@/utils/debug';
+import { HttpClient } from '@/utils/Network/http_client';
 import { Observable } from '@/utils/observable';
 import type {
   MiniProgramType,
@@ -9,6 +8,9 @@ import type {
   WeChatResponse,
   WeChatSdk,
 } from '@/device/wechat_sdk';
+
+/** The stand-in's own calls to the local platform's dev endpoints. */
+const standIn = new HttpClient();
 
 /** The platform's seeded demo user; a fresh browser signs in as this WeChat identity. */
 export const DEFAULT_WECHAT_OPEN_ID = 'oQC_demo_wechat_0001';
@@ -204,7 +206,7 @@ export class WeChatHost implements WeChatSdk {
       return;
     }
     try {
-      const res = await axios.post(
+      const res = await standIn.post(
         `${Env.baseUrl}/__dev/wechat/authorize`,
         { openId: this.openId },
         { validateStatus: () => true, timeout: 10000 },

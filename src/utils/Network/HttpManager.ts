@@ -1,12 +1,3 @@
-import {
-  AxiosError,
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosRequestHeaders,
-} from 'axios';
 import { Platform } from 'react-native';
 
 import { AppConfig, Env } from '@/config/env';
@@ -16,17 +7,11 @@ import { isJsonObject, type JsonValue } from '@/utils/json';
 import { DioRsp, DioRspError, FAILURE_MESSAGES } from './data';
 import { DioLogInterceptor } from './dio_log_interceptor';
 import { DioTokenInterceptor } from './dio_token_interceptor';
+import { HttpClient, isHttpError, type HttpRequest, type HttpResponse } from './http_client';
 import { HttpConfig } from './http_config';
 import { networkSession } from './network_session';
 import { redirectRefusedIn, refuseRedirected } from './redirects';
 import { RequestGate } from './request_gate';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Values that travel with a request without being sent ("closeAutoToken"). */
-    extra?: Record<string, unknown>;
-  }
-}
 
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -88,20 +73,16 @@ function bodyOf(data: RequestBody | undefined): JsonValue | undefined {
   return data as JsonValue | undefined;
 }
 
-function isTimeout(e: AxiosError): boolean {
-  return e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT;
-}
-
 abstract class _BaseHttpManager {
-  protected readonly _dio: AxiosInstance;
+  protected readonly _dio: HttpClient;
 
   protected constructor() {
-    this._dio = createAxios(HttpConfig.options);
+    this._dio = new HttpClient(HttpConfig.options);
     // First of the response steps: nothing reads an answer that came from elsewhere.
-    this._dio.interceptors.response.use(refuseRedirected);
+    this._dio.onResponse(refuseRedirected);
   }
 
-  getDio(): AxiosInstance {
+  getDio(): HttpClient {
     return this._dio;
   }
 
@@ -157,7 +138,7 @@ abstract class _BaseHttpManager {
         baseURL: Env.baseUrl,
         params,
         data,
-        headers: options.headers as RawAxiosRequestHeaders,
+        headers: options.headers ?? {},
         extra,
         ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
       });
@@ -175,7 +156,7 @@ abstract class _BaseHttpManager {
   }
 
   /** Reads an answer body into the envelope; a body that is no JSON object is a failure. */
-  private static readAnswer(response: AxiosResponse): DioRsp {
+  private static readAnswer(response: HttpResponse): DioRsp {
     const body: unknown = response.data;
     const json = body === '' || body === undefined || body === null ? {} : body;
     if (!isJsonObject(json)) {
@@ -202,10 +183,9 @@ abstract class _BaseHttpManager {
   static resultError(error: unknown): DioRsp {
     if (error instanceof DioRspError) return error.rsp;
     if (redirectRefusedIn(error)) return failed(-1, 'redirect');
-    if (!isAxiosError(error)) return failed(-1, 'offline');
-    const e = error as AxiosError;
-    const answer = e.response;
-    if (isTimeout(e)) return failed(answer ? -2 : -1, 'timeout', answer?.statusText);
+    if (!isHttpError(error)) return failed(-1, 'offline');
+    const answer = error.response;
+    if (error.kind === 'timeout') return failed(answer ? -2 : -1, 'timeout', answer?.statusText);
     if (!answer) return failed(-1, 'offline');
     const kind = statusKind(answer.status);
     // A redirect not followed is the client's own doing, said in its own words.
@@ -226,16 +206,16 @@ export class HttpManager extends _BaseHttpManager {
       gate: this._gate,
       resendClient: () => NoLockHttpManager.getInstance().getDio(),
     });
-    // axios runs request interceptors last-registered first: gate, then log, then token.
-    this._dio.interceptors.request.use(this.tokenInterceptor.onRequest);
-    this._dio.interceptors.request.use(log.onRequest);
-    this._dio.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    // Gate, then log, then token: a request waits before it takes the token to send.
+    this._dio.onRequest(async (config: HttpRequest) => {
       this.tokenInterceptor.noteIssued(config);
       await this._gate.wait();
       return config;
     });
-    this._dio.interceptors.response.use(log.onResponse, log.onError);
-    this._dio.interceptors.response.use(this.tokenInterceptor.onResponse);
+    this._dio.onRequest(log.onRequest);
+    this._dio.onRequest(this.tokenInterceptor.onRequest);
+    this._dio.onResponse(log.onResponse, log.onError);
+    this._dio.onResponse(this.tokenInterceptor.onResponse);
   }
 
   static getInstance(): HttpManager {

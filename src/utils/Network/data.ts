@@ -1,5 +1,3 @@
-import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
-
 import { debugPrint } from '@/utils/debug';
 import {
   asJsonArray,
@@ -10,7 +8,7 @@ import {
 } from '@/utils/json';
 import { F, readKeeping, record, type RecordOf } from '@/utils/record';
 
-export type ResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
+export type ResponseHeaders = Headers;
 
 /**
  * Why a request failed, for screens that must tell the network from the platform (the offline

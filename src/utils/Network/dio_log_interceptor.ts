@@ -1,13 +1,13 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 /** Passes requests, answers and errors on unchanged; it writes nothing. */
 export class DioLogInterceptor {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
-  onResponse = (response: AxiosResponse): AxiosResponse => response;
-  onError = (error: AxiosError): Promise<never> => Promise.reject(error);
+  onRequest = (config: HttpRequest): HttpRequest => config;
+  onResponse = (response: HttpResponse): HttpResponse => response;
+  onError = (error: unknown): Promise<never> => Promise.reject(error);
 
-  install(dio: AxiosInstance): void {
-    dio.interceptors.request.use(this.onRequest);
-    dio.interceptors.response.use(this.onResponse, this.onError);
+  install(client: HttpClient): void {
+    client.onRequest(this.onRequest);
+    client.onResponse(this.onResponse, this.onError);
   }
 }

@@ -1,20 +1,19 @@
-import {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosRequestHeaders,
-} from 'axios';
-
 import { isJsonObject } from '@/utils/json';
 import { DioRsp, DioRspError } from './data';
+import {
+  headerOf,
+  withHeader,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 import { networkSession } from './network_session';
 
 /** What the interceptor works with: the locking manager's gate and the lock-free client. */
 export interface TokenInterceptorDeps {
   gate: { lock(): void; unlock(): void };
   /** The client that repeats a refused request without waiting at the gate. */
-  resendClient: () => AxiosInstance;
+  resendClient: () => HttpClient;
 }
 
 /**
@@ -34,9 +33,8 @@ function isEnvelope401(body: unknown): boolean {
   return isJsonObject(body) && body.code === 401;
 }
 
-function sentToken(config: InternalAxiosRequestConfig): string {
-  const v = AxiosHeaders.from(config.headers).get('Access-Token');
-  return typeof v === 'string' ? v : '';
+function sentToken(config: HttpRequest): string {
+  return headerOf(config.headers, 'Access-Token') ?? '';
 }
 
 /** Attaches the access token and repairs 401 answers: renew and repeat, or sign in again. */
@@ -53,7 +51,7 @@ export class DioTokenInterceptor {
   constructor(private readonly _deps: TokenInterceptorDeps) {}
 
   /** A request enters the pipeline (before it may wait at the gate). */
-  noteIssued(config: InternalAxiosRequestConfig): void {
+  noteIssued(config: HttpRequest): void {
     this._issuedAt.set(config, this._promptsAnswered);
   }
 
@@ -62,19 +60,19 @@ export class DioTokenInterceptor {
     this._answeredAt = Number.NEGATIVE_INFINITY;
   }
 
-  isCloseAutoToken(config: InternalAxiosRequestConfig): boolean {
+  isCloseAutoToken(config: HttpRequest): boolean {
     return config.extra?.closeAutoToken === true;
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  onRequest = async (config: HttpRequest): Promise<HttpRequest> => {
     const token = await networkSession().getAccessToken();
     if (!this.isCloseAutoToken(config) && token !== '') {
-      config.headers.set('Access-Token', token);
+      config.headers = withHeader(config.headers, 'Access-Token', token);
     }
     return config;
   };
 
-  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  onResponse = async (response: HttpResponse): Promise<HttpResponse> => {
     const config = response.config;
     if (this.isCloseAutoToken(config)) return response;
     if (!isEnvelope401(response.data)) return response;
@@ -100,21 +98,11 @@ export class DioTokenInterceptor {
   };
 
   /** Repeats the request on the lock-free client, so it neither waits nor passes here again. */
-  async resend(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Access-Token', token);
+  async resend(config: HttpRequest, token: string): Promise<HttpResponse> {
+    // Redirects as every request of the client: never to another origin.
     return this._deps.resendClient().request({
-      method: config.method,
-      baseURL: config.baseURL,
-      url: config.url,
-      params: config.params,
-      data: config.data,
-      extra: config.extra,
-      timeout: config.timeout,
-      responseType: config.responseType,
-      validateStatus: config.validateStatus,
-      // Redirects as every request of the client: never to another origin.
-      headers: headers.toJSON() as RawAxiosRequestHeaders,
+      ...config,
+      headers: withHeader(config.headers, 'Access-Token', token),
     });
   }
 
@@ -135,7 +123,7 @@ export class DioTokenInterceptor {
   }
 
   /** True when this request belongs to the burst whose sign-in prompt was just answered. */
-  private _promptJustAnswered(config: InternalAxiosRequestConfig): boolean {
+  private _promptJustAnswered(config: HttpRequest): boolean {
     if (this._loginPrompt) return false;
     const issuedAt = this._issuedAt.get(config) ?? this._promptsAnswered;
     return issuedAt < this._promptsAnswered || this.now() - this._answeredAt < PROMPT_QUIET_MS;

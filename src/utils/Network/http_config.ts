@@ -1,6 +1,5 @@
-import type { CreateAxiosDefaults } from 'axios';
-
 import { Env } from '@/config/env';
+import type { HttpClientOptions } from './http_client';
 import { redirectOptions } from './redirects';
 
 export const HttpConfig = {
@@ -8,10 +7,10 @@ export const HttpConfig = {
   receiveTimeoutMs: 10000,
 
   /** One set of client options for both managers; paths are relative to the gateway origin. */
-  get options(): CreateAxiosDefaults {
+  get options(): HttpClientOptions {
     return {
       baseURL: Env.baseUrl,
-      // axios has one time-out for the whole exchange; the receive time-out bounds it.
+      // One time-out for the whole exchange; the receive time-out bounds it.
       timeout: this.receiveTimeoutMs,
       ...redirectOptions(),
     };

@@ -1,14 +1,14 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
   StyleSheet,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Colors } from '@/config/common';
 import { Observable, useObservable } from '@/utils/observable';
+import { type SliderDragTarget, useSliderGesture } from './slider_gesture';
 
 const TRACK = 3;
 const THUMB_RADIUS = 5;
@@ -32,7 +32,7 @@ export interface ProgressSliderProps {
 }
 
 /** The drag of one slider: the track's width and the thumb's value while a finger holds it. */
-class SliderDrag {
+class SliderDrag implements SliderDragTarget {
   readonly dragValue = new Observable<number | null>(null);
   private _width = 0;
 
@@ -77,34 +77,11 @@ class SliderDrag {
   }
 }
 
-function dragGesture(drag: SliderDrag, enabled: boolean, height: number) {
-  const slop = Math.max(0, (44 - height) / 2);
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .enabled(enabled)
-    .hitSlop({ vertical: slop })
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-12, 12])
-    .onStart((e) => drag.move(e.x))
-    .onUpdate((e) => drag.move(e.x))
-    .onEnd((e, success) => {
-      if (success) drag.end(e.x);
-      else drag.cancel();
-    });
-  const tap = Gesture.Tap()
-    .runOnJS(true)
-    .enabled(enabled)
-    .hitSlop({ vertical: slop })
-    .onEnd((e, success) => {
-      if (success) drag.end(e.x);
-    });
-  return Gesture.Exclusive(pan, tap);
-}
-
 /**
  * The player's seek slider: a 3-point track, purple where played, a purple thumb with a white
  * halo while pressed. Drawn by the app itself so that it looks the same on every platform, and
- * driven by gesture-handler so that a horizontal drag inside the vertical pager stays its own.
+ * driven by a gesture of its own (slider_gesture.tsx) so that a horizontal drag inside the
+ * vertical pager stays its own.
  */
 export function ProgressSlider(props: ProgressSliderProps) {
   const { value, max, enabled, valueText, height } = props;
@@ -112,7 +89,7 @@ export function ProgressSlider(props: ProgressSliderProps) {
   useLayoutEffect(() => drag.update(props));
   const [width, setWidth] = useState(0);
   const dragValue = useObservable(drag.dragValue);
-  const gesture = useMemo(() => dragGesture(drag, enabled, height), [drag, enabled, height]);
+  const withGesture = useSliderGesture(drag, enabled, height);
 
   const shown = dragValue ?? value;
   const ratio = max > 0 ? Math.min(Math.max(shown / max, 0), 1) : 0;
@@ -126,39 +103,37 @@ export function ProgressSlider(props: ProgressSliderProps) {
   const onAction = (e: AccessibilityActionEvent) =>
     drag.step(e.nativeEvent.actionName === 'increment');
 
-  return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={[styles.box, { height }]}
-        onLayout={onLayout}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="进度"
-        aria-valuemin={0}
-        aria-valuemax={Math.max(0, Math.floor(max))}
-        aria-valuenow={Math.floor(shown)}
-        aria-valuetext={valueText}
-        aria-disabled={!enabled}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAction}
-        testID="video-slider"
-      >
-        <View style={styles.track} pointerEvents="none">
-          <View style={[styles.played, { width: thumbX }]} />
-          <View style={styles.rest} />
-        </View>
-        {dragValue !== null ? (
-          <View
-            pointerEvents="none"
-            style={[styles.halo, { left: thumbX - HALO_RADIUS, top: height / 2 - HALO_RADIUS }]}
-          />
-        ) : null}
+  return withGesture(
+    <View
+      style={[styles.box, { height }]}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="进度"
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.floor(max))}
+      aria-valuenow={Math.floor(shown)}
+      aria-valuetext={valueText}
+      aria-disabled={!enabled}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      testID="video-slider"
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.played, { width: thumbX }]} />
+        <View style={styles.rest} />
+      </View>
+      {dragValue !== null ? (
         <View
           pointerEvents="none"
-          style={[styles.thumb, { left: thumbX - THUMB_RADIUS, top: height / 2 - THUMB_RADIUS }]}
+          style={[styles.halo, { left: thumbX - HALO_RADIUS, top: height / 2 - HALO_RADIUS }]}
         />
-      </View>
-    </GestureDetector>
+      ) : null}
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left: thumbX - THUMB_RADIUS, top: height / 2 - THUMB_RADIUS }]}
+      />
+    </View>,
   );
 }
 

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+import { type ReactElement, useMemo } from 'react';
+import type { ViewProps } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { runOnJS, type SharedValue } from 'react-native-reanimated';
 
-/** A fling faster than this (points per second) turns the page even when dragged less than half. */
-const FLING_SPEED = 500;
+import { DRAG_SLOP, draggedTo, landingPage } from './drag';
 
 export interface CarouselPanOptions {
   testID: string | undefined;
@@ -20,9 +20,13 @@ export interface CarouselPanOptions {
   onHeld: (held: boolean) => void;
 }
 
+/** Draws the carousel's frame with the finger on it. */
+export type WithPan = (frame: ReactElement<ViewProps>) => ReactElement;
+
 /**
  * The finger: it takes over from a move under way, drags the track by at most a page either way
- * and, let go, sends it to the nearest page (or the next one for a fling).
+ * and, let go, sends it to the nearest page (or the next one for a fling). On phones a
+ * gesture-handler Pan on the UI thread; the browser's is pan.web.tsx.
  */
 export function useCarouselPan({
   testID,
@@ -34,14 +38,14 @@ export function useCarouselPan({
   run,
   halt,
   onHeld,
-}: CarouselPanOptions) {
-  return useMemo(
+}: CarouselPanOptions): WithPan {
+  const pan = useMemo(
     () =>
       Gesture.Pan()
         .withTestId(`${testID ?? 'carousel'}-pan`)
         .enabled(enabled)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
+        .activeOffsetX([-DRAG_SLOP, DRAG_SLOP])
+        .failOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .onBegin(() => {
           runOnJS(onHeld)(true);
         })
@@ -52,16 +56,10 @@ export function useCarouselPan({
           dragFrom.set(pos.get());
         })
         .onUpdate((e) => {
-          const base = Math.round(dragFrom.get());
-          const at = dragFrom.get() - e.translationX / width;
-          pos.set(Math.min(base + 1, Math.max(base - 1, at)));
+          pos.set(draggedTo(dragFrom.get(), e.translationX, width));
         })
         .onEnd((e) => {
-          const base = Math.round(dragFrom.get());
-          let to = Math.round(pos.get());
-          if (e.velocityX < -FLING_SPEED) to = Math.floor(pos.get()) + 1;
-          else if (e.velocityX > FLING_SPEED) to = Math.ceil(pos.get()) - 1;
-          to = Math.min(base + 1, Math.max(base - 1, to));
+          const to = landingPage(dragFrom.get(), pos.get(), e.velocityX);
           moving.set(to);
           run(to);
         })
@@ -70,4 +68,11 @@ export function useCarouselPan({
         }),
     [testID, enabled, width, run, halt, pos, dragFrom, moving, onHeld],
   );
+  return function withPan(frame) {
+    return (
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        {frame}
+      </GestureDetector>
+    );
+  };
 }
