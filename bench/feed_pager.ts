@@ -6,7 +6,6 @@
 import { APP_HEADERS } from '../gateway/src/http/headers';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { touchDrag } from '../e2e/helpers';
 import { swipeUp } from '../e2e/flows';
 import { startGateway } from '../gateway/src/server';
 import { buildWeb, DIST } from '../scripts/web_build';
@@ -218,6 +217,9 @@ async function loadWholeFeed(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
+  // Off the feed, to the search entry above it: a phone has no pointer resting over its list,
+  // and one there would have the page hover each card the scroll brings under it.
+  await page.mouse.move(187, 5);
 }
 
 async function scrollAt(page: Page, cdp: CDPSession, rate: number): Promise<ScrollRun> {
@@ -277,12 +279,48 @@ async function allCovers(origin: string): Promise<string[]> {
 /** Frame figures of a set of intervals, with their count. */
 const framesOf = (intervals: number[]) => frames({ intervals, mostMounted: 0 });
 
+/** A flick's touch points: 400 points up the screen in six moves. */
+const FLICK_STEPS = 6;
+const FLICK_STEP_MS = 16;
+
+/**
+ * A quick flick, 400 points in about 100 ms, its touch events stamped with the finger's own
+ * clock: 16 ms apart whenever the page takes them. Each dispatched event waits for the page's
+ * main thread, so without the stamps a busy page would slow the finger down and leave a pause
+ * before it lifts, which the browser reads as a finger at rest (no coast): a phone stamps its
+ * touches in hardware, and a busy page does not change the finger.
+ */
+async function flick(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => [{ x: 187, y: 650 - (400 * i) / FLICK_STEPS, id: 1 }];
+  const stamp = (i: number) => t0 + (i * FLICK_STEP_MS) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(0),
+    timestamp: stamp(0),
+  });
+  for (let i = 1; i <= FLICK_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: stamp(i),
+    });
+    await new Promise((r) => setTimeout(r, FLICK_STEP_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp(FLICK_STEPS + 1),
+  });
+  await cdp.detach();
+}
+
 async function fling(page: Page, from: number): Promise<Fling> {
   await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTop = ${from}`);
   await page.waitForTimeout(300);
   const measured = page.evaluate('window.__fling()') as Promise<Fling>;
-  // 400 points in about 100 ms, a quick flick.
-  await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 250 }, 6);
+  await flick(page);
   return measured;
 }
 
@@ -361,6 +399,7 @@ async function main(): Promise<void> {
         `${FLICKS} flicks each]`,
     );
     const coasting = flicks.filter((f) => f.coast > 1);
+    const floorCoasting = floorFlicks.filter((f) => f.coast > 1);
     out(
       `feed fling: coasts after finger-up in ${coasting.length} of ${FLICKS} flicks` +
         (coasting.length > 0
@@ -368,7 +407,12 @@ async function main(): Promise<void> {
             `${ms(median(coasting.map((f) => f.coastMs)))}`
           : '') +
         `; at CPU ×4 frames ${framesOf(flicksX4.flatMap((f) => f.intervals))}, coasting in ` +
-        `${flicksX4.filter((f) => f.coast > 1).length} of ${FLICKS}` +
+        `${flicksX4.filter((f) => f.coast > 1).length} of ${FLICKS} (the floor's in ` +
+        `${floorCoasting.length} of ${FLICKS}` +
+        (floorCoasting.length > 0
+          ? `, median ${median(floorCoasting.map((f) => f.coast)).toFixed(0)} points`
+          : '') +
+        `)` +
         `  [each a 400-point flick in about 100 ms from ${FLICK_FROM} points down; median ` +
         `${median(flicks.map((f) => f.dragged)).toFixed(0)} points moved under the finger]`,
     );

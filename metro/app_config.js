@@ -70,6 +70,12 @@ const NARROWED = [
     web: true,
   },
   {
+    from: /@shopify[\\/]flash-list[\\/]src[\\/]recyclerview[\\/]ViewHolder\.tsx$/,
+    name: /^\.\/components\/CompatView$/,
+    to: 'flash_list_cell_view.js',
+    web: true,
+  },
+  {
     from: /expo-image[\\/]src[\\/]ExpoImage\.web\.tsx$/,
     name: /^\.\/web\/useSourceSelection$/,
     to: 'expo_image_source_selection.js',

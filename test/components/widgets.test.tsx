@@ -48,6 +48,29 @@ describe('CachedImage', () => {
     jest.restoreAllMocks();
   });
 
+  it('draws a picture that loaded once at once wherever it comes again, without a fade; one that then fails loads as ever', () => {
+    const seen = 'http://127.0.0.1/seen.png';
+    const images = () => screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk');
+    const first = render(<CachedImage imageUrl={seen} width={40} />);
+    expect(images()[0].props.transition).toBe(150);
+    fireEvent(images()[0], 'load', { source: { url: seen, width: 1, height: 1 } });
+    // The picture that faded in keeps its fade until it is done.
+    expect(images()[0].props.transition).toBe(150);
+    first.unmount();
+
+    // Another card (or a recycled one) showing it: no loading mark, no fade.
+    const { rerender } = render(<CachedImage imageUrl="http://127.0.0.1/other.png" width={40} />);
+    rerender(<CachedImage imageUrl={seen} width={40} />);
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    expect(images()[0].props.transition).toBeNull();
+
+    fireEvent(images()[0], 'error', { error: 'gone' });
+    expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
+    screen.unmount();
+    render(<CachedImage imageUrl={seen} width={40} />);
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+  });
+
   it('shows the error view on a load error, and for an empty URL without loading', () => {
     const { rerender } = render(<CachedImage imageUrl="http://127.0.0.1/x.png" width={40} />);
     const img = screen.UNSAFE_root.findAll((n) => n.props.cachePolicy === 'disk')[0];

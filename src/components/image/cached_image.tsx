@@ -68,21 +68,28 @@ export function CachedImage({
   contentFit = 'cover',
   loading,
 }: CachedImageProps) {
-  // The status belongs to one URL: a new URL starts loading again.
-  const [state, setState] = useState<{ url: string; status: Status }>(() => ({
-    url: imageUrl,
-    status: fetchedAhead.has(imageUrl) ? 'loaded' : 'loading',
-  }));
+  // The status belongs to one URL: a new URL starts loading again, unless its picture has
+  // arrived before (a list's recycled cell, a screen shown again): that one is drawn at once,
+  // with no loading mark and no fade in.
+  const [state, setState] = useState<{ url: string; status: Status; arrivedBefore?: boolean }>(
+    () => {
+      const known = arrived.has(imageUrl);
+      return { url: imageUrl, status: known ? 'loaded' : 'loading', arrivedBefore: known };
+    },
+  );
   // Each new try mounts the image anew, so that the view asks for the picture again.
   const [attempt, setAttempt] = useState(0);
+  const ownState = state.url === imageUrl;
   const status: Status =
     imageUrl === ''
       ? 'failed'
-      : state.url === imageUrl
+      : ownState
         ? state.status
-        : fetchedAhead.has(imageUrl)
+        : arrived.has(imageUrl)
           ? 'loaded'
           : 'loading';
+  // Only a picture seen loading fades in.
+  const fades = status !== 'loaded' || (ownState && !state.arrivedBefore);
   const box = boxSize(width, height);
   const canRetry = status === 'failed' && imageUrl !== '';
 
@@ -125,10 +132,16 @@ export function CachedImage({
         recyclingKey={imageUrl}
         contentFit={contentFit}
         loading={loading}
-        transition={150}
+        transition={fades ? 150 : null}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        onLoad={() => {
+          remember(imageUrl);
+          if (status !== 'loaded') setState({ url: imageUrl, status: 'loaded' });
+        }}
+        onError={() => {
+          arrived.delete(imageUrl);
+          setState({ url: imageUrl, status: 'failed' });
+        }}
       />
       {status === 'loading' ? (
         <Mark width={width} style={styles.placeholder} loading={loading} />
@@ -158,15 +171,26 @@ function Mark({
   );
 }
 
-/** Pictures fetched ahead that have arrived: drawn at once, with no loading mark first. */
-const fetchedAhead = new Set<string>();
+/**
+ * Pictures that have arrived (fetched ahead, or drawn once), in the order they came: drawn at
+ * once, with no loading mark first. The oldest are forgotten past a bound; such a picture
+ * only shows its loading mark again.
+ */
+const arrived = new Set<string>();
+const ARRIVED_KEPT = 2000;
+
+function remember(url: string): void {
+  arrived.delete(url);
+  arrived.add(url);
+  if (arrived.size > ARRIVED_KEPT) arrived.delete(arrived.values().next().value as string);
+}
 
 /** Fetches pictures into the cache that `CachedImage` reads, ahead of the screen that shows them. */
 export async function prefetchPictures(urls: string[]): Promise<void> {
   // One by one: a picture that fails leaves the others counted.
   await Promise.all(
     urls.map(async (url) => {
-      if (await Image.prefetch(url, 'disk')) fetchedAhead.add(url);
+      if (await Image.prefetch(url, 'disk')) remember(url);
     }),
   );
 }
