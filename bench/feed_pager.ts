@@ -421,10 +421,21 @@ async function main(): Promise<void> {
       flicks.map((f) => f.coast),
     );
 
-    await page.evaluate(`document.querySelector('[data-testid="home-feed"]').scrollTo({ top: 0 })`);
-    await page.waitForTimeout(300);
+    // The last flick may still be coasting, and a fling outlasts a scroll set meanwhile: the
+    // feed is sent back to its top until it stays there with the first card drawn.
     const first = await firstVideoTitle(gateway.url);
-    await page.getByRole('button', { name: first, exact: true }).click();
+    const firstCard = page.getByRole('button', { name: first, exact: true });
+    for (let tries = 0; ; tries++) {
+      await page.evaluate(
+        `document.querySelector('[data-testid="home-feed"]').scrollTo({ top: 0 })`,
+      );
+      await page.waitForTimeout(300);
+      const atTop = await page.evaluate(
+        `document.querySelector('[data-testid="home-feed"]').scrollTop === 0`,
+      );
+      if ((atTop && (await firstCard.count()) > 0) || tries >= 20) break;
+    }
+    await firstCard.click();
     await page.getByTestId('video-play-current').locator('video').waitFor();
     await page.waitForFunction('window.__current() && window.__current().currentSrc');
     // The plain element plays the clip the pager opened with, loaded before the link slows.

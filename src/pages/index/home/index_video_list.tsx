@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { CachedImage } from '@/components/image/cached_image';
-import { ListCell } from '@/components/list_cell';
 import type { PullRefreshScrollProps } from '@/components/refresh';
 import { Colors, common, FontSizes, Spacing } from '@/config/common';
 import { Global } from '@/global';
@@ -106,7 +105,6 @@ export function IndexVideoList({ list, header, scroll, onOpen }: IndexVideoListP
       optimizeItemArrangement
       keyExtractor={(v, i) => `${i}:${v.id ?? ''}`}
       renderItem={renderItem}
-      CellRendererComponent={ListCell}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
       ListFooterComponent={scroll.ListFooterComponent}
