@@ -15,6 +15,8 @@ import { type RawSourceMap, SourceMapConsumer } from 'source-map';
 import { startGateway } from '../gateway/src/server';
 import { launch, PHONE } from './browser';
 
+/** Source paths under the project are shown from its root. */
+const ROOT_PREFIX = path.join(__dirname, '..') + path.sep;
 const WEB = process.env.PROFILE_WEB ?? path.join(__dirname, '..', 'dist');
 const RATE = Number(process.argv[2] ?? 1);
 const STARTS = Number(process.argv[3] ?? 3);
@@ -66,46 +68,50 @@ function mapOf(url: string): Promise<SourceMapConsumer | null> {
   return m;
 }
 
-const names = new Map<Node, Promise<string>>();
-/** A frame's function name as the source map gives it. */
-function named(n: Node): Promise<string> {
-  let r = names.get(n);
+interface Original {
+  /** The source file, when the map knows the frame. */
+  source: string | null;
+  name: string;
+  line: number | null;
+}
+
+const originals = new Map<Node, Promise<Original>>();
+/** A frame's place in the sources, as the source map gives it; looked up once per frame. */
+function originalOf(n: Node): Promise<Original> {
+  let r = originals.get(n);
   if (!r) {
     r = (async () => {
       const f = n.callFrame;
-      if (!f.url) return f.functionName;
+      if (!f.url) return { source: null, name: f.functionName, line: null };
       const map = await mapOf(f.url);
       const pos = map?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-      return pos?.name ?? f.functionName;
+      return {
+        source: pos?.source ?? null,
+        name: pos?.name ?? f.functionName,
+        line: pos?.line ?? null,
+      };
     })();
-    names.set(n, r);
+    originals.set(n, r);
   }
   return r;
 }
 
-const places = new Map<Node, Promise<string>>();
+/** A frame's function name as the source map gives it. */
+async function named(n: Node): Promise<string> {
+  return (await originalOf(n)).name;
+}
+
 /** A frame as file and function, through the source map. */
-function place(n: Node): Promise<string> {
-  let r = places.get(n);
-  if (!r) {
-    r = (async () => {
-      const f = n.callFrame;
-      if (!f.url) return f.functionName;
-      const map = await mapOf(f.url);
-      const pos = map?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-      return pos?.source
-        ? `${short(pos.source).replace(/^\//, '')} ${pos.name ?? f.functionName}:${pos.line}`
-        : f.url;
-    })();
-    places.set(n, r);
-  }
-  return r;
+async function place(n: Node): Promise<string> {
+  const o = await originalOf(n);
+  if (!n.callFrame.url) return o.name;
+  return o.source ? `${short(o.source).replace(/^\//, '')} ${o.name}:${o.line}` : n.callFrame.url;
 }
 
 const short = (s: string) =>
   s
     .replace(/^.*node_modules\//, 'nm/')
-    .replace(/^.*\/s26start\//, '')
+    .replace(ROOT_PREFIX, '')
     .replace(/^\.\.\//, '');
 
 async function main(): Promise<void> {
